@@ -1,0 +1,415 @@
+import * as fc from 'fast-check';
+
+import { HTTPRequestType } from '../http/apiRequestInfo';
+import { setLogSink } from '../utils/logger';
+import {
+  AuthType,
+  authTypeText,
+  UserInfoModel,
+  userInfoFromServerJson,
+  userInfoFromStoredJson,
+  userInfoToRawJson,
+  WelcomeModel,
+} from './userModel';
+
+/** Server keys and the field each fills. */
+const SERVER_FIELDS: [string, keyof UserInfoModel][] = [
+  ['id', 'customerId'],
+  ['name', 'name'],
+  ['varification_code', 'verificationCode'],
+  ['phone', 'phone'],
+  ['user_name', 'userName'],
+  ['thumbnail_photo_link', 'thumbnailPhotoLink'],
+  ['token', 'token'],
+  ['google_place_api', 'googlePlaceApi'],
+  ['email', 'email'],
+  ['customer_no', 'customerNo'],
+  ['customer_first_name', 'customerFirstName'],
+  ['customer_last_name', 'customerLastName'],
+  ['register_from', 'registerFrom'],
+  ['customer_phone', 'customerPhone'],
+  ['child_location', 'childLocation'],
+  ['customer_location_id', 'customerLocationId'],
+  ['customer_status', 'customerStatus'],
+  ['customer_created_on', 'customerCreatedOn'],
+  ['customer_updated_on', 'customerUpdatedOn'],
+  ['email_notification', 'emailNotification'],
+  ['sms_notification', 'smsNotification'],
+  ['push_notification', 'pushNotification'],
+  ['timezone', 'timezone'],
+  ['first_name', 'firstName'],
+  ['last_name', 'lastName'],
+];
+
+/** Fields that survive the stored form. */
+const KEPT = SERVER_FIELDS.map(([, field]) => field).filter(
+  (field) => field !== 'firstName' && field !== 'lastName',
+);
+
+function fullRecord(): UserInfoModel {
+  const record = new UserInfoModel();
+  for (const [key, field] of SERVER_FIELDS) {
+    (record as unknown as Record<string, string>)[field] = `v-${key}`;
+  }
+  record.emailNotification = '1';
+  record.smsNotification = '0';
+  record.pushNotification = '1';
+  record.countryCode = '+1';
+  record.fcmId = 'fcm';
+  record.deviceId = 'dev';
+  record.verificationId = 'ver';
+  record.authType = AuthType.Login;
+  return record;
+}
+
+describe('AuthType', () => {
+  it('values equal member names and print as AuthType.<name>', () => {
+    expect(Object.values(AuthType)).toHaveLength(11);
+    for (const [name, value] of Object.entries(AuthType)) expect(value).toBe(name);
+    expect(authTypeText(AuthType.Login)).toBe('AuthType.Login');
+    expect(authTypeText(AuthType.None)).toBe('AuthType.None');
+  });
+});
+
+describe('UserInfoModel.fromJson (server form)', () => {
+  it('an empty object gives the empty record', () => {
+    const record = UserInfoModel.fromJson({});
+    expect(record).toEqual(new UserInfoModel());
+    expect(record.customerId).toBeNull();
+    expect(record.name).toBe('');
+    expect([record.emailNotification, record.smsNotification, record.pushNotification]).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
+    expect(record.authType).toBe(AuthType.None);
+  });
+
+  it('reads every server key and ignores device-side and unknown keys', () => {
+    const json: Record<string, string> = Object.fromEntries(
+      SERVER_FIELDS.map(([key]) => [key, `v-${key}`]),
+    );
+    Object.assign(json, {
+      country_code: '+44',
+      fcm_id: 'x',
+      device_id: 'y',
+      verificationId: 'z',
+      authType: 'Login',
+      extra: 'ignored',
+    });
+    const record = UserInfoModel.fromJson(json);
+    for (const [key, field] of SERVER_FIELDS) expect(record[field]).toBe(`v-${key}`);
+    expect([record.countryCode, record.fcmId, record.deviceId, record.verificationId]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(record.authType).toBe(AuthType.None);
+  });
+
+  it('null values take the defaults', () => {
+    const record = UserInfoModel.fromJson({ id: null, name: null, push_notification: null });
+    expect(record.customerId).toBeNull();
+    expect(record.name).toBe('');
+    expect(record.pushNotification).toBe('0');
+  });
+
+  it('"id": "12" gives customerId "12"', () => {
+    expect(UserInfoModel.fromJson({ id: '12' }).customerId).toBe('12');
+  });
+
+  it.each([
+    ['id', 12],
+    ['push_notification', true],
+    ['email', { a: 1 }],
+    ['timezone', ['UTC']],
+    ['customer_no', 0],
+  ])('"%s": %j of the wrong type fails the whole conversion', (key, value) => {
+    expect(() => UserInfoModel.fromJson({ name: 'Ana', [key]: value })).toThrow(TypeError);
+  });
+
+  it.each([[null], [[]], ['text'], [3]])('a non-object %j fails', (value) => {
+    expect(() => UserInfoModel.fromJson(value)).toThrow(TypeError);
+  });
+
+  it('userInfoFromServerJson: malformed JSON is a SyntaxError, wrong shapes a TypeError', () => {
+    expect(() => userInfoFromServerJson('{"id":')).toThrow(SyntaxError);
+    expect(() => userInfoFromServerJson('[]')).toThrow(TypeError);
+    expect(() => userInfoFromServerJson('{"id":12}')).toThrow(TypeError);
+    expect(userInfoFromServerJson('{"id":"7","email":"a@b.co"}')).toMatchObject({
+      customerId: '7',
+      email: 'a@b.co',
+    });
+  });
+
+  it('any value that is not a string or null is refused (property)', () => {
+    const keys = SERVER_FIELDS.map(([key]) => key);
+    const wrong = fc.oneof(
+      fc.integer(),
+      fc.double(),
+      fc.boolean(),
+      fc.array(fc.string()),
+      fc.dictionary(fc.string(), fc.string()),
+    );
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.constantFrom(...keys), fc.option(fc.string())),
+        fc.constantFrom(...keys),
+        wrong,
+        (good, badKey, badValue) => {
+          expect(() => UserInfoModel.fromJson({ ...good, [badKey]: badValue })).toThrow(TypeError);
+        },
+      ),
+    );
+  });
+});
+
+describe('stored form', () => {
+  it('has 26 entries in the fixed order', () => {
+    expect(Object.keys(fullRecord().toJson())).toEqual([
+      'id',
+      'name',
+      'phone',
+      'country_code',
+      'varification_code',
+      'user_name',
+      'thumbnail_photo_link',
+      'fcm_id',
+      'device_id',
+      'token',
+      'google_place_api',
+      'push_notification',
+      'email',
+      'timezone',
+      'customer_no',
+      'customer_first_name',
+      'customer_last_name',
+      'register_from',
+      'customer_phone',
+      'child_location',
+      'customer_location_id',
+      'customer_status',
+      'customer_created_on',
+      'customer_updated_on',
+      'email_notification',
+      'sms_notification',
+    ]);
+  });
+
+  it('writes an absent customerId as JSON null', () => {
+    expect(userInfoToRawJson(new UserInfoModel())).toMatch(/^\{"id":null,"name":"",/);
+  });
+
+  it('round-trips what is kept and loses sign-up names and device-side values', () => {
+    const original = fullRecord();
+    const back = userInfoFromStoredJson(userInfoToRawJson(original));
+    for (const field of KEPT) expect(back[field]).toEqual(original[field]);
+    expect(back.customerId).toBe('v-id');
+    expect(back.timezone).toBe('v-timezone');
+    expect([back.emailNotification, back.smsNotification, back.pushNotification]).toEqual([
+      '1',
+      '0',
+      '1',
+    ]);
+    // Lost: sign-up names, verification id and operation; country code, messaging token and
+    // device id are written but not read back.
+    expect(back.firstName).toBe('');
+    expect(back.lastName).toBe('');
+    expect(back.verificationId).toBe('');
+    expect(back.authType).toBe(AuthType.None);
+    expect([back.countryCode, back.fcmId, back.deviceId]).toEqual(['', '', '']);
+  });
+
+  it('round-trips any record of kept fields (property)', () => {
+    const text = fc.string();
+    fc.assert(
+      fc.property(
+        fc.option(text, { nil: null }),
+        fc.array(text, { minLength: KEPT.length - 1, maxLength: KEPT.length - 1 }),
+        (customerId, values) => {
+          const record = new UserInfoModel();
+          record.customerId = customerId;
+          KEPT.filter((f) => f !== 'customerId').forEach((field, i) => {
+            (record as unknown as Record<string, string>)[field] = values[i];
+          });
+          const back = userInfoFromStoredJson(userInfoToRawJson(record));
+          expect(back).toEqual(record);
+        },
+      ),
+    );
+  });
+
+  it('an empty stored text is the empty record', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(userInfoFromStoredJson('')).toEqual(new UserInfoModel());
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+});
+
+describe('derived values', () => {
+  it.each([
+    ['0', false],
+    ['1', true],
+    ['', true],
+  ])('pushNotificationStatus for %j is %s', (flag, status) => {
+    const record = new UserInfoModel();
+    record.pushNotification = flag;
+    expect(record.pushNotificationStatus).toBe(status);
+  });
+
+  it.each([
+    ['Ana', 'Lee', 'ana@example.com', true],
+    [' Ana ', ' Lee ', ' ana@example.com ', true],
+    ['', 'Lee', 'ana@example.com', false],
+    ['Ana', '  ', 'ana@example.com', false],
+    ['Ana', 'Lee', 'ana@example', false],
+    ['Ana', 'Lee', '', false],
+  ])('enableSignupButton(%j, %j, %j) is %s', (firstName, lastName, email, enabled) => {
+    const record = new UserInfoModel();
+    Object.assign(record, { firstName, lastName, email });
+    expect(record.enableSignupButton).toBe(enabled);
+  });
+});
+
+describe('WelcomeModel', () => {
+  beforeEach(() => setLogSink(() => {}));
+  afterEach(() => setLogSink(null));
+
+  it('is built from the first name and the created-on text', () => {
+    const record = new UserInfoModel();
+    record.customerFirstName = 'Ana';
+    record.customerCreatedOn = '2021-06-01 09:30:00';
+    const welcome = record.getWelcomeDetail();
+    expect(welcome).toBeInstanceOf(WelcomeModel);
+    expect(welcome.getWelcomeMsg()).toBe('Welcome #Ana');
+    expect(welcome.getMemberSinceMsg()).toBe('VIP Member Since 2021');
+    expect(Object.keys(welcome.toJson())).toEqual(['welcome_msg', 'member_since']);
+    expect(welcome.toJson()).toEqual({ welcome_msg: 'Ana', member_since: '2021-06-01 09:30:00' });
+    expect(record.getWelcomeDetail()).not.toBe(welcome);
+  });
+
+  it.each([
+    ['', 'VIP Member Since '],
+    ['June 2021', 'VIP Member Since June 2021'],
+  ])('member since for %j is %j', (createdOn, text) => {
+    expect(new WelcomeModel('Ana', createdOn).getMemberSinceMsg()).toBe(text);
+  });
+});
+
+describe('toAPIRequestInfo', () => {
+  const headers = { 'X-Custom': 'yes' };
+
+  function recordFor(authType: AuthType): UserInfoModel {
+    const record = new UserInfoModel();
+    Object.assign(record, {
+      authType,
+      phone: ' (555) 555-0147 ',
+      fcmId: ' fcm-1 ',
+      deviceId: ' dev-1 ',
+      timezone: ' America/New_York ',
+      firstName: ' Ana ',
+      lastName: ' Lee ',
+      email: ' ana@example.com ',
+      name: ' Ana Lee ',
+      userName: ' ana ',
+      customerId: '42',
+    });
+    return record;
+  }
+
+  it.each<[AuthType, HTTPRequestType, string, Record<string, unknown>, boolean]>([
+    [
+      AuthType.Login,
+      HTTPRequestType.POST,
+      'customer-auth',
+      {
+        phone: '(555) 555-0147',
+        fcm_id: 'fcm-1',
+        device_id: 'dev-1',
+        timezone: 'America/New_York',
+      },
+      true,
+    ],
+    [
+      AuthType.SignUp,
+      HTTPRequestType.POST,
+      'customer-auth-register',
+      {
+        first_name: 'Ana',
+        last_name: 'Lee',
+        email: 'ana@example.com',
+        phone: '(555) 555-0147',
+        fcm_id: 'fcm-1',
+        device_id: 'dev-1',
+      },
+      true,
+    ],
+    [AuthType.ForgotPassword, HTTPRequestType.POST, '', {}, false],
+    [AuthType.ChangePassword, HTTPRequestType.POST, '', {}, false],
+    [
+      AuthType.UpdateProfile,
+      HTTPRequestType.POST,
+      'profile-update',
+      { name: 'Ana Lee', user_name: 'ana' },
+      false,
+    ],
+    [AuthType.SetFcmToken, HTTPRequestType.POST, '', {}, false],
+    [AuthType.TermsAndCondition, HTTPRequestType.GET, 'get-terms-and-condition', {}, false],
+    [AuthType.PrivacyPolicy, HTTPRequestType.GET, 'get-privacy-policy', {}, false],
+    [AuthType.DeleteAccount, HTTPRequestType.POST, 'delete-account', { customer_id: '42' }, false],
+    [
+      AuthType.Logout,
+      HTTPRequestType.POST,
+      'logout',
+      { device_id: 'dev-1', customer_id: '42' },
+      false,
+    ],
+  ])('%s → %s "%s"', (authType, method, url, params, passesHeaders) => {
+    const request = recordFor(authType).toAPIRequestInfo(headers);
+    expect(request.requestType).toBe(method);
+    expect(request.url).toBe(url);
+    expect(request.params).toEqual(params);
+    expect(Object.keys(request.params ?? {})).toEqual(Object.keys(params));
+    expect(request.headers).toEqual(passesHeaders ? headers : {});
+    expect(request.documents).toEqual([]);
+    expect(request.timeoutSeconds).toBe(90);
+  });
+
+  it('None produces no request', () => {
+    expect(() => recordFor(AuthType.None).toAPIRequestInfo(headers)).toThrow(
+      'Please select valid auth type',
+    );
+  });
+
+  it.each([
+    ['555 555 0147', '(555) 555-0147'],
+    ['(555) 555-0147', '(555) 555-0147'],
+    ['15555550147', '(155) 555-50147'],
+    ['555-5501', '5555501'],
+  ])('Login sends phone %j as %j', (phone, sent) => {
+    const record = recordFor(AuthType.Login);
+    record.phone = phone;
+    expect(record.toAPIRequestInfo({}).params?.phone).toBe(sent);
+  });
+
+  it.each([[AuthType.Logout], [AuthType.DeleteAccount]])(
+    '%s without customerId sends customer_id as JSON null',
+    (authType) => {
+      const record = recordFor(authType);
+      record.customerId = null;
+      const params = record.toAPIRequestInfo({}).params ?? {};
+      expect('customer_id' in params).toBe(true);
+      expect(params.customer_id).toBeNull();
+      expect(JSON.stringify(params)).toContain('"customer_id":null');
+    },
+  );
+
+  it('copies the headers argument rather than sharing it', () => {
+    const given = { a: '1' };
+    const request = recordFor(AuthType.Login).toAPIRequestInfo(given);
+    request.headers!.b = '2';
+    expect(given).toEqual({ a: '1' });
+  });
+});

@@ -1,0 +1,289 @@
+/** The member record, its server and stored JSON forms, and the operation it is sent for. */
+import { EndPoints } from '../api/apiEndPoints';
+import { APIRequestInfoObj, HTTPRequestType, type JsonValue } from '../http/apiRequestInfo';
+import {
+  removeSpecialCharacters,
+  toJoinDate,
+  toUSFormat,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+} from '../utils/stringExtension';
+
+export enum AuthType {
+  Login = 'Login',
+  SignUp = 'SignUp',
+  ForgotPassword = 'ForgotPassword',
+  ChangePassword = 'ChangePassword',
+  UpdateProfile = 'UpdateProfile',
+  SetFcmToken = 'SetFcmToken',
+  TermsAndCondition = 'TermsAndCondition',
+  PrivacyPolicy = 'PrivacyPolicy',
+  Logout = 'Logout',
+  DeleteAccount = 'DeleteAccount',
+  None = 'None',
+}
+
+/** "AuthType.Login" and so on. */
+export function authTypeText(type: AuthType): string {
+  return `AuthType.${type}`;
+}
+
+// Stored-form keys. Those read back by fromJson are the server keys of their fields; country
+// code, messaging token and device id are written only (the device supplies them afresh).
+const _kId = 'id';
+const _kName = 'name';
+const _kPhoneNumber = 'phone';
+const _kCountryCode = 'country_code';
+const _kVerificationCode = 'varification_code';
+const _kUserName = 'user_name';
+const _kProfileUrl = 'thumbnail_photo_link';
+const _kFcMId = 'fcm_id';
+const _kDeviceId = 'device_id';
+const _kToken = 'token';
+const _googlePlaceId = 'google_place_api';
+const _pushNotification = 'push_notification';
+const _email = 'email';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describeType(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** A JSON string, or `fallback` when the key is missing or null; any other type throws. */
+function readText<T extends string | null>(
+  json: Record<string, unknown>,
+  key: string,
+  fallback: T,
+): string | T {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${key}" must be a string, got ${describeType(value)}`);
+  }
+  return value;
+}
+
+export class WelcomeModel {
+  constructor(
+    /** The name to greet. */
+    public welcomeMsg = '',
+    /** When the member became a customer, as the server wrote it. */
+    public memberSince = '',
+  ) {}
+
+  /** The "#" marks the name for the emphasised style of the rich text. */
+  getWelcomeMsg(): string {
+    return `Welcome #${this.welcomeMsg}`;
+  }
+
+  getMemberSinceMsg(): string {
+    return `VIP Member Since ${toJoinDate(this.memberSince)}`;
+  }
+
+  toJson(): { welcome_msg: string; member_since: string } {
+    return { welcome_msg: this.welcomeMsg, member_since: this.memberSince };
+  }
+}
+
+export class UserInfoModel {
+  customerId: string | null = null;
+  name = '';
+  /** The typed SMS code. */
+  verificationCode = '';
+  /** As typed; may hold the login field's mask characters. */
+  phone = '';
+  countryCode = '';
+  userName = '';
+  thumbnailPhotoLink = '';
+  /** Firebase Cloud Messaging registration token. */
+  fcmId = '';
+  deviceId = '';
+  token = '';
+  googlePlaceApi = '';
+  email = '';
+  /** Firebase phone verification id. */
+  verificationId = '';
+  customerNo = '';
+  customerFirstName = '';
+  customerLastName = '';
+  registerFrom = '';
+  customerPhone = '';
+  childLocation = '';
+  customerLocationId = '';
+  customerStatus = '';
+  customerCreatedOn = '';
+  customerUpdatedOn = '';
+  emailNotification = '0';
+  smsNotification = '0';
+  pushNotification = '0';
+  /** The device's time-zone name. */
+  timezone = '';
+  /** Typed on sign-up. */
+  firstName = '';
+  lastName = '';
+  authType: AuthType = AuthType.None;
+
+  /**
+   * Reads the server form (also used for the stored form). Every value must be a JSON string
+   * or missing/null; anything else throws a TypeError and no record is produced.
+   */
+  static fromJson(json: unknown): UserInfoModel {
+    if (!isJsonObject(json)) {
+      throw new TypeError(`A member record must be a JSON object, got ${describeType(json)}`);
+    }
+    const record = new UserInfoModel();
+    record.customerId = readText(json, 'id', null);
+    record.name = readText(json, 'name', '');
+    record.verificationCode = readText(json, 'varification_code', '');
+    record.phone = readText(json, 'phone', '');
+    record.userName = readText(json, 'user_name', '');
+    record.thumbnailPhotoLink = readText(json, 'thumbnail_photo_link', '');
+    record.token = readText(json, 'token', '');
+    record.googlePlaceApi = readText(json, 'google_place_api', '');
+    record.email = readText(json, 'email', '');
+    record.customerNo = readText(json, 'customer_no', '');
+    record.customerFirstName = readText(json, 'customer_first_name', '');
+    record.customerLastName = readText(json, 'customer_last_name', '');
+    record.registerFrom = readText(json, 'register_from', '');
+    record.customerPhone = readText(json, 'customer_phone', '');
+    record.childLocation = readText(json, 'child_location', '');
+    record.customerLocationId = readText(json, 'customer_location_id', '');
+    record.customerStatus = readText(json, 'customer_status', '');
+    record.customerCreatedOn = readText(json, 'customer_created_on', '');
+    record.customerUpdatedOn = readText(json, 'customer_updated_on', '');
+    record.emailNotification = readText(json, 'email_notification', '0');
+    record.smsNotification = readText(json, 'sms_notification', '0');
+    record.pushNotification = readText(json, 'push_notification', '0');
+    record.timezone = readText(json, 'timezone', '');
+    record.firstName = readText(json, 'first_name', '');
+    record.lastName = readText(json, 'last_name', '');
+    return record;
+  }
+
+  /** The stored form: 26 entries; sign-up names, verification id and authType are not kept. */
+  toJson(): Record<string, string | null> {
+    return {
+      [_kId]: this.customerId,
+      [_kName]: this.name,
+      [_kPhoneNumber]: this.phone,
+      [_kCountryCode]: this.countryCode,
+      [_kVerificationCode]: this.verificationCode,
+      [_kUserName]: this.userName,
+      [_kProfileUrl]: this.thumbnailPhotoLink,
+      [_kFcMId]: this.fcmId,
+      [_kDeviceId]: this.deviceId,
+      [_kToken]: this.token,
+      [_googlePlaceId]: this.googlePlaceApi,
+      [_pushNotification]: this.pushNotification,
+      [_email]: this.email,
+      timezone: this.timezone,
+      customer_no: this.customerNo,
+      customer_first_name: this.customerFirstName,
+      customer_last_name: this.customerLastName,
+      register_from: this.registerFrom,
+      customer_phone: this.customerPhone,
+      child_location: this.childLocation,
+      customer_location_id: this.customerLocationId,
+      customer_status: this.customerStatus,
+      customer_created_on: this.customerCreatedOn,
+      customer_updated_on: this.customerUpdatedOn,
+      email_notification: this.emailNotification,
+      sms_notification: this.smsNotification,
+    };
+  }
+
+  /** Off only for "0"; any other text, "" included, counts as on. */
+  get pushNotificationStatus(): boolean {
+    return this.pushNotification !== '0';
+  }
+
+  /** The sign-up form's three fields are complete. */
+  get enableSignupButton(): boolean {
+    const messages = [
+      validateFirstName(this.firstName),
+      validateLastName(this.lastName),
+      validateEmail(this.email),
+    ];
+    return messages.every((message) => message === null || message === '');
+  }
+
+  /** The request for this record's `authType`; throws for `None` (see AuthEndPoints). */
+  toAPIRequestInfo(headers: Record<string, string>): APIRequestInfoObj {
+    const url = EndPoints.auth.authEndpoint(this);
+    const formattedPhone = toUSFormat(removeSpecialCharacters(this.phone)).trim();
+    let requestType = HTTPRequestType.POST;
+    let params: Record<string, JsonValue> = {};
+    let requestHeaders: Record<string, string> = {};
+
+    switch (this.authType) {
+      case AuthType.Login:
+        params = {
+          phone: formattedPhone,
+          fcm_id: this.fcmId.trim(),
+          device_id: this.deviceId.trim(),
+          timezone: this.timezone.trim(),
+        };
+        requestHeaders = { ...headers };
+        break;
+      case AuthType.SignUp:
+        params = {
+          first_name: this.firstName.trim(),
+          last_name: this.lastName.trim(),
+          email: this.email.trim(),
+          phone: formattedPhone,
+          fcm_id: this.fcmId.trim(),
+          device_id: this.deviceId.trim(),
+        };
+        requestHeaders = { ...headers };
+        break;
+      case AuthType.UpdateProfile:
+        params = { name: this.name.trim(), user_name: this.userName.trim() };
+        break;
+      case AuthType.TermsAndCondition:
+      case AuthType.PrivacyPolicy:
+        requestType = HTTPRequestType.GET;
+        break;
+      case AuthType.DeleteAccount:
+        params = { customer_id: this.customerId };
+        break;
+      case AuthType.Logout:
+        params = { device_id: this.deviceId.trim(), customer_id: this.customerId };
+        break;
+      default:
+        // ForgotPassword, ChangePassword, SetFcmToken: no parameters.
+        break;
+    }
+
+    return new APIRequestInfoObj({
+      requestType,
+      url,
+      params,
+      headers: requestHeaders,
+      documents: [],
+      timeoutSeconds: 90,
+    });
+  }
+
+  getWelcomeDetail(): WelcomeModel {
+    return new WelcomeModel(this.customerFirstName, this.customerCreatedOn);
+  }
+}
+
+/** Decodes a server body; malformed JSON throws SyntaxError, a wrong type TypeError. */
+export function userInfoFromServerJson(text: string): UserInfoModel {
+  return UserInfoModel.fromJson(JSON.parse(text));
+}
+
+/** The stored text; an empty text is the empty record. */
+export function userInfoFromStoredJson(text: string): UserInfoModel {
+  return text === '' ? new UserInfoModel() : userInfoFromServerJson(text);
+}
+
+export function userInfoToRawJson(record: UserInfoModel): string {
+  return JSON.stringify(record.toJson());
+}
