@@ -1,0 +1,137 @@
+import type { DeviceOS, NotificationPermissionStatus } from '../platform/ports';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { setLogSink } from './logger';
+import { maskToken, PushNotification } from './pushNotification';
+
+let fake: FakePlatform;
+let lines: string[];
+
+function setUp(os: DeviceOS = 'android') {
+  fake = installFakePlatform({ os });
+}
+
+beforeEach(() => {
+  setUp();
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => setLogSink(null));
+
+describe('getNotificationPermission', () => {
+  it.each<[NotificationPermissionStatus, boolean]>([
+    ['granted', true],
+    ['denied', false],
+    ['blocked', false],
+    ['limited', false],
+    ['unavailable', false],
+  ])('on Android status %s answers %s without asking', async (status, allowed) => {
+    fake.permission.status = status;
+    await expect(PushNotification.getNotificationPermission()).resolves.toBe(allowed);
+    await expect(PushNotification.getNotificationPermission()).resolves.toBe(allowed);
+    expect(fake.messaging.permissionRequests).toBe(0);
+  });
+
+  it('on iOS asks for authorisation on every call before reading the status', async () => {
+    setUp('ios');
+    const order: string[] = [];
+    jest.spyOn(fake.messaging, 'requestPermission').mockImplementation(async () => {
+      order.push('request');
+    });
+    jest.spyOn(fake.ports.permissions, 'checkNotifications').mockImplementation(async () => {
+      order.push('status');
+      return 'denied';
+    });
+    await expect(PushNotification.getNotificationPermission()).resolves.toBe(false);
+    await expect(PushNotification.getNotificationPermission()).resolves.toBe(false);
+    expect(order).toEqual(['request', 'status', 'request', 'status']);
+  });
+
+  it('lets a failing status query reach the caller', async () => {
+    fake.permission.failure = new Error('permission service down');
+    await expect(PushNotification.getNotificationPermission()).rejects.toThrow(
+      'permission service down',
+    );
+  });
+});
+
+describe('getFCMToken', () => {
+  it('answers the refused text without checking the network or asking for a token', async () => {
+    fake.permission.status = 'denied';
+    const getToken = jest.spyOn(fake.messaging, 'getToken');
+    await expect(PushNotification.getFCMToken()).resolves.toBe('Fcm Token :');
+    expect(fake.network.checks).toBe(0);
+    expect(getToken).not.toHaveBeenCalled();
+  });
+
+  it('gives the token and logs only a masked form of it', async () => {
+    fake.messaging.token = 'abcdefghijklmnopqrstuvwxyz';
+    await expect(PushNotification.getFCMToken()).resolves.toBe('abcdefghijklmnopqrstuvwxyz');
+    expect(fake.network.checks).toBe(1);
+    expect(lines).toEqual(['Fcm Token : abcdef…']);
+  });
+
+  it('gives "" when messaging has no token', async () => {
+    fake.messaging.token = null;
+    await expect(PushNotification.getFCMToken()).resolves.toBe('');
+  });
+
+  it('without a network gives "" and logs the "No Internet" failure', async () => {
+    fake.network.online = false;
+    const getToken = jest.spyOn(fake.messaging, 'getToken');
+    await expect(PushNotification.getFCMToken()).resolves.toBe('');
+    expect(getToken).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error while fetching FCM token:- .*No Internet/);
+  });
+
+  it.each([
+    ['the token request', () => (fake.messaging.tokenFailure = new Error('fcm down'))],
+    ['the permission query', () => (fake.permission.failure = new Error('fcm down'))],
+  ])('a failure of %s gives "" and is logged', async (_label, breakIt) => {
+    breakIt();
+    await expect(PushNotification.getFCMToken()).resolves.toBe('');
+    expect(lines).toEqual(['Error while fetching FCM token:- Error: fcm down']);
+  });
+});
+
+describe('fetchDeviceInfo', () => {
+  it.each<DeviceOS>(['android', 'ios'])('gives the device id on %s', async (os) => {
+    setUp(os);
+    fake.device.deviceId = `id-${os}`;
+    await expect(PushNotification.fetchDeviceInfo()).resolves.toBe(`id-${os}`);
+  });
+
+  it('gives "" when the platform has none', async () => {
+    fake.device.deviceId = null;
+    await expect(PushNotification.fetchDeviceInfo()).resolves.toBe('');
+  });
+
+  it('gives "" on failure and logs nothing', async () => {
+    fake.device.deviceIdFailure = new Error('no device');
+    await expect(PushNotification.fetchDeviceInfo()).resolves.toBe('');
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it('deletes the registration token', async () => {
+    await PushNotification.logout();
+    expect(fake.messaging.deleteTokenCalls).toBe(1);
+    expect(fake.messaging.token).toBeNull();
+  });
+
+  it('a failed deletion is logged, not raised', async () => {
+    jest.spyOn(fake.messaging, 'deleteToken').mockRejectedValue(new Error('offline'));
+    await expect(PushNotification.logout()).resolves.toBeUndefined();
+    expect(lines).toEqual(['Error while deleting FCM token:- Error: offline']);
+  });
+});
+
+it.each([
+  ['abcdefghijklmnop', 'abcdef…'],
+  ['abcd', 'ab…'],
+  ['', '…'],
+])('masks %j as %j', (token, masked) => {
+  expect(maskToken(token)).toBe(masked);
+});

@@ -1,0 +1,56 @@
+/** Notification permission, the push registration token and the device id. Holds no state. */
+import { ApiCall } from '../http/apiCall';
+import { platform } from '../platform/registry';
+import { logger } from './logger';
+
+/** Sent to the server in place of a token when notifications are not allowed. */
+export const REFUSED_FCM_TOKEN = 'Fcm Token :';
+
+/** The token is a push credential: only a short prefix reaches the log. */
+export function maskToken(token: string): string {
+  return `${token.slice(0, Math.min(6, Math.floor(token.length / 2)))}…`;
+}
+
+export class PushNotification {
+  /** Android only reads the status; elsewhere the authorisation request comes first. */
+  static async getNotificationPermission(): Promise<boolean> {
+    const { device, messaging, permissions } = platform();
+    if (device.os !== 'android') {
+      await messaging.requestPermission();
+    }
+    return (await permissions.checkNotifications()) === 'granted';
+  }
+
+  /** The registration token, the refused text, or "" when it cannot be read. Never fails. */
+  static async getFCMToken(): Promise<string> {
+    try {
+      if (!(await PushNotification.getNotificationPermission())) return REFUSED_FCM_TOKEN;
+      await ApiCall.checkConnectivity();
+      const token = await platform().messaging.getToken();
+      logger.log('Fcm Token : ', token ? maskToken(token) : '');
+      return token ?? '';
+    } catch (failure) {
+      logger.log('Error while fetching FCM token:- ', String(failure));
+      return '';
+    }
+  }
+
+  /** Android ID or identifier for vendor; "" when the platform gives none. Never fails. */
+  static async fetchDeviceInfo(): Promise<string> {
+    try {
+      return (await platform().device.getDeviceId()) ?? '';
+    } catch {
+      // No device id is not worth a message; the server accepts an empty one.
+      return '';
+    }
+  }
+
+  /** Deletes the registration token. Callers do not wait, so this never fails. */
+  static async logout(): Promise<void> {
+    try {
+      await platform().messaging.deleteToken();
+    } catch (failure) {
+      logger.log('Error while deleting FCM token:- ', String(failure));
+    }
+  }
+}
