@@ -1,0 +1,85 @@
+import { jsonGetAll } from '@react-native-firebase/app';
+import {
+  deleteToken,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type Messaging,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import { logger } from '../../utils/logger';
+import type { MessagingPort, PresentationOptions } from '../ports';
+import { toRemoteMessage } from './remoteMessage';
+
+const IOS_PRESENTATION_KEY = 'messaging_ios_foreground_presentation_options';
+
+/**
+ * React Native Firebase fixes the iOS foreground presentation at build time from firebase.json;
+ * at run time we can only check that the build asks for what the app wants, and say so when it
+ * does not. Android shows nothing in the foreground: the message reaches onMessage listeners.
+ */
+async function checkForegroundPresentation(wanted: PresentationOptions): Promise<void> {
+  const config = (await jsonGetAll()) as Record<string, unknown>;
+  const configured = config[IOS_PRESENTATION_KEY];
+  const present = new Set(Array.isArray(configured) ? configured : []);
+  const missing = (Object.keys(wanted) as (keyof PresentationOptions)[]).filter(
+    (option) => wanted[option] && !present.has(option),
+  );
+  if (missing.length > 0) {
+    logger.log(
+      `Foreground presentation: firebase.json ${IOS_PRESENTATION_KEY} lacks ${missing.join(', ')}`,
+    );
+  }
+}
+
+export function createNativeMessaging(
+  messaging: () => Messaging = () => getMessaging(),
+  os: typeof Platform.OS = Platform.OS,
+): MessagingPort {
+  return {
+    async setForegroundPresentationOptions(options) {
+      if (os === 'ios') await checkForegroundPresentation(options);
+    },
+
+    async requestPermission() {
+      // Only iOS asks here; on Android 13+ the same call would raise the system prompt, which the
+      // app never shows from this step.
+      if (os !== 'ios') return;
+      await requestPermission(messaging(), {
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      });
+    },
+
+    async getToken() {
+      const token = await getToken(messaging());
+      return token ? token : null;
+    },
+
+    async deleteToken() {
+      await deleteToken(messaging());
+    },
+
+    async getInitialNotification() {
+      const message = await getInitialNotification(messaging());
+      return message ? toRemoteMessage(message) : null;
+    },
+
+    onMessage(listener) {
+      return onMessage(messaging(), (message) => listener(toRemoteMessage(message)));
+    },
+
+    onNotificationOpenedApp(listener) {
+      return onNotificationOpenedApp(messaging(), (message) => listener(toRemoteMessage(message)));
+    },
+  };
+}
