@@ -1,0 +1,28 @@
+import { registerRootComponent } from 'expo';
+import { createElement, type ComponentType } from 'react';
+
+import { BuildSettingsErrorScreen } from './src/screens/BuildSettingsErrorScreen';
+import { BuildSettingsError, getBuildSettings } from './src/constants/buildSettings';
+import { main, rootAfter } from './src/main';
+import { createPlatformAdapters } from './src/platform/adapters';
+import { installPlatform } from './src/platform/registry';
+import { logger } from './src/utils/logger';
+
+/** The root to register: the app, or a plain error screen when the build is misconfigured. */
+function chooseRoot(): ComponentType {
+  try {
+    getBuildSettings();
+  } catch (error) {
+    if (!(error instanceof BuildSettingsError)) throw error;
+    logger.log('Start-up stopped: ', error.message);
+    const message = error.message;
+    return function BuildSettingsFailure() {
+      return createElement(BuildSettingsErrorScreen, { message });
+    };
+  }
+  // The only place that decides which adapters serve the app.
+  installPlatform(createPlatformAdapters());
+  return rootAfter(main());
+}
+
+registerRootComponent(chooseRoot());

@@ -1,0 +1,84 @@
+/*
+ * Start-up, step by step, and the root of the interface.
+ */
+import { useEffect, useState, type ComponentType } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { ApiMiddleware } from './api/apiMiddleware';
+import { RootNavigator } from './navigation/RootNavigator';
+import { platform } from './platform/registry';
+import { AuthProvider } from './providers/authProvider';
+import { DashboardProvider } from './providers/dashboardProvider';
+import { ProviderScope, registerAppProviders } from './providers/providerScope';
+import { installErrorGuard } from './utils/errorGuard';
+
+/**
+ * Prepares the outside services and the stored state, each step finished before the next, then
+ * installs the error guard. Resolves with the root component to show.
+ */
+export async function main(): Promise<ComponentType> {
+  try {
+    // 1. React Native needs no toolkit binding before platform calls; nothing to do.
+    // 2. Firebase's default app, from the build's platform files.
+    await platform().firebaseApp.initializeApp();
+    // 3. Notifications arriving while the app is in front are shown with banner, badge and sound.
+    await platform().messaging.setForegroundPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+    // 4. The stored member record, then the saved base-URL list.
+    await ApiMiddleware.getDefaultParams();
+  } catch {
+    // Deliberately silent: the app starts with whatever state was loaded before the failure.
+  }
+  // 5. From here on every uncaught error is recorded; then the interface starts.
+  installErrorGuard();
+  return MyApp;
+}
+
+function createAppProviders() {
+  return registerAppProviders({ auth: new AuthProvider(), dashboard: new DashboardProvider() });
+}
+
+/** The root: the two state holders for the whole run, the global hosts and the navigator. */
+export function MyApp() {
+  const [providers] = useState(createAppProviders);
+  return (
+    <ProviderScope providers={providers}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <RootNavigator />
+          <Toast />
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </ProviderScope>
+  );
+}
+
+/**
+ * A root that can be registered at once (the native side asks for it as soon as the bundle has
+ * run) and shows the real root when start-up has finished. Nothing is drawn before that.
+ */
+export function rootAfter(started: Promise<ComponentType>): ComponentType {
+  function StartedRoot() {
+    const [Root, setRoot] = useState<ComponentType | null>(null);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      let live = true;
+      started.then(
+        (component) => live && setRoot(() => component),
+        (error: unknown) => live && setFailure(() => error),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    // start-up itself never fails; if it does, let React report it rather than show nothing.
+    if (failure) throw failure;
+    return Root ? <Root /> : null;
+  }
+  return StartedRoot;
+}

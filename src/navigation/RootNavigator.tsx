@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthProvider } from '../providers/authProvider';
+import { useWatch } from '../providers/providerScope';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { DocumentScreen } from '../screens/DocumentScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { OtpScreen } from '../screens/OtpScreen';
+import { QuestionAnswerScreen } from '../screens/QuestionAnswerScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { UrlSwitcherScreen } from '../screens/UrlSwitcherScreen';
+import { navigatorKey } from './rootNavigation';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app frame: the root navigator, opening on the dashboard when a member is signed in. */
+export function RootNavigator() {
+  const auth = useWatch(AuthProvider);
+  const signedIn = auth.isUserLoggedIn;
+  return (
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator
+        initialRouteName={signedIn ? 'Dashboard' : 'Login'}
+        screenOptions={{ headerShown: false }}
+      >
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Otp" component={OtpScreen} />
+        <Stack.Screen
+          name="Dashboard"
+          component={DashboardScreen}
+          // The first screen after start-up gets both texts empty.
+          initialParams={{ newsPreference: '', email: '' }}
+        />
+        <Stack.Screen name="QuestionAnswer" component={QuestionAnswerScreen} />
+        <Stack.Screen
+          name="Settings"
+          component={SettingsScreen}
+          options={{ presentation: 'fullScreenModal' }}
+        />
+        <Stack.Screen name="Document" component={DocumentScreen} />
+        <Stack.Screen
+          name="UrlSwitcher"
+          component={UrlSwitcherScreen}
+          options={{ presentation: 'fullScreenModal' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,67 @@
+/*
+ * The scope of the two app-wide state holders. Screens find a holder by its class; code without
+ * a screen (the dashboard holder's own requests, push handling) uses appProviders().
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AuthProvider } from './authProvider';
+import { useListenable, type ChangeNotifier } from './changeNotifier';
+import type { DashboardProvider } from './dashboardProvider';
+
+export interface AppProviders {
+  auth: AuthProvider;
+  dashboard: DashboardProvider;
+}
+
+type ProviderClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+
+const ProviderContext = createContext<AppProviders | null>(null);
+
+let registered: AppProviders | null = null;
+
+/** The holders of the running app, for code that has no screen. */
+export function appProviders(): AppProviders {
+  if (!registered) {
+    throw new Error('The app providers do not exist yet: render ProviderScope first');
+  }
+  return registered;
+}
+
+/** Called once when the root creates the holders, before any screen can ask for them. */
+export function registerAppProviders(providers: AppProviders): AppProviders {
+  registered = providers;
+  return providers;
+}
+
+/** Forgets the registered holders so each test starts with none. */
+export function resetProvidersForTesting(): void {
+  registered = null;
+}
+
+export function ProviderScope({
+  providers,
+  children,
+}: {
+  providers: AppProviders;
+  children: ReactNode;
+}) {
+  return <ProviderContext.Provider value={providers}>{children}</ProviderContext.Provider>;
+}
+
+function find<T extends ChangeNotifier>(providers: AppProviders | null, type: ProviderClass<T>): T {
+  if (!providers) throw new Error('useProvider was called outside ProviderScope');
+  for (const candidate of [providers.auth, providers.dashboard]) {
+    if (candidate instanceof type) return candidate;
+  }
+  throw new Error(`No provider of type ${type.name} in scope`);
+}
+
+/** The holder of the given class, without re-rendering when it notifies. */
+export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+  return find(useContext(ProviderContext), type);
+}
+
+/** The holder of the given class; the caller re-renders whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+  return useListenable(find(useContext(ProviderContext), type));
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function DocumentScreen() {
+  return <PlaceholderScreen name="DocumentScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function QuestionAnswerScreen() {
+  return <PlaceholderScreen name="QuestionAnswerScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function UrlSwitcherScreen() {
+  return <PlaceholderScreen name="UrlSwitcherScreen" />;
+}
