@@ -1,0 +1,391 @@
+import { promises as fs } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { closedPort, startTestServer, type TestServer } from '../testing/testServer';
+import { setLogSink } from '../utils/logger';
+import { ApiCall } from './apiCall';
+import { APIRequestInfoObj, HTTPRequestType, UploadDocumentObj } from './apiRequestInfo';
+import { AppException, ExceptionType } from './appException';
+import { setUploadFileReader } from './uploadFileReader';
+
+let server: TestServer;
+let fake: FakePlatform;
+let logLines: string[];
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  server = await startTestServer();
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+  setUploadFileReader(async (file) => new Uint8Array(await fs.readFile(file)));
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  setLogSink(null);
+  setUploadFileReader(null);
+  await server.close();
+});
+
+function request(init: Partial<ConstructorParameters<typeof APIRequestInfoObj>[0]> = {}) {
+  return new APIRequestInfoObj({
+    requestType: HTTPRequestType.GET,
+    url: `${server.origin}/api/get-deals`,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    ...init,
+  });
+}
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('connectivity', () => {
+  it('fails with "No Internet" of kind None and sends nothing when the device is offline', async () => {
+    fake.network.online = false;
+    const failure = await failureOf(ApiCall.callService(request()));
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toMatchObject({
+      title: 'No Internet',
+      ownMessage: 'Please check your internet connection',
+      type: ExceptionType.None,
+      statusCode: 200,
+    });
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('reports true with any connection', async () => {
+    await expect(ApiCall.checkConnectivity()).resolves.toBe(true);
+    expect(fake.network.checks).toBe(1);
+  });
+});
+
+describe('ordinary requests', () => {
+  it.each([HTTPRequestType.GET, HTTPRequestType.DELETE])(
+    '%s sends the headers but never a body or the params',
+    async (requestType) => {
+      await ApiCall.callService(
+        request({
+          requestType,
+          url: `${server.origin}/api/item?id=7`,
+          params: { phone: '5551234567' },
+        }),
+      );
+      const [received] = server.received;
+      expect(received).toMatchObject({ method: requestType, url: '/api/item?id=7' });
+      expect(received!.body.length).toBe(0);
+      expect(received!.headers['content-type']).toBe('application/json');
+      expect(received!.headers.accept).toBe('application/json');
+    },
+  );
+
+  it.each([HTTPRequestType.POST, HTTPRequestType.PUT])(
+    '%s sends the params as UTF-8 JSON',
+    async (requestType) => {
+      const params = { phone: '(555) 123-4567', name: 'Zoë', count: 2, nested: { ok: true } };
+      await ApiCall.callService(request({ requestType, params }));
+      const [received] = server.received;
+      expect(received!.method).toBe(requestType);
+      expect(JSON.parse(received!.body.toString('utf8'))).toEqual(params);
+      expect(received!.headers['content-type']).toBe('application/json; charset=utf-8');
+    },
+  );
+
+  it.each([HTTPRequestType.POST, HTTPRequestType.PUT])(
+    '%s with no params sends no body',
+    async (requestType) => {
+      await ApiCall.callService(request({ requestType, params: null }));
+      expect(server.received[0]!.body.length).toBe(0);
+      expect(server.received[0]!.headers['content-type']).toBe('application/json');
+    },
+  );
+
+  it.each([200, 201, 204, 401, 404, 422, 500, 503])(
+    'hands back status %i as a normal response',
+    async (status) => {
+      const body = status === 204 ? '' : `{"status":${status}}`;
+      server.handle(() => ({ status, headers: { 'Content-Type': 'application/json' }, body }));
+      await expect(ApiCall.callService(request())).resolves.toEqual({ statusCode: status, body });
+    },
+  );
+});
+
+describe('body text', () => {
+  const eAcuteUtf8 = Buffer.from('café', 'utf8');
+  const eAcuteLatin1 = Buffer.from('café', 'latin1');
+
+  it.each([
+    ['Latin-1 named', 'text/plain; charset=ISO-8859-1', eAcuteLatin1, 'café'],
+    ['UTF-8 named', 'text/html; charset="utf-8"', eAcuteUtf8, 'café'],
+    ['UTF-8 named on JSON', 'application/json; charset=utf-8', eAcuteUtf8, 'café'],
+    ['no charset on text: Latin-1', 'text/plain', eAcuteUtf8, 'cafÃ©'],
+    ['no Content-Type at all: Latin-1', null, eAcuteLatin1, 'café'],
+    ['no charset on JSON: UTF-8', 'application/json', eAcuteUtf8, 'café'],
+    ['no charset on +json: UTF-8', 'application/problem+json', eAcuteUtf8, 'café'],
+    ['unknown charset on JSON: UTF-8', 'application/json; charset=x-nonsense', eAcuteUtf8, 'café'],
+    ['unknown charset on text: Latin-1', 'text/plain; charset=x-nonsense', eAcuteLatin1, 'café'],
+  ])('%s', async (_name, contentType, bytes, text) => {
+    server.handle((_request, res) => {
+      if (contentType) res.setHeader('Content-Type', contentType);
+      res.end(bytes);
+    });
+    const response = await ApiCall.callService(request());
+    expect(response.body).toBe(text);
+  });
+});
+
+describe('transport failures', () => {
+  it('a refused connection becomes NoInternet with the socket message', async () => {
+    const port = await closedPort();
+    const failure = await failureOf(
+      ApiCall.callService(request({ url: `http://127.0.0.1:${port}/api/x` })),
+    );
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toMatchObject({ type: ExceptionType.NoInternet, statusCode: 200 });
+    expect((failure as AppException).ownMessage).toContain('ECONNREFUSED');
+  });
+
+  it('a connection dropped before the answer becomes NoInternet', async () => {
+    server.handle(() => 'drop');
+    const failure = await failureOf(ApiCall.callService(request()));
+    expect(failure).toMatchObject({
+      type: ExceptionType.NoInternet,
+      ownMessage: 'other side closed',
+      statusCode: 200,
+    });
+  });
+
+  it('an answer that is not HTTP becomes HTTPException', async () => {
+    const sockets: net.Socket[] = [];
+    const garbage = net.createServer((socket) => {
+      sockets.push(socket);
+      socket.end('garbage\r\n\r\n');
+    });
+    await new Promise<void>((resolve) => garbage.listen(0, '127.0.0.1', resolve));
+    const { port } = garbage.address() as net.AddressInfo;
+    try {
+      const failure = await failureOf(
+        ApiCall.callService(request({ url: `http://127.0.0.1:${port}/api/x` })),
+      );
+      expect(failure).toBeInstanceOf(AppException);
+      expect(failure).toMatchObject({ type: ExceptionType.HTTPException, statusCode: 200 });
+      expect((failure as AppException).ownMessage).toMatch(/HTTP/);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => garbage.close(() => resolve()));
+    }
+  });
+
+  it.each(['ht tp://bad url', 'api/get-deals', 'ftp://files.example/x', ''])(
+    'the URL "%s" fails with FormatException carrying the URL text',
+    async (url) => {
+      const failure = await failureOf(ApiCall.callService(request({ url })));
+      expect(failure).toBeInstanceOf(AppException);
+      expect(failure).toMatchObject({
+        type: ExceptionType.FormatException,
+        ownMessage: url,
+        statusCode: 200,
+      });
+    },
+  );
+
+  it('React Native\'s "Network request failed" becomes NoInternet', async () => {
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    try {
+      const failure = await failureOf(ApiCall.callService(request()));
+      expect(failure).toMatchObject({
+        type: ExceptionType.NoInternet,
+        ownMessage: 'Network request failed',
+      });
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  it('a failure of another kind reaches the caller unchanged', async () => {
+    const odd = new RangeError('something else');
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async () => {
+      throw odd;
+    });
+    try {
+      await expect(ApiCall.callService(request())).rejects.toBe(odd);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+});
+
+describe('the 90-second limit', () => {
+  it('fails with TimeOut at 90 seconds and stops waiting for the exchange', async () => {
+    // Only the clock is fake; sockets and promise plumbing stay real.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+    const held: { end: () => void }[] = [];
+    server.handle((_request, res) => {
+      held.push({ end: () => res.end('{"late":true}') });
+      return 'hold';
+    });
+    let outcome: unknown = 'pending';
+    const call = ApiCall.callService(request()).then(
+      (value) => (outcome = value),
+      (failure: unknown) => (outcome = failure),
+    );
+    await server.waitForRequests(1);
+
+    jest.advanceTimersByTime(89_999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBe('pending');
+
+    jest.advanceTimersByTime(1);
+    await call;
+    expect(outcome).toBeInstanceOf(AppException);
+    expect(outcome).toMatchObject({
+      type: ExceptionType.TimeOut,
+      title: 'Request Timeout',
+      ownMessage:
+        'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
+      statusCode: 200,
+    });
+
+    // The late answer (after "100 seconds") is dropped without any trace.
+    jest.advanceTimersByTime(10_000);
+    held[0]!.end();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toMatchObject({ type: ExceptionType.TimeOut });
+  });
+});
+
+describe('multipart requests', () => {
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-upload-'));
+  });
+  afterEach(async () => {
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  interface Part {
+    headers: Record<string, string>;
+    content: Buffer;
+  }
+
+  function parseMultipart(body: Buffer, contentType: string): Part[] {
+    const boundary = /boundary=(.+)$/.exec(contentType)![1]!;
+    const text = body.toString('latin1');
+    expect(text.endsWith(`--${boundary}--\r\n`)).toBe(true);
+    return text
+      .split(`--${boundary}`)
+      .slice(1, -1)
+      .map((chunk) => {
+        const [head = '', ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
+        const headers = Object.fromEntries(
+          head.split('\r\n').map((line) => {
+            const colon = line.indexOf(':');
+            return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+          }),
+        );
+        return { headers, content: Buffer.from(rest.join('\r\n\r\n'), 'latin1') };
+      });
+  }
+
+  async function tempFile(name: string, content: Buffer): Promise<string> {
+    const file = path.join(dir, name);
+    await fs.writeFile(file, content);
+    return file;
+  }
+
+  it('sends the fields in order, then one "photo" part per file in document and path order', async () => {
+    const a = await tempFile('front.jpg', Buffer.from([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0xff]));
+    const b = await tempFile('back.png', Buffer.from('png-bytes'));
+    const c = await tempFile('receipt.pdf', Buffer.from('%PDF'));
+    await ApiCall.callService(
+      request({
+        requestType: HTTPRequestType.POST,
+        params: { zeta: 'last-named-first', alpha: 'Zoë', note: 'a "quoted" value' },
+        documents: [new UploadDocumentObj([a, b]), new UploadDocumentObj([c])],
+      }),
+    );
+
+    const [received] = server.received;
+    expect(received!.method).toBe('POST');
+    const contentType = received!.headers['content-type']!;
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received!.headers.accept).toBe('application/json');
+
+    const parts = parseMultipart(received!.body, contentType);
+    expect(parts.map((part) => part.headers['content-disposition'])).toEqual([
+      'form-data; name="zeta"',
+      'form-data; name="alpha"',
+      'form-data; name="note"',
+      'form-data; name="photo"; filename="front.jpg"',
+      'form-data; name="photo"; filename="back.png"',
+      'form-data; name="photo"; filename="receipt.pdf"',
+    ]);
+    expect(parts[1]!.content.toString('utf8')).toBe('Zoë');
+    expect(parts[2]!.content.toString('utf8')).toBe('a "quoted" value');
+    expect(parts.slice(3).map((part) => part.headers['content-type'])).toEqual([
+      'application/octet-stream',
+      'application/octet-stream',
+      'application/octet-stream',
+    ]);
+    expect(parts[3]!.content).toEqual(await fs.readFile(a));
+    expect(parts[4]!.content).toEqual(await fs.readFile(b));
+    expect(parts[5]!.content).toEqual(await fs.readFile(c));
+  });
+
+  it.each([
+    ['a number', 5],
+    ['a boolean', true],
+    ['null', null],
+    ['an object', { a: 'b' }],
+  ])('a form field holding %s fails before anything is sent or read', async (_name, value) => {
+    const reader = jest.fn(async () => new Uint8Array());
+    setUploadFileReader(reader);
+    const failure = await failureOf(
+      ApiCall.callService(
+        request({
+          requestType: HTTPRequestType.POST,
+          params: { phone: '5551234567', count: value },
+          documents: [new UploadDocumentObj([path.join(dir, 'x.jpg')])],
+        }),
+      ),
+    );
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(reader).not.toHaveBeenCalled();
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('an unreadable file is logged, nothing is sent, and its failure reaches the caller', async () => {
+    const good = await tempFile('good.jpg', Buffer.from('ok'));
+    const missing = path.join(dir, 'missing.jpg');
+    const failure = await failureOf(
+      ApiCall.callService(
+        request({
+          requestType: HTTPRequestType.POST,
+          params: {},
+          documents: [new UploadDocumentObj([good, missing])],
+        }),
+      ),
+    );
+    expect(failure).not.toBeInstanceOf(AppException);
+    expect((failure as NodeJS.ErrnoException).code).toBe('ENOENT');
+    expect(logLines).toEqual([
+      `----------------Error While uploading Image: ${missing}, Error: Error: ${(failure as Error).message}-------------`,
+    ]);
+    expect(server.received).toHaveLength(0);
+  });
+});

@@ -1,0 +1,151 @@
+import { platform } from '../platform/registry';
+import { logger } from '../utils/logger';
+import { APIRequestInfoObj, HTTPRequestType } from './apiRequestInfo';
+import { AppException, ExceptionType } from './appException';
+import { buildMultipartBody, MultipartFile } from './multipartBody';
+import { decodeResponseText } from './responseText';
+import { parseRequestUrl, toAppException } from './transportFailure';
+import { readUploadFile } from './uploadFileReader';
+
+export interface HttpResponse {
+  statusCode: number;
+  body: string;
+}
+
+const TIME_LIMIT_MS = 90_000;
+
+function timeOutFailure(): AppException {
+  return new AppException({
+    title: 'Request Timeout',
+    message:
+      'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
+    type: ExceptionType.TimeOut,
+  });
+}
+
+/** Stops waiting at the limit; the exchange itself runs on and its late outcome is dropped. */
+function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeOutFailure()), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}
+
+function findHeader(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).find((key) => key.toLowerCase() === lower);
+}
+
+/** Error-like values print as "Name: message", even from another realm; others as they are. */
+function describeFailure(failure: unknown): unknown {
+  const isErrorLike =
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as Error).message === 'string';
+  return isErrorLike ? String(failure) : failure;
+}
+
+async function readResponse(response: Response): Promise<HttpResponse> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return {
+    statusCode: response.status,
+    body: decodeResponseText(bytes, response.headers.get('content-type')),
+  };
+}
+
+/** Sends one fully prepared request and hands back the raw response, whatever its status. */
+export class ApiCall {
+  static async callService(request: APIRequestInfoObj): Promise<HttpResponse> {
+    try {
+      await ApiCall.checkConnectivity();
+      const exchange =
+        request.documents.length === 0
+          ? ApiCall._callAPI(request)
+          : ApiCall._callMultipartAPI(request);
+      return await withTimeLimit(exchange, TIME_LIMIT_MS);
+    } catch (failure) {
+      throw toAppException(failure);
+    }
+  }
+
+  /** True when the device has any connection; whether the server is reachable is not tested. */
+  static async checkConnectivity(): Promise<boolean> {
+    if (!(await platform().connectivity.hasConnection())) {
+      throw new AppException({
+        title: 'No Internet',
+        message: 'Please check your internet connection',
+        type: ExceptionType.None,
+      });
+    }
+    return true;
+  }
+
+  static async _callAPI(request: APIRequestInfoObj): Promise<HttpResponse> {
+    const url = parseRequestUrl(request.url);
+    const headers: Record<string, string> = { ...(request.headers ?? {}) };
+    const init: RequestInit = { method: request.requestType, headers };
+    const sendsBody =
+      request.requestType === HTTPRequestType.POST || request.requestType === HTTPRequestType.PUT;
+    // GET and DELETE carry no parameters of their own: any query is already in the path.
+    if (sendsBody && request.params !== null) {
+      init.body = JSON.stringify(request.params);
+      const contentType = findHeader(headers, 'Content-Type');
+      if (contentType !== undefined && !/;\s*charset=/i.test(headers[contentType] ?? '')) {
+        headers[contentType] = `${headers[contentType]}; charset=utf-8`;
+      }
+    }
+    return readResponse(await fetch(url, init));
+  }
+
+  static async _callMultipartAPI(request: APIRequestInfoObj): Promise<HttpResponse> {
+    const url = parseRequestUrl(request.url);
+    const fields = Object.entries(request.params ?? {}).map(([name, value]): [string, string] => {
+      if (typeof value !== 'string') {
+        throw new TypeError(`Form field "${name}" must be a text, got ${JSON.stringify(value)}`);
+      }
+      return [name, value];
+    });
+    const paths = request.documents.flatMap((document) => document.filePaths);
+    const files = await Promise.all(paths.map(ApiCall._prepareFile));
+    const body = buildMultipartBody(fields, files);
+
+    const headers: Record<string, string> = { ...(request.headers ?? {}) };
+    const contentType = findHeader(headers, 'Content-Type');
+    if (contentType !== undefined) delete headers[contentType];
+    headers['Content-Type'] = body.contentType;
+    return readResponse(
+      await fetch(url, { method: request.requestType, headers, body: body.bytes }),
+    );
+  }
+
+  private static async _prepareFile(path: string): Promise<MultipartFile> {
+    try {
+      const content = await readUploadFile(path);
+      const segments = path.split('/');
+      return {
+        field: 'photo',
+        fileName: segments[segments.length - 1] ?? path,
+        contentType: 'application/octet-stream',
+        content,
+      };
+    } catch (failure) {
+      logger.log(
+        '----------------Error While uploading Image: ',
+        path,
+        ', Error: ',
+        describeFailure(failure),
+        '-------------',
+      );
+      throw failure;
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { AppException, ExceptionType } from './appException';
+
+/*
+ * How fetch reports transport failures, and what they become:
+ *
+ * - React Native (whatwg-fetch over the native XHR): TypeError "Network request failed" for every
+ *   connection failure (refused, reset, DNS, TLS, dropped), "Network request timed out" for the
+ *   native time-out. Neither says more, so both count as socket failures -> NoInternet.
+ * - Node's fetch (undici; Jest and tooling): TypeError "fetch failed" (or "terminated" when the
+ *   body breaks off) whose `cause` carries a code:
+ *     socket codes (ECONNREFUSED, ECONNRESET, ENOTFOUND, UND_ERR_SOCKET, ...) -> NoInternet;
+ *     HTTP parser codes (HPE_*) and a body shorter than its Content-Length -> HTTPException.
+ *   The message is the cause's own, e.g. "connect ECONNREFUSED 127.0.0.1:4000".
+ * - A URL that is not an absolute http(s) URL is caught before sending -> FormatException.
+ *
+ * Anything else reaches the caller unchanged.
+ */
+
+const RN_SOCKET_MESSAGES = new Set(['Network request failed', 'Network request timed out']);
+
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_CLOSED',
+]);
+
+const PROTOCOL_CODES = new Set(['UND_ERR_RES_CONTENT_LENGTH_MISMATCH', 'UND_ERR_HEADERS_OVERFLOW']);
+
+/** Thrown before sending when the request's URL cannot be used; keeps the URL text. */
+export class UrlFormatError extends Error {
+  constructor(readonly source: string) {
+    super(`Invalid URL: ${source}`);
+    this.name = 'UrlFormatError';
+  }
+}
+
+export function parseRequestUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new UrlFormatError(text);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new UrlFormatError(text);
+  return text;
+}
+
+interface CodedError {
+  code?: unknown;
+  message?: unknown;
+  errors?: unknown;
+}
+
+// Node's fetch lives in another realm under Jest, so `instanceof TypeError` cannot be relied on.
+function isTypeError(failure: unknown): failure is TypeError {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as Error).name === 'TypeError' &&
+    typeof (failure as Error).message === 'string'
+  );
+}
+
+function causeOf(failure: TypeError): { code: string; message: string } | null {
+  const cause = (failure as { cause?: unknown }).cause as CodedError | undefined;
+  if (!cause || typeof cause !== 'object') return null;
+  let code = typeof cause.code === 'string' ? cause.code : '';
+  // Several addresses tried at once fail together; the first says why.
+  if (!code && Array.isArray(cause.errors) && cause.errors.length > 0) {
+    const first = cause.errors[0] as CodedError;
+    if (typeof first?.code === 'string') code = first.code;
+  }
+  const message = typeof cause.message === 'string' ? cause.message : String(cause);
+  return code ? { code, message } : null;
+}
+
+export function toAppException(failure: unknown): unknown {
+  if (failure instanceof AppException) return failure;
+  if (failure instanceof UrlFormatError) {
+    return new AppException({ message: failure.source, type: ExceptionType.FormatException });
+  }
+  if (!isTypeError(failure)) return failure;
+
+  if (RN_SOCKET_MESSAGES.has(failure.message)) {
+    return new AppException({ message: failure.message, type: ExceptionType.NoInternet });
+  }
+  const cause = causeOf(failure);
+  if (!cause) return failure;
+  if (SOCKET_CODES.has(cause.code)) {
+    return new AppException({ message: cause.message, type: ExceptionType.NoInternet });
+  }
+  if (cause.code.startsWith('HPE_') || PROTOCOL_CODES.has(cause.code)) {
+    return new AppException({ message: cause.message, type: ExceptionType.HTTPException });
+  }
+  return failure;
+}
