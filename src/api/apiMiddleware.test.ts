@@ -1,0 +1,412 @@
+import { getBuildSettings } from '../constants/buildSettings';
+import { APIRequestInfoObj, HTTPRequestType } from '../http/apiRequestInfo';
+import { AppException, ExceptionType } from '../http/appException';
+import { CustomUrl } from '../models/customUrlModel';
+import { UserInfoModel } from '../models/userModel';
+import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
+import { setLogSink } from '../utils/logger';
+import { ProductionStagingURL } from '../utils/productionStagingURL';
+import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { ApiMiddleware } from './apiMiddleware';
+import { setMaintenanceAlertPresenter, type MaintenanceAlertPresenter } from './maintenanceAlert';
+
+const ID_TOKEN = 'eyJhbGciOi.identity-token.secret-signature';
+const GENERIC = { title: 'Error', message: 'Something went wrong, please try again later...' };
+
+let server: TestServer;
+let fake: FakePlatform;
+let logLines: string[];
+const context: ScreenContext = { navigation: {} as RootNavigation, isMounted: () => true };
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
+  fake.phoneAuth.idToken = ID_TOKEN;
+  ApiMiddleware.resetForTesting();
+  ProductionStagingURL.resetForTesting();
+  SharedPreferencesHelper.resetForTesting();
+  server = await startTestServer();
+  ProductionStagingURL.setCustomBaseURLs([
+    new CustomUrl('https://unused.example/api/', '', false),
+    new CustomUrl(`${server.origin}/api/`, '', true),
+  ]);
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+
+afterEach(async () => {
+  setLogSink(null);
+  setMaintenanceAlertPresenter(null);
+  await server.close();
+});
+
+function request(init: Partial<ConstructorParameters<typeof APIRequestInfoObj>[0]> = {}) {
+  return new APIRequestInfoObj({ requestType: HTTPRequestType.GET, url: 'get-deals', ...init });
+}
+
+const OUR_HEADERS = new Set([
+  'content-type',
+  'accept',
+  'x-api-key',
+  'x-custom',
+  'system-device-type',
+  'app_version',
+  'device_id',
+  'firebase-token',
+]);
+
+/** The headers the app set, in the order the server received them. */
+function appHeaders(received: ReceivedRequest): [string, string][] {
+  return received.headerPairs.filter(([name]) => OUR_HEADERS.has(name.toLowerCase()));
+}
+
+function replyJson(status: number, body: string) {
+  server.handle(() => ({ status, headers: { 'Content-Type': 'application/json' }, body }));
+}
+
+/** Waits (real time, at most 2 s) until the background work has done what `done` checks. */
+async function settle(done: () => boolean): Promise<void> {
+  for (let waited = 0; waited < 2000 && !done(); waited += 5) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('headers', () => {
+  it('sends common, own and device headers in order, with the identity token, on a GET without body', async () => {
+    const calls: string[] = [];
+    jest.spyOn(fake.device, 'getAppVersion').mockImplementation(async () => {
+      calls.push('version');
+      return '1.4.0';
+    });
+    jest.spyOn(fake.device, 'getDeviceId').mockImplementation(async () => {
+      calls.push('device');
+      return 'android-id-42';
+    });
+    replyJson(200, '{"deals":[]}');
+
+    await expect(
+      ApiMiddleware.callService(
+        context,
+        request({ headers: { 'X-Custom': 'yes' }, params: { ignored: 'x' } }),
+      ),
+    ).resolves.toBe('{"deals":[]}');
+
+    expect(calls).toEqual(['version', 'device']);
+    const [received] = server.received;
+    expect(received!.url).toBe('/api/get-deals');
+    expect(received!.body.length).toBe(0);
+    expect(appHeaders(received!)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['X-API-KEY', getBuildSettings().apiKey],
+      ['X-Custom', 'yes'],
+      ['SYSTEM-DEVICE-TYPE', 'android'],
+      ['app_version', '1.4.0'],
+      ['device_id', 'android-id-42'],
+      ['Firebase-Token', ID_TOKEN],
+    ]);
+  });
+
+  it("lets the request's own headers override the common ones but not the device ones", async () => {
+    await ApiMiddleware.callService(
+      context,
+      request({
+        headers: { Accept: 'text/html', device_id: 'forged', 'system-device-type': 'toaster' },
+      }),
+    );
+    expect(appHeaders(server.received[0]!)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'text/html'],
+      ['X-API-KEY', getBuildSettings().apiKey],
+      ['device_id', 'device-1'],
+      ['system-device-type', 'android'],
+      ['app_version', '1.4.0'],
+      ['Firebase-Token', ID_TOKEN],
+    ]);
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'ios'],
+  ] as const)('reports the device type on %s as "%s"', async (os, reported) => {
+    installFakePlatform({ os });
+    await ApiMiddleware.callService(context, request());
+    expect(server.received[0]!.headers['system-device-type']).toBe(reported);
+  });
+
+  it('sends an empty "Firebase-Token" when nobody is signed in', async () => {
+    fake.phoneAuth.currentUser = null;
+    await ApiMiddleware.callService(context, request());
+    expect(server.received[0]!.headerPairs).toContainEqual(['Firebase-Token', '']);
+  });
+
+  it('POST sends its params as the JSON body', async () => {
+    await ApiMiddleware.callService(
+      context,
+      request({
+        requestType: HTTPRequestType.POST,
+        url: 'verify-customer',
+        params: { phone: '5551234567' },
+      }),
+    );
+    const [received] = server.received;
+    expect(received!.url).toBe('/api/verify-customer');
+    expect(JSON.parse(received!.body.toString('utf8'))).toEqual({ phone: '5551234567' });
+  });
+});
+
+describe('device facts', () => {
+  it('fetches them once a device id is known', async () => {
+    const version = jest.spyOn(fake.device, 'getAppVersion');
+    await ApiMiddleware.callService(context, request());
+    await ApiMiddleware.callService(context, request());
+    expect(version).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed device id, sends the request anyway and tries again next time', async () => {
+    fake.device.deviceIdFailure = new Error('no id');
+    await ApiMiddleware.callService(context, request());
+    expect(logLines).toContain('Error fetching device info');
+    expect(server.received[0]!.headers.device_id).toBe('');
+
+    fake.device.deviceIdFailure = null;
+    await ApiMiddleware.callService(context, request());
+    expect(server.received[1]!.headers.device_id).toBe('device-1');
+  });
+
+  it('fails the request, sending nothing, when the app version cannot be read', async () => {
+    const failure = new Error('package info unavailable');
+    fake.device.appVersionFailure = failure;
+    await expect(ApiMiddleware.callService(context, request())).rejects.toBe(failure);
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('status handling', () => {
+  it.each([200, 201, 202])('%i completes with the body text', async (status) => {
+    replyJson(status, '{"id":"7","name":"Zoë"}');
+    await expect(ApiMiddleware.callService(context, request())).resolves.toBe(
+      '{"id":"7","name":"Zoë"}',
+    );
+  });
+
+  it('204 with an empty body completes with the empty text', async () => {
+    server.handle(() => ({ status: 204 }));
+    await expect(ApiMiddleware.callService(context, request())).resolves.toBe('');
+  });
+
+  it.each([
+    [401, ExceptionType.UnAuthorised],
+    [410, ExceptionType.UnAuthorised],
+    [400, ExceptionType.None],
+    [403, ExceptionType.None],
+    [404, ExceptionType.None],
+    [412, ExceptionType.None],
+    [422, ExceptionType.None],
+    [500, ExceptionType.None],
+    [502, ExceptionType.None],
+  ])('%i fails with %s and the texts of the body', async (status, type) => {
+    replyJson(status, '{"title":"Check the form","message":"The e-mail is taken","data":null}');
+    const failure = await failureOf(ApiMiddleware.callService(context, request()));
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toMatchObject({
+      type,
+      statusCode: status,
+      title: 'Check the form',
+      ownMessage: 'The e-mail is taken',
+    });
+  });
+
+  it.each([401, 410, 404])('%i with an empty body fails with the generic texts', async (status) => {
+    server.handle(() => ({ status }));
+    const failure = await failureOf(ApiMiddleware.callService(context, request()));
+    expect(failure).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+  });
+
+  it('a body without texts fails with the generic texts', async () => {
+    replyJson(401, '{"data":[]}');
+    const failure = (await failureOf(
+      ApiMiddleware.callService(context, request()),
+    )) as AppException;
+    expect([failure.getTitle(), failure.getMessage()]).toEqual([GENERIC.title, GENERIC.message]);
+  });
+
+  it.each([
+    ['200 with a JSON list', 200, '[{"id":"7"}]', TypeError],
+    ['200 with a JSON number', 200, '42', TypeError],
+    ['200 with a numeric title', 200, '{"title":5}', TypeError],
+    ['502 with an HTML page', 502, '<html>Bad gateway</html>', SyntaxError],
+    ['503 with an HTML page', 503, '<html>Down</html>', SyntaxError],
+  ])('%s fails with the reader failure, not an AppException', async (_name, status, body, kind) => {
+    const presenter = jest.fn();
+    setMaintenanceAlertPresenter(presenter);
+    server.handle(() => ({ status, body }));
+    const failure = await failureOf(ApiMiddleware.callService(context, request()));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).not.toBeInstanceOf(AppException);
+    expect(presenter).not.toHaveBeenCalled();
+  });
+
+  it('passes transport failures on unchanged', async () => {
+    fake.network.online = false;
+    const failure = await failureOf(ApiMiddleware.callService(context, request()));
+    expect(failure).toMatchObject({ type: ExceptionType.None, title: 'No Internet' });
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('maintenance', () => {
+  function capturePresenter() {
+    const shown: Parameters<MaintenanceAlertPresenter>[] = [];
+    setMaintenanceAlertPresenter((...args) => void shown.push(args));
+    return shown;
+  }
+
+  it('shows the dialog, completes at once with "", and its retry resends to the same full URL', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+
+    const body = await ApiMiddleware.callService(
+      context,
+      request({ requestType: HTTPRequestType.POST, url: 'customer-auth', params: { phone: 'p' } }),
+    );
+    expect(body).toBe('');
+    expect(shown).toHaveLength(1);
+    const [shownContext, failure, retry] = shown[0]!;
+    expect(shownContext).toBe(context);
+    expect(failure).toMatchObject({
+      type: ExceptionType.UnderMaintainance,
+      statusCode: 503,
+      title: 'Down',
+      ownMessage: 'Back at noon',
+    });
+    expect(server.received).toHaveLength(1);
+
+    replyJson(200, '{"id":"1"}');
+    retry();
+    await server.waitForRequests(2);
+    const [first, second] = server.received;
+    expect(second!.url).toBe('/api/customer-auth');
+    expect(second!.url).toBe(first!.url);
+    expect(second!.method).toBe('POST');
+    expect(second!.body.toString()).toBe(first!.body.toString());
+    expect(appHeaders(second!)).toEqual(appHeaders(first!));
+  });
+
+  it('a retry that meets 503 again shows the dialog again', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '');
+    await ApiMiddleware.callService(context, request());
+    shown[0]![2]();
+    await settle(() => shown.length === 2);
+    expect(server.received).toHaveLength(2);
+    expect(shown).toHaveLength(2);
+    expect(shown[1]![1]).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+  });
+
+  it('records a failed retry in the crash reports and logs it', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '{}');
+    await ApiMiddleware.callService(context, request());
+
+    replyJson(500, '{"title":"Broken","message":"Server error"}');
+    shown[0]![2]();
+    await settle(() => fake.crashes.length > 0);
+    expect(fake.crashes).toHaveLength(1);
+    expect(fake.crashes[0]).toMatchObject({ type: ExceptionType.None, statusCode: 500 });
+    expect(logLines).toContainEqual(
+      expect.stringContaining('Request retried after maintenance failed'),
+    );
+  });
+
+  it('without a dialog installed the alert is logged', async () => {
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+    await expect(ApiMiddleware.callService(null, request())).resolves.toBe('');
+    expect(logLines).toContainEqual(expect.stringContaining('Down - Back at noon'));
+  });
+});
+
+describe('base URL', () => {
+  it('logs the active base URL and puts it directly in front of the path', () => {
+    expect(ApiMiddleware.getFinalURL('logout')).toBe(`${server.origin}/api/logout`);
+    expect(logLines).toEqual([`Base URL : ${server.origin}/api/`]);
+  });
+
+  it.each([
+    ['no entry is active', [new CustomUrl(`http://127.0.0.1:1/api/`, '', false)]],
+    ['the list is empty', []],
+  ])('falls back to production when %s', (_name, list) => {
+    ProductionStagingURL.setCustomBaseURLs(list);
+    expect(ApiMiddleware.getFinalURL('get-deals')).toBe(
+      `https://${getBuildSettings().productionApiHost}/api/get-deals`,
+    );
+  });
+});
+
+describe('start-up and member record', () => {
+  it('loads the member record, then the base URL list', async () => {
+    const order: string[] = [];
+    jest.spyOn(SharedPreferencesHelper, 'loadSavedData').mockImplementation(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      order.push('member');
+    });
+    jest.spyOn(ProductionStagingURL, 'loadSavedData').mockImplementation(async () => {
+      order.push('urls');
+    });
+    await ApiMiddleware.getDefaultParams();
+    expect(order).toEqual(['member', 'urls']);
+    jest.restoreAllMocks();
+  });
+
+  it('forwards the member record to the local store', () => {
+    const record = new UserInfoModel();
+    record.customerId = '42';
+    ApiMiddleware.setUserInfo(record);
+    expect(SharedPreferencesHelper.getUserInfo()).toBe(record);
+    expect(ApiMiddleware.getUserInfo()).toBe(record);
+  });
+});
+
+describe('logging', () => {
+  it('never writes the API key or the identity token, across requests, failures and a retry', async () => {
+    const apiKey = getBuildSettings().apiKey;
+    const shown: (() => void)[] = [];
+    setMaintenanceAlertPresenter((_c, _f, retry) => void shown.push(retry));
+
+    replyJson(200, '{}');
+    await ApiMiddleware.callService(context, request({ headers: { 'x-api-key': apiKey } }));
+    replyJson(422, '{"title":"t","message":"m"}');
+    await failureOf(ApiMiddleware.callService(context, request()));
+    replyJson(503, '{}');
+    await ApiMiddleware.callService(context, request());
+    replyJson(401, '');
+    shown[0]!();
+    await settle(() => fake.crashes.length > 0);
+    expect(server.received).toHaveLength(4);
+
+    expect(server.received[0]!.headers['x-api-key']).toBe(apiKey);
+    expect(server.received[0]!.headers['firebase-token']).toBe(ID_TOKEN);
+    const headerLines = logLines.filter((line) => line.startsWith('Headers : '));
+    expect(headerLines).toHaveLength(4);
+    expect(headerLines[0]).toContain('"X-API-KEY":"<hidden>"');
+    expect(headerLines[0]).toContain('"Firebase-Token":"<hidden>"');
+    expect(headerLines[0]).toContain('"device_id":"device-1"');
+    expect(logLines).toContain('Status Code : 422');
+    for (const line of logLines) {
+      expect(line).not.toContain(apiKey);
+      expect(line).not.toContain(ID_TOKEN);
+    }
+  });
+});
