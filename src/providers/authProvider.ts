@@ -1,0 +1,144 @@
+/** The member's sign-in: server sign-in, registration, log-out, deletion and the legal texts. */
+import { ApiMiddleware } from '../api/apiMiddleware';
+import { AuthType, UserInfoModel, userInfoFromServerJson } from '../models/userModel';
+import { getContex, replaceStack } from '../navigation/rootNavigation';
+import { QuestionAnswerScreenType } from '../navigation/routes';
+import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
+import { platform } from '../platform/registry';
+import { logger } from '../utils/logger';
+import { PhoneLoginService } from '../utils/phoneLoginService';
+import { PushNotification } from '../utils/pushNotification';
+import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { ChangeNotifier } from './changeNotifier';
+
+export const NO_MEMBER_RECORD_MESSAGE =
+  'The server did not send a member record. Please try again.';
+
+/**
+ * The navigator to move the app with: the caller's while it is shown, else the root one, because
+ * a sign-in or sign-out changes what the app must show even when the calling screen has gone.
+ */
+function navigatorFor(screen: ScreenContext | null): RootNavigation | null {
+  if (screen?.isMounted()) return screen.navigation;
+  return getContex()?.navigation ?? null;
+}
+
+/** "terms_and_condition" → "description" and the like; anything else fails before a write. */
+function readDescription(body: string, key: string): string {
+  const json: unknown = JSON.parse(body);
+  const block =
+    typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (json as Record<string, unknown>)[key]
+      : undefined;
+  const description =
+    typeof block === 'object' && block !== null && !Array.isArray(block)
+      ? (block as Record<string, unknown>).description
+      : undefined;
+  if (typeof description !== 'string') {
+    throw new TypeError(`"${key}" → "description" must be a string`);
+  }
+  return description;
+}
+
+/** Work nobody waits for must still leave a trace when it fails. */
+function logFailure(what: string): (failure: unknown) => void {
+  return (failure) => logger.log(`${what}:- `, String(failure));
+}
+
+export class AuthProvider extends ChangeNotifier {
+  readonly phoneLoginService = new PhoneLoginService();
+  termsAndCondition = '';
+  privacyPolicy = '';
+
+  getUserInfo(): UserInfoModel {
+    return ApiMiddleware.getUserInfo();
+  }
+
+  setUserInfo(record: UserInfoModel): void {
+    ApiMiddleware.setUserInfo(record);
+  }
+
+  get isUserLoggedIn(): boolean {
+    return this.getUserInfo().customerId !== null;
+  }
+
+  get isUserEmailAdded(): boolean {
+    return SharedPreferencesHelper.getUserInfo().email !== '';
+  }
+
+  /**
+   * Sends `record` for its `authType` and acts on the answer. Device data is written into the
+   * record itself. A failure of the request leaves everything as it was.
+   */
+  async authenticateServerSideUser(screen: ScreenContext, record: UserInfoModel): Promise<void> {
+    switch (record.authType) {
+      case AuthType.Logout:
+        record.deviceId = await PushNotification.fetchDeviceInfo();
+        break;
+      case AuthType.Login:
+      case AuthType.SignUp:
+        record.fcmId = await PushNotification.getFCMToken();
+        record.timezone = await platform().device.getTimeZoneName();
+        record.deviceId = await PushNotification.fetchDeviceInfo();
+        break;
+      default:
+        break;
+    }
+
+    const request = record.toAPIRequestInfo({});
+    const body = await ApiMiddleware.callService(screen, request);
+
+    switch (record.authType) {
+      case AuthType.Login:
+        this.signIn(screen, body);
+        break;
+      case AuthType.Logout:
+      case AuthType.DeleteAccount:
+        this.signOut(screen, { firebase: true });
+        break;
+      case AuthType.TermsAndCondition:
+        this.termsAndCondition = readDescription(body, 'terms_and_condition');
+        break;
+      case AuthType.PrivacyPolicy:
+        this.privacyPolicy = readDescription(body, 'privacy_policy');
+        break;
+      default:
+        // A registration answer is not read: the sign-up form goes on to the phone sign-in.
+        break;
+    }
+  }
+
+  /** Forgets the member on this device only; the Firebase user stays signed in. */
+  cleanUserLocally(screen: ScreenContext | null): void {
+    this.signOut(screen, { firebase: false });
+  }
+
+  private signIn(screen: ScreenContext, body: string): void {
+    const member = userInfoFromServerJson(body);
+    // An object without "id" (an error envelope sent with 200, say) is no member record.
+    if (member.customerId === null) throw new Error(NO_MEMBER_RECORD_MESSAGE);
+    SharedPreferencesHelper.setUserInfo(member);
+
+    const navigation = navigatorFor(screen);
+    if (!navigation) return;
+    if (this.isUserEmailAdded) {
+      replaceStack(navigation, 'Dashboard', { newsPreference: '', email: '' });
+    } else {
+      replaceStack(navigation, 'QuestionAnswer', { type: QuestionAnswerScreenType.MediaType });
+    }
+  }
+
+  /** Started in order, none waited for; the store ends up without a signed-in member. */
+  private signOut(screen: ScreenContext | null, options: { firebase: boolean }): void {
+    SharedPreferencesHelper.removeUserDetail().catch(
+      logFailure('Error while removing user details'),
+    );
+    this.setUserInfo(new UserInfoModel());
+    void PushNotification.logout();
+    if (options.firebase) {
+      platform().phoneAuth.signOut().catch(logFailure('Error while signing out of Firebase'));
+    }
+    const navigation = navigatorFor(screen);
+    if (navigation) replaceStack(navigation, 'Login');
+  }
+}

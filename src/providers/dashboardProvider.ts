@@ -1,0 +1,130 @@
+/** The dashboard record and the member's dashboard and preference requests. */
+import { ApiMiddleware } from '../api/apiMiddleware';
+import { APIRequestInfoObj, HTTPRequestType, type JsonValue } from '../http/apiRequestInfo';
+import { isAppException } from '../http/appException';
+import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
+import { type UserInfoModel, userInfoFromServerJson } from '../models/userModel';
+import { getContex } from '../navigation/rootNavigation';
+import type { ScreenContext } from '../navigation/screenContext';
+import { platform } from '../platform/registry';
+import { logger } from '../utils/logger';
+import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import type { AuthProvider } from './authProvider';
+import { ChangeNotifier } from './changeNotifier';
+import { appProviders } from './providerScope';
+
+/** "verify-customer" answers 412 for a number that belongs to no active customer. */
+const NOT_A_CUSTOMER_STATUS = 412;
+
+function request(
+  requestType: HTTPRequestType,
+  url: string,
+  params: Record<string, JsonValue> | null,
+): APIRequestInfoObj {
+  return new APIRequestInfoObj({ requestType, url, params, documents: [], timeoutSeconds: 90 });
+}
+
+export class DashboardProvider extends ChangeNotifier {
+  dashBoardData: DashboardModel | null = null;
+
+  /** Without one, the app's own AuthProvider is looked up at the time of each request. */
+  constructor(private readonly authProvider?: AuthProvider) {
+    super();
+  }
+
+  /** Replaces the record without telling the listeners. */
+  setDashBoardData(data: DashboardModel): void {
+    this.dashBoardData = data;
+  }
+
+  // The screen context parameters are kept for the callers; requests go through the root
+  // navigator's context so a maintenance alert still shows when the caller has gone.
+  async fetchDashboardDeals(_context?: ScreenContext | null): Promise<void> {
+    const body = await this.send(request(HTTPRequestType.GET, 'get-deals', null));
+    logger.log('get-deals: ', body);
+    const data = dashboardModelFromJson(body);
+    this.setDashBoardData(data);
+    data.welcome = this.auth().getUserInfo().getWelcomeDetail();
+    this.notifyListeners();
+  }
+
+  /** Whether the number belongs to an active customer. */
+  async verifyUser(phone: string): Promise<boolean> {
+    if (phone === '') return false;
+    try {
+      await this.send(request(HTTPRequestType.POST, 'verify-customer', { phone }));
+      return true;
+    } catch (failure) {
+      if (isAppException(failure) && failure.statusCode === NOT_A_CUSTOMER_STATUS) return false;
+      throw failure;
+    }
+  }
+
+  async getPushNotificationPrefrence(_context?: ScreenContext | null): Promise<UserInfoModel> {
+    const body = await this.send(
+      request(HTTPRequestType.POST, 'get-notification', { customer_id: this.customerId() }),
+    );
+    const record = userInfoFromServerJson(body);
+    SharedPreferencesHelper.updatePushNotificationStatus(record.pushNotificationStatus);
+    return record;
+  }
+
+  async setPushNotificationPrefrence(
+    _context: ScreenContext | null | undefined,
+    enabled: boolean,
+  ): Promise<void> {
+    await this.send(
+      request(HTTPRequestType.POST, 'push-notification', {
+        customer_id: this.customerId(),
+        push_notification: enabled,
+      }),
+    );
+    SharedPreferencesHelper.updatePushNotificationStatus(enabled);
+  }
+
+  /**
+   * Sends what is not empty, "sms-email" first, without waiting. Their failures reach nobody
+   * who could act, so they are recorded as non-fatal crashes and logged.
+   */
+  async setSMSEmailPrefrence(
+    _context: ScreenContext | null | undefined,
+    newsPreference: string,
+    email: string,
+  ): Promise<void> {
+    const customerId = this.customerId();
+    if (newsPreference !== '') {
+      this.sendUnwaited(
+        request(HTTPRequestType.POST, 'sms-email', {
+          customer_id: customerId,
+          news_preferance: newsPreference,
+        }),
+      );
+    }
+    if (email !== '') {
+      this.sendUnwaited(
+        request(HTTPRequestType.POST, 'update-email', { customer_id: customerId, email }),
+      );
+    }
+  }
+
+  private auth(): AuthProvider {
+    return this.authProvider ?? appProviders().auth;
+  }
+
+  private customerId(): string | null {
+    return this.auth().getUserInfo().customerId;
+  }
+
+  private send(info: APIRequestInfoObj): Promise<string> {
+    return ApiMiddleware.callService(getContex(), info);
+  }
+
+  private sendUnwaited(info: APIRequestInfoObj): void {
+    const path = info.url;
+    this.send(info).catch((failure: unknown) => {
+      const error = failure instanceof Error ? failure : new Error(String(failure));
+      platform().crashReports.recordError(error);
+      logger.log(`Error while sending ${path}:- `, String(failure));
+    });
+  }
+}

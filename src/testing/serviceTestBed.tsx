@@ -1,0 +1,135 @@
+/*
+ * For tests of the state holders: fake ports, a real HTTP server on 127.0.0.1 as the active base
+ * URL, the member store loaded, and a real root navigator with a plain screen per route.
+ */
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ApiMiddleware } from '../api/apiMiddleware';
+import { CustomUrl } from '../models/customUrlModel';
+import { navigatorKey } from '../navigation/rootNavigation';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
+import { ProductionStagingURL } from '../utils/productionStagingURL';
+import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { installFakePlatform, type FakePlatform } from './fakePlatform';
+import { startTestServer, type ReceivedRequest, type TestServer } from './testServer';
+
+const ROUTES: RouteName[] = [
+  'Login',
+  'Otp',
+  'Dashboard',
+  'QuestionAnswer',
+  'Settings',
+  'Document',
+  'UrlSwitcher',
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface ServiceTestBed {
+  fake: FakePlatform;
+  server: TestServer;
+  /** The context of the shown screen of each route, as a screen would pass it. */
+  contexts: Partial<Record<RouteName, ScreenContext>>;
+  view: RenderResult | null;
+  /** Renders the root navigator with the given stack (bottom first), inside `wrap`. */
+  mount(
+    routes: { name: RouteName; params?: object }[],
+    wrap?: (children: ReactNode) => ReactNode,
+  ): Promise<void>;
+  /** Route names and params of the root stack, bottom first. */
+  stack(): { name: string; params?: object }[];
+  close(): Promise<void>;
+}
+
+function PlainScreen({
+  name,
+  navigation,
+  register,
+}: {
+  name: RouteName;
+  navigation: RootNavigation;
+  register: (name: RouteName, context: ScreenContext) => void;
+}) {
+  useEffect(() => {
+    let mounted = true;
+    register(name, { navigation, isMounted: () => mounted });
+    return () => {
+      mounted = false;
+    };
+  }, [register, name, navigation]);
+  return <Text>{name}</Text>;
+}
+
+export async function startServiceTestBed(): Promise<ServiceTestBed> {
+  const fake = installFakePlatform();
+  const server = await startTestServer();
+  ApiMiddleware.resetForTesting();
+  SharedPreferencesHelper.resetForTesting();
+  ProductionStagingURL.resetForTesting();
+  ProductionStagingURL.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
+  await SharedPreferencesHelper.loadSavedData();
+
+  const contexts: ServiceTestBed['contexts'] = {};
+  const register = (name: RouteName, context: ScreenContext) => {
+    contexts[name] = context;
+  };
+  const bed: ServiceTestBed = {
+    fake,
+    server,
+    contexts,
+    view: null,
+    async mount(routes, wrap = (children) => children) {
+      const initialState = { index: routes.length - 1, routes } as unknown as InitialState;
+      const tree = (
+        <NavigationContainer ref={navigatorKey} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name}>
+                {({ navigation }) => (
+                  <PlainScreen
+                    name={name}
+                    navigation={navigation as unknown as RootNavigation}
+                    register={register}
+                  />
+                )}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      );
+      bed.view = render(<>{wrap(tree)}</>);
+      await settle();
+    },
+    stack() {
+      const state = navigatorKey.getRootState();
+      if (!state) throw new Error('The navigator is not mounted');
+      return state.routes.map((route) =>
+        route.params === undefined
+          ? { name: route.name }
+          : { name: route.name, params: route.params as object },
+      );
+    },
+    async close() {
+      bed.view?.unmount();
+      await server.close();
+    },
+  };
+  return bed;
+}
+
+/** The body text exactly as it arrived, so key order is part of the comparison. */
+export function bodyText(request: ReceivedRequest): string {
+  return request.body.toString('utf8');
+}
+
+/** Lets queued promise work (store writes, unawaited requests) finish. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
