@@ -1,6 +1,6 @@
 import type { AuthFailure } from '../ports';
 
-/** A Firebase Authentication failure in the shape the app shows: the code and the bare message. */
+/** A Firebase Authentication failure as the app shows it: the code and the bare text ("" if none). */
 export class AuthFailureError extends Error implements AuthFailure {
   readonly code?: string;
 
@@ -8,8 +8,6 @@ export class AuthFailureError extends Error implements AuthFailure {
     super(failure.message ?? '', { cause });
     this.name = 'AuthFailureError';
     this.code = failure.code;
-    // Keep "no message" distinguishable from an empty one.
-    if (failure.message == null) Object.defineProperty(this, 'message', { value: undefined });
   }
 }
 
