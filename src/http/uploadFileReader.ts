@@ -2,12 +2,11 @@
  * Reads a local file for a multipart upload. Phones read through expo-file-system; tests swap in
  * a reader of their own with setUploadFileReader.
  */
+import { File } from 'expo-file-system';
 
 export type UploadFileReader = (path: string) => Promise<Uint8Array>;
 
-const fileSystemReader: UploadFileReader = async (path) => {
-  // Loaded on first use so that modules which never upload do not pull in the native module.
-  const { File } = await import('expo-file-system');
+const fileSystemReader: UploadFileReader = (path) => {
   const uri = path.startsWith('/') ? `file://${path}` : path;
   return new File(uri).bytes();
 };
