@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { nativeConnectivity } from './connectivity';
 
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
 describe('nativeConnectivity.hasConnection', () => {

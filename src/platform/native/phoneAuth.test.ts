@@ -34,7 +34,7 @@ function handlers(): jest.Mocked<PhoneVerificationHandlers> {
 /** Starts a verification and returns the listener observer React Native Firebase would call. */
 async function startVerification(h: PhoneVerificationHandlers) {
   let observer: ((snapshot: PhoneAuthSnapshot) => void) | undefined;
-  const listener = {
+  const listener: { on: jest.Mock } = {
     on: jest.fn((_event: string, next: (snapshot: PhoneAuthSnapshot) => void) => {
       observer = next;
       return listener;
