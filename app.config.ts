@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           useFrameworks: 'static',
           forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBMessaging', 'RNFBCrashlytics'],
           buildReactNativeFromSource: true,
+          // Precompiled Expo modules need the prebuilt React Native, which is off here.
+          usePrecompiledModules: false,
         },
       },
     ],

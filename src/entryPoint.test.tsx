@@ -1,0 +1,79 @@
+/* The app's entry, index.ts: which root it registers and when it installs the real adapters. */
+/* eslint-disable @typescript-eslint/no-require-imports -- index.ts is evaluated afresh per test */
+import type { ComponentType } from 'react';
+
+import type * as Rntl from '@testing-library/react-native/pure';
+import type * as FakePlatformModule from './testing/fakePlatform';
+
+const mockRegistered: ComponentType[] = [];
+const mockCreateAdapters = jest.fn();
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
+}));
+jest.mock('./platform/adapters', () => ({ createPlatformAdapters: mockCreateAdapters }));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const savedKey = process.env.EXPO_PUBLIC_API_KEY;
+let logged: string[];
+let rntl: typeof Rntl;
+let fakes: typeof FakePlatformModule;
+
+/** Evaluates index.ts afresh and returns the root it registered. */
+function loadEntry(): ComponentType {
+  mockRegistered.length = 0;
+  require('../index');
+  expect(mockRegistered).toHaveLength(1);
+  return mockRegistered[0];
+}
+
+beforeEach(() => {
+  // A fresh module registry per test, so build settings are read again; the renderer and the
+  // fakes come from the same registry as the app.
+  jest.resetModules();
+  rntl = require('@testing-library/react-native/pure');
+  fakes = require('./testing/fakePlatform');
+  logged = [];
+  require('./utils/logger').setLogSink((line: string) => logged.push(line));
+  mockCreateAdapters.mockReset();
+});
+
+afterEach(() => {
+  rntl.cleanup();
+  process.env.EXPO_PUBLIC_API_KEY = savedKey;
+});
+
+it.each([
+  ['malformed', 'NOT-A-KEY'],
+  ['missing', ''],
+])('shows a plain error naming the setting when the API key is %s', (_label, value) => {
+  process.env.EXPO_PUBLIC_API_KEY = value;
+
+  const Root = loadEntry();
+  rntl.render(<Root />);
+
+  const message = 'Build setting EXPO_PUBLIC_API_KEY must be 32 lowercase hexadecimal characters';
+  expect(rntl.screen.getByText(message)).toBeTruthy();
+  expect(logged).toEqual([`Start-up stopped: ${message}`]);
+  expect(mockCreateAdapters).not.toHaveBeenCalled();
+});
+
+it('installs the real adapters and registers the app when the settings are sound', async () => {
+  const fake = fakes.installFakePlatform();
+  mockCreateAdapters.mockReturnValue(fake.ports);
+
+  const Root = loadEntry();
+  rntl.render(<Root />);
+
+  expect(mockCreateAdapters).toHaveBeenCalledTimes(1);
+  expect(await rntl.screen.findByText('LoginScreen')).toBeTruthy();
+  expect(fake.firebaseInitCalls()).toBe(1);
+  expect(fake.messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
+});

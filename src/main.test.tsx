@@ -1,0 +1,239 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and the untyped Promise polyfill */
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ApiMiddleware } from './api/apiMiddleware';
+import { MyApp, main, rootAfter } from './main';
+import { UserInfoModel, userInfoToRawJson } from './models/userModel';
+import { getContex, navigatorKey } from './navigation/rootNavigation';
+import { AuthProvider } from './providers/authProvider';
+import { DashboardProvider } from './providers/dashboardProvider';
+import { appProviders, resetProvidersForTesting } from './providers/providerScope';
+import { installFakePlatform, type FakePlatform } from './testing/fakePlatform';
+import * as errorGuard from './utils/errorGuard';
+import { setLogSink } from './utils/logger';
+import { ProductionStagingURL } from './utils/productionStagingURL';
+import { SharedPreferencesHelper } from './utils/sharedPreferencesHelper';
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let fake: FakePlatform;
+let logged: string[];
+
+function storeMember(fields: { id?: string }): void {
+  const record = new UserInfoModel();
+  record.customerId = fields.id ?? null;
+  record.customerFirstName = 'Ana';
+  record.token = 'server-token';
+  fake.secureStore.data.set('user_info', userInfoToRawJson(record));
+}
+
+function stackNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Runs start-up and shows the root it produces, as index.ts does. */
+async function startApp(): Promise<ComponentType> {
+  const Root = await main();
+  render(<Root />);
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+  return Root;
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  SharedPreferencesHelper.resetForTesting();
+  ProductionStagingURL.resetForTesting();
+  ApiMiddleware.resetForTesting();
+  resetProvidersForTesting();
+  logged = [];
+  setLogSink((line) => logged.push(line));
+});
+
+afterEach(() => {
+  setLogSink(null);
+  jest.restoreAllMocks();
+});
+
+describe('main', () => {
+  it('runs the start-up steps one after another, each finished first', async () => {
+    const order: string[] = [];
+    const step = (name: string) => async () => {
+      order.push(`${name} started`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push(`${name} done`);
+    };
+    fake.ports.firebaseApp.initializeApp = step('firebase');
+    const presentation = jest
+      .spyOn(fake.messaging, 'setForegroundPresentationOptions')
+      .mockImplementation(step('presentation'));
+    jest.spyOn(ApiMiddleware, 'getDefaultParams').mockImplementation(step('stored state'));
+    jest.spyOn(errorGuard, 'installErrorGuard').mockImplementation(() => {
+      order.push('error guard');
+    });
+
+    const Root = await main();
+
+    expect(order).toEqual([
+      'firebase started',
+      'firebase done',
+      'presentation started',
+      'presentation done',
+      'stored state started',
+      'stored state done',
+      'error guard',
+    ]);
+    expect(presentation).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
+    expect(Root).toBe(MyApp);
+  });
+
+  it('loads the member record before the base-URL list', async () => {
+    const reads: string[] = [];
+    const secureRead = fake.secureStore.getItem.bind(fake.secureStore);
+    const prefsRead = fake.preferences.getItem.bind(fake.preferences);
+    fake.secureStore.getItem = (key) => (reads.push(`secure ${key}`), secureRead(key));
+    fake.preferences.getItem = (key) => (reads.push(`preferences ${key}`), prefsRead(key));
+
+    await main();
+
+    expect(reads).toEqual(['secure user_info', 'preferences base_url']);
+  });
+});
+
+describe('the first screen', () => {
+  it('is the dashboard, alone in the stack, when the stored member has a customer id', async () => {
+    storeMember({ id: '42' });
+
+    await startApp();
+
+    expect(await screen.findByText('DashboardScreen')).toBeTruthy();
+    expect(stackNames()).toEqual(['Dashboard']);
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ newsPreference: '', email: '' });
+  });
+
+  it.each([
+    ['the store is empty', () => {}],
+    ['the stored member is signed out (no customer id)', () => storeMember({})],
+  ])('is the login screen when %s', async (_label, arrange) => {
+    arrange();
+
+    await startApp();
+
+    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['the stored member record is not JSON', 'user_info', '{"id": "42",'],
+    ['the stored member record has a wrong type', 'user_info', '{"id": 42}'],
+    ['the stored base-URL list is not JSON', 'base_url', '[{"base_url"'],
+    ['the stored base-URL list is not a list', 'base_url', '{"base_url": "x"}'],
+  ])('is the login screen, silently, when %s', async (_label, key, text) => {
+    const store = key === 'user_info' ? fake.secureStore : fake.preferences;
+    store.data.set(key, text);
+
+    await startApp();
+
+    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(stackNames()).toEqual(['Login']);
+    expect(fake.toasts).toEqual([]);
+    expect(fake.crashes).toEqual([]);
+  });
+});
+
+describe('a failing preparation step', () => {
+  it('still starts the interface, with the error guard, when Firebase cannot start', async () => {
+    fake.failFirebaseInit(new Error('no platform configuration'));
+    storeMember({ id: '42' });
+    const guard = jest.spyOn(errorGuard, 'installErrorGuard');
+
+    await startApp();
+
+    // Nothing after the failing step ran, so no member is loaded.
+    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(fake.messaging.presentation).toBeNull();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(fake.crashes).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+});
+
+describe('getContex', () => {
+  it('is null before the navigator exists and the root context after, also under a dialog', async () => {
+    expect(getContex()).toBeNull();
+
+    await startApp();
+    const context = getContex();
+    expect(context).not.toBeNull();
+    expect(context?.isMounted()).toBe(true);
+
+    act(() => navigatorKey.navigate('Settings'));
+    expect(await screen.findByText('SettingsScreen')).toBeTruthy();
+    expect(getContex()).not.toBeNull();
+    expect(stackNames()).toEqual(['Login', 'Settings']);
+  });
+});
+
+describe('the error guard at run time', () => {
+  it('records an async failure of background work as non-fatal and the app stays open', async () => {
+    storeMember({ id: '42' });
+    await startApp();
+    await screen.findByText('DashboardScreen');
+    // Without Hermes (as under Jest), React Native's Promise is this polyfill.
+    const PolyfillPromise = require('promise/setimmediate/es6-extensions') as PromiseConstructor;
+
+    act(() => {
+      void PolyfillPromise.resolve().then(function refreshDeals() {
+        throw new TypeError('deal list was not a list');
+      });
+    });
+
+    await waitFor(() => expect(fake.crashes).toHaveLength(1), { timeout: 3000 });
+    expect(fake.crashes[0].message).toBe('deal list was not a list');
+    expect(fake.crashes[0].stack).toContain('refreshDeals');
+    expect(screen.getByText('DashboardScreen')).toBeTruthy();
+    expect(stackNames()).toEqual(['Dashboard']);
+  });
+});
+
+describe('MyApp', () => {
+  it('keeps the same two providers across re-renders and notifications', async () => {
+    await main();
+    const view = render(<MyApp />);
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    const first = appProviders();
+    expect(first.auth).toBeInstanceOf(AuthProvider);
+    expect(first.dashboard).toBeInstanceOf(DashboardProvider);
+
+    view.rerender(<MyApp />);
+    act(() => first.auth.notifyListeners());
+    act(() => first.dashboard.notifyListeners());
+
+    expect(appProviders().auth).toBe(first.auth);
+    expect(appProviders().dashboard).toBe(first.dashboard);
+    expect(screen.getByText('LoginScreen')).toBeTruthy();
+  });
+});
+
+describe('rootAfter', () => {
+  it('draws nothing until start-up has finished, then the root', async () => {
+    let finish: (root: ComponentType) => void = () => {};
+    const started = new Promise<ComponentType>((resolve) => (finish = resolve));
+    const Started = rootAfter(started);
+    function Ready() {
+      return null;
+    }
+
+    const view = render(<Started />);
+    expect(view.toJSON()).toBeNull();
+
+    await act(async () => finish(Ready));
+    expect(view.UNSAFE_queryByType(Ready)).not.toBeNull();
+  });
+});

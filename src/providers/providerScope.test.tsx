@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakePlatform } from '../testing/fakePlatform';
+import { AuthProvider } from './authProvider';
+import { DashboardProvider } from './dashboardProvider';
+import {
+  ProviderScope,
+  appProviders,
+  registerAppProviders,
+  resetProvidersForTesting,
+  useProvider,
+  useWatch,
+  type AppProviders,
+} from './providerScope';
+
+let providers: AppProviders;
+
+beforeEach(() => {
+  installFakePlatform();
+  resetProvidersForTesting();
+  providers = registerAppProviders({
+    auth: new AuthProvider(),
+    dashboard: new DashboardProvider(),
+  });
+});
+
+describe('lookup by type', () => {
+  it('finds each holder by its class', () => {
+    const seen: unknown[] = [];
+    function Probe() {
+      seen.push(useProvider(AuthProvider), useWatch(DashboardProvider));
+      return null;
+    }
+    render(
+      <ProviderScope providers={providers}>
+        <Probe />
+      </ProviderScope>,
+    );
+    expect(seen).toEqual([providers.auth, providers.dashboard]);
+    expect(seen[0]).toBe(providers.auth);
+    expect(seen[1]).toBe(providers.dashboard);
+  });
+
+  it('re-renders a watcher on notify and leaves a reader alone', () => {
+    const renders = { reader: 0, watcher: 0 };
+    function Reader() {
+      useProvider(DashboardProvider);
+      renders.reader += 1;
+      return <Text>reader</Text>;
+    }
+    function Watcher() {
+      useWatch(DashboardProvider);
+      renders.watcher += 1;
+      return <Text>watcher</Text>;
+    }
+    render(
+      <ProviderScope providers={providers}>
+        <Reader />
+        <Watcher />
+      </ProviderScope>,
+    );
+
+    act(() => providers.dashboard.notifyListeners());
+    act(() => providers.dashboard.notifyListeners());
+
+    expect(renders).toEqual({ reader: 1, watcher: 3 });
+    expect(screen.getByText('watcher')).toBeTruthy();
+  });
+
+  it('refuses a lookup outside the scope', () => {
+    function Orphan() {
+      useProvider(AuthProvider);
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Orphan />)).toThrow('useProvider was called outside ProviderScope');
+    jest.restoreAllMocks();
+  });
+});
+
+describe('appProviders', () => {
+  it('gives the registered holders to code without a screen', () => {
+    expect(appProviders()).toBe(providers);
+  });
+
+  it('fails plainly before the root has created them', () => {
+    resetProvidersForTesting();
+    expect(() => appProviders()).toThrow('The app providers do not exist yet');
+  });
+});
