@@ -51,9 +51,12 @@ describe('requestPermission', () => {
 describe('setForegroundPresentationOptions', () => {
   const all = { alert: true, badge: true, sound: true };
 
-  it('is silent when firebase.json lists every wanted option', async () => {
+  it.each([
+    ['alert', ['badge', 'sound', 'alert']],
+    ['banner (the iOS 14 alert)', ['badge', 'sound', 'list', 'banner']],
+  ])('is silent when firebase.json lists every option, with %s', async (_name, configured) => {
     app.jsonGetAll.mockResolvedValue({
-      messaging_ios_foreground_presentation_options: ['badge', 'sound', 'alert'],
+      messaging_ios_foreground_presentation_options: configured,
     } as never);
     await port('ios').setForegroundPresentationOptions(all);
     expect(lines).toEqual([]);

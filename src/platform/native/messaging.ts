@@ -17,6 +17,13 @@ import { toRemoteMessage } from './remoteMessage';
 
 const IOS_PRESENTATION_KEY = 'messaging_ios_foreground_presentation_options';
 
+/** "banner" is the iOS 14+ name of the alert. */
+const CONFIG_NAMES: Record<keyof PresentationOptions, string[]> = {
+  alert: ['alert', 'banner'],
+  badge: ['badge'],
+  sound: ['sound'],
+};
+
 /**
  * React Native Firebase fixes the iOS foreground presentation at build time from firebase.json;
  * at run time we can only check that the build asks for what the app wants, and say so when it
@@ -27,7 +34,7 @@ async function checkForegroundPresentation(wanted: PresentationOptions): Promise
   const configured = config[IOS_PRESENTATION_KEY];
   const present = new Set(Array.isArray(configured) ? configured : []);
   const missing = (Object.keys(wanted) as (keyof PresentationOptions)[]).filter(
-    (option) => wanted[option] && !present.has(option),
+    (option) => wanted[option] && !CONFIG_NAMES[option].some((name) => present.has(name)),
   );
   if (missing.length > 0) {
     logger.log(
