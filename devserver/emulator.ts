@@ -1,0 +1,237 @@
+// Starts and drives the Firebase Auth emulator (firebase-tools) for the local stack and tests.
+// It runs offline under the demo project id; nothing here talks to a real Firebase project.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const DEMO_PROJECT_ID = 'demo-velmora';
+
+export interface VerificationCode {
+  phoneNumber: string;
+  code: string;
+  sessionInfo: string;
+}
+
+export interface PhoneSignIn {
+  idToken: string;
+  refreshToken: string;
+  localId: string;
+  phoneNumber: string;
+}
+
+export interface AuthEmulator {
+  host: string;
+  port: number;
+  /** "host:port", the value of FIREBASE_AUTH_EMULATOR_HOST. */
+  hostPort: string;
+  projectId: string;
+  /** Every SMS code the emulator has issued, oldest first. */
+  verificationCodes(): Promise<VerificationCode[]>;
+  /** Signs a phone user in through the emulator's REST API and returns real ID tokens. */
+  signInWithPhone(phoneNumber: string): Promise<PhoneSignIn>;
+  /** Deletes every emulator user (their tokens then fail verification). */
+  clearAccounts(): Promise<void>;
+  /** What the emulator printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+export interface StartAuthEmulatorOptions {
+  /** Auth port; 0 or absent picks a free one. */
+  port?: number;
+  host?: string;
+  projectId?: string;
+  timeoutMs?: number;
+}
+
+/** A port that was free a moment ago on `host`. */
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function jsonRequest(url: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(url, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...(init?.headers ?? {}) },
+  });
+  const text = await response.text();
+  if (!response.ok)
+    throw new Error(`${init?.method ?? 'GET'} ${url} → ${response.status}: ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}
+
+/** The SMS codes issued by the emulator at `hostPort`. */
+export async function readVerificationCodes(
+  hostPort: string,
+  projectId = DEMO_PROJECT_ID,
+): Promise<VerificationCode[]> {
+  const body = (await jsonRequest(
+    `http://${hostPort}/emulator/v1/projects/${projectId}/verificationCodes`,
+  )) as { verificationCodes?: VerificationCode[] };
+  return body.verificationCodes ?? [];
+}
+
+/** Signs a phone user in on the emulator at `hostPort` (sendVerificationCode + signInWithPhoneNumber). */
+export async function signInWithPhone(
+  hostPort: string,
+  phoneNumber: string,
+  projectId = DEMO_PROJECT_ID,
+): Promise<PhoneSignIn> {
+  const api = `http://${hostPort}/identitytoolkit.googleapis.com/v1`;
+  const sent = (await jsonRequest(`${api}/accounts:sendVerificationCode?key=any`, {
+    method: 'POST',
+    body: JSON.stringify({ phoneNumber }),
+  })) as { sessionInfo: string };
+  const codes = await readVerificationCodes(hostPort, projectId);
+  const issued = codes.find((c) => c.sessionInfo === sent.sessionInfo);
+  if (!issued) throw new Error(`The emulator issued no code for ${phoneNumber}`);
+  return (await jsonRequest(`${api}/accounts:signInWithPhoneNumber?key=any`, {
+    method: 'POST',
+    body: JSON.stringify({ sessionInfo: sent.sessionInfo, code: issued.code }),
+  })) as PhoneSignIn;
+}
+
+async function waitUntilReady(
+  hostPort: string,
+  child: ChildProcess,
+  output: () => string,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`The Auth emulator exited before it was ready:\n${output()}`);
+    }
+    try {
+      const body = (await jsonRequest(`http://${hostPort}/`)) as {
+        authEmulator?: { ready?: boolean };
+      };
+      if (body.authEmulator?.ready) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`The Auth emulator was not ready within ${timeoutMs} ms:\n${output()}`);
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
+    return Promise.resolve();
+  }
+  const pid = child.pid;
+  return new Promise((resolve) => {
+    const force = setTimeout(() => {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }, 10_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    try {
+      // The emulator runs in its own process group: stop it and anything it started.
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      clearTimeout(force);
+      resolve();
+    }
+  });
+}
+
+/**
+ * Starts the Auth emulator (UI, hub and logging on free ports as well) and waits until it
+ * answers. Each instance has its own temporary config and temp directory, so several can run.
+ */
+export async function startAuthEmulator(
+  options: StartAuthEmulatorOptions = {},
+): Promise<AuthEmulator> {
+  const host = options.host ?? '127.0.0.1';
+  const projectId = options.projectId ?? DEMO_PROJECT_ID;
+  const port = options.port || (await freePort(host));
+  const hubPort = await freePort(host);
+  const loggingPort = await freePort(host);
+  const workDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-auth-emulator-'));
+  const configFile = path.join(workDir, 'firebase.json');
+  writeFileSync(
+    configFile,
+    JSON.stringify({
+      emulators: {
+        auth: { host, port },
+        hub: { host, port: hubPort },
+        logging: { host, port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NO_UPDATE_NOTIFIER: '1',
+    FIREBASE_CLI_EXPERIMENTS: '',
+    CI: '1',
+    // Keeps the hub's locator file per instance.
+    TMPDIR: workDir,
+  };
+  delete env.FIREBASE_AUTH_EMULATOR_HOST;
+
+  const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
+  const child = spawn(
+    process.execPath,
+    [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', configFile],
+    { cwd: workDir, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let printed = '';
+  const collect = (chunk: Buffer) => {
+    printed = (printed + chunk.toString()).slice(-20_000);
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+
+  const hostPort = `${host}:${port}`;
+  const stop = async () => {
+    await stopChild(child);
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilReady(hostPort, child, () => printed, options.timeoutMs ?? 60_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  return {
+    host,
+    port,
+    hostPort,
+    projectId,
+    verificationCodes: () => readVerificationCodes(hostPort, projectId),
+    signInWithPhone: (phoneNumber) => signInWithPhone(hostPort, phoneNumber, projectId),
+    clearAccounts: async () => {
+      await jsonRequest(`http://${hostPort}/emulator/v1/projects/${projectId}/accounts`, {
+        method: 'DELETE',
+      });
+    },
+    output: () => printed,
+    stop,
+  };
+}
+
+/** Stops an emulator started by `startAuthEmulator`. */
+export function stopAuthEmulator(emulator: AuthEmulator): Promise<void> {
+  return emulator.stop();
+}

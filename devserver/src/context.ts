@@ -1,0 +1,15 @@
+import type { DevDatabase } from './db';
+import type { DevControls } from './devControls';
+import type { IdentityVerifier } from './identity';
+import type { PushHub } from './pushHub';
+import type { RequestLog } from './requestLog';
+
+/** The state one server instance works on; tests reach it as `app.dev`. */
+export interface DevContext {
+  db: DevDatabase;
+  controls: DevControls;
+  requestLog: RequestLog;
+  push: PushHub;
+  identity: IdentityVerifier;
+  apiKey: string;
+}
