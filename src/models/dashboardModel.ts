@@ -111,8 +111,6 @@ function defaultHelpSupport(): HelpSupportModel {
   );
 }
 
-export type DashboardItem = HelpSupportModel | DealModel[];
-
 export class DashboardModel {
   /** Replaced by the member's own block as soon as the deals are loaded. */
   welcome: WelcomeModel = defaultWelcome();
