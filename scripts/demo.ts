@@ -1,0 +1,81 @@
+/**
+ * `npm run demo`: the app in the browser against the local stack, with the SMS codes printed as
+ * the Auth emulator issues them. `npm run demo -- --live` serves through Metro, which reloads
+ * on edits. Ctrl-C stops everything.
+ */
+import { DEFAULT_DB_PATH } from '../devserver/src/settings';
+import { verificationCodes } from './emulatorProcess';
+import { startStack, stopOnSignals, type RunningStack } from './stack';
+
+const SEEDED_NUMBERS = [
+  ['(555) 555-0101', 'active member with an e-mail address'],
+  ['(555) 555-0102', 'active member without an e-mail address'],
+  ['(555) 555-0103', 'inactive member (the app offers sign-up)'],
+];
+
+function printWelcome(stack: RunningStack): void {
+  const lines = [
+    '',
+    `  Open the app:      ${stack.webUrl}`,
+    `  Local dev server:  ${stack.devServer.apiBaseURL}  (controls under ${stack.devServer.origin}/__dev/)`,
+    `  Auth emulator:     ${stack.emulatorHost}  (project ${stack.projectId})`,
+    '',
+    '  Seeded numbers:',
+    ...SEEDED_NUMBERS.map(([phone, what]) => `    ${phone}  ${what}`),
+    '  Any other number is unknown to the server.',
+    '',
+    '  SMS codes appear below as the emulator issues them. Ctrl-C stops everything.',
+    `  Logs: ${stack.logDir}`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
+/** Prints each new code once; the emulator keeps every code of the run. */
+function watchCodes(stack: RunningStack): () => void {
+  const seen = new Set<string>();
+  let reported = false;
+  const timer = setInterval(() => {
+    verificationCodes(stack.emulatorHost, stack.projectId).then(
+      (codes) => {
+        reported = false;
+        for (const { phoneNumber, code, sessionInfo } of codes) {
+          if (seen.has(sessionInfo)) continue;
+          seen.add(sessionInfo);
+          console.log(`  SMS code for ${phoneNumber}: ${code}`);
+        }
+      },
+      (error: Error) => {
+        // One line per outage, not one per poll.
+        if (!reported) console.error(`  Could not read the SMS codes: ${error.message}`);
+        reported = true;
+      },
+    );
+  }, 1000);
+  return () => clearInterval(timer);
+}
+
+async function run(): Promise<void> {
+  const live = process.argv.includes('--live');
+  const stack = await startStack({
+    web: live ? 'metro' : 'export',
+    // The usual ports when free, so a bookmark keeps working; others otherwise.
+    preferredPorts: { devServer: 8787, emulator: 9099, web: 8081 },
+    // The demo keeps its database between runs; POST /__dev/reset returns it to the seed.
+    dbPath: DEFAULT_DB_PATH,
+    keepBuildCache: true,
+    log: (line) => console.log(line),
+    requestLog: (line) => console.log(`  server: ${line}`),
+  });
+  const stopCodes = watchCodes(stack);
+  stopOnSignals(stack, () => {
+    stopCodes();
+    console.log('\nStopping the local stack...');
+  });
+  printWelcome(stack);
+}
+
+run().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

@@ -1,0 +1,307 @@
+/**
+ * The local stack: the Firebase Auth emulator, the local dev server and the web preview of the
+ * app built against them. `npm run demo` and the browser tests start it through here.
+ *
+ * The preview is a production `expo export --platform web` build served from a temporary
+ * folder by default: what ships, built once before any page opens. Expo inlines EXPO_PUBLIC_*
+ * into the modules it transforms, and Metro's transform cache does not key on their values, so
+ * each set of values gets its own cache folder; otherwise a later run would reuse modules
+ * holding the ports of an earlier one. `web: 'metro'` runs `expo start` instead, which reloads
+ * on edits.
+ */
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startDevServer, type StartedDevServer } from '../devserver/src/server';
+import { DEFAULT_PROJECT_ID, developmentApiKey } from '../devserver/src/settings';
+import { startChild, type ManagedChild } from './childProcesses';
+import { startEmulatorProcess, type EmulatorProcess } from './emulatorProcess';
+import { pickPorts } from './freePort';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+export const REPO_ROOT = resolve(__dirname, '..');
+const EXPO_CLI = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+export type WebMode = 'export' | 'metro';
+
+export interface StackPorts {
+  devServer: number;
+  emulator: number;
+  web: number;
+}
+
+export interface StackOptions {
+  /** How the preview is served; default 'export'. */
+  web?: WebMode;
+  /** Ports to use when they are free; any other is chosen freely. Default: all free ones. */
+  preferredPorts?: Partial<StackPorts>;
+  /** SQLite file of the dev server; default a fresh in-memory database seeded from the fixture. */
+  dbPath?: string;
+  /** Keep the bundler cache of this build's settings for the next run (the demo's fixed ports). */
+  keepBuildCache?: boolean;
+  /** Progress lines for the person or runner that started the stack. */
+  log?: (line: string) => void;
+  /** One line per request the dev server answers. */
+  requestLog?: (line: string) => void;
+}
+
+export interface ServicesOnly {
+  devServer: StartedDevServer;
+  emulator: EmulatorProcess;
+  /** host:port of the Auth emulator. */
+  emulatorHost: string;
+  projectId: string;
+  apiKey: string;
+  /** Folder holding the children's logs. */
+  logDir: string;
+  stop(): Promise<void>;
+}
+
+export interface RunningStack extends ServicesOnly {
+  /** Origin of the web preview. */
+  webUrl: string;
+  ports: StackPorts;
+}
+
+/** What a failed child printed last, to put in the error. */
+function failureWithOutput(message: string, child: ManagedChild): Error {
+  return new Error(`${message}\n--- last output of ${child.name} ---\n${child.recentOutput()}`);
+}
+
+/** The environment that makes a web build talk to this stack. */
+export function previewEnvironment(ports: StackPorts): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_DEFAULT_ENVIRONMENT: 'local',
+    EXPO_PUBLIC_LOCAL_API_HOST: `127.0.0.1:${ports.devServer}`,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.emulator}`,
+    EXPO_PUBLIC_FIREBASE_WEB_PROJECT_ID: DEFAULT_PROJECT_ID,
+    // The CLI stays off the network: no update checks, tool downloads or telemetry.
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+    EXPO_NO_TELEMETRY: '1',
+    BROWSER: 'none',
+  };
+}
+
+/** Metro's cache folder for one set of inlined values (Metro puts it under TMPDIR). */
+function buildCacheDir(env: NodeJS.ProcessEnv): string {
+  const inlined = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${env[key]}`)
+    .join('\n');
+  const hash = createHash('sha256').update(inlined).digest('hex').slice(0, 16);
+  return join(tmpdir(), 'velmora-web-cache', hash);
+}
+
+async function buildPreview(
+  ports: StackPorts,
+  logDir: string,
+  keepCache: boolean,
+): Promise<{ server: StaticServer; outDir: string }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'velmora-web-'));
+  const env = previewEnvironment(ports);
+  const cacheDir = buildCacheDir(env);
+  await mkdir(cacheDir, { recursive: true });
+  const child = startChild(
+    'expo export',
+    process.execPath,
+    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: REPO_ROOT, env: { ...env, TMPDIR: cacheDir }, logFile: join(logDir, 'web-export.log') },
+  );
+  const code = await child.exited;
+  if (!keepCache) await rm(cacheDir, { recursive: true, force: true });
+  if (code !== 0) {
+    await rm(outDir, { recursive: true, force: true });
+    throw failureWithOutput(`The web export failed (exit code ${code}).`, child);
+  }
+  return { server: await startStaticServer(outDir, ports.web), outDir };
+}
+
+async function waitFor<T>(
+  what: string,
+  attempt: () => Promise<T | null>,
+  timeoutMs: number,
+  child?: ManagedChild,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (child?.hasExited) throw failureWithOutput(`${what}: ${child.name} stopped.`, child);
+    const result = await attempt().catch(() => null);
+    if (result !== null) return result;
+    if (Date.now() > deadline) {
+      const message = `${what}: not ready after ${Math.round(timeoutMs / 1000)} s.`;
+      throw child ? failureWithOutput(message, child) : new Error(message);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Starts Metro and waits until it has built the web bundle the page asks for. */
+async function startMetroPreview(ports: StackPorts, logDir: string): Promise<ManagedChild> {
+  const child = startChild(
+    'expo start',
+    process.execPath,
+    [EXPO_CLI, 'start', '--localhost', '--port', String(ports.web)],
+    { cwd: REPO_ROOT, env: previewEnvironment(ports), logFile: join(logDir, 'metro.log') },
+  );
+  const origin = `http://127.0.0.1:${ports.web}`;
+  const html = await waitFor(
+    'The Metro dev server',
+    async () => {
+      const response = await fetch(origin, { headers: { Accept: 'text/html' } });
+      return response.ok ? response.text() : null;
+    },
+    120_000,
+    child,
+  );
+  const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
+  if (script) {
+    await waitFor(
+      'The web bundle',
+      async () => ((await fetch(new URL(script, origin))).ok ? true : null),
+      300_000,
+      child,
+    );
+  }
+  return child;
+}
+
+/** The emulator and the dev server only (integration tests need no preview). */
+export async function startServices(
+  options: Omit<StackOptions, 'web'> & {
+    ports?: Pick<StackPorts, 'devServer' | 'emulator'>;
+    logDir?: string;
+  } = {},
+): Promise<ServicesOnly> {
+  const log = options.log ?? (() => {});
+  const ports =
+    options.ports ??
+    (await pickPorts({
+      devServer: options.preferredPorts?.devServer,
+      emulator: options.preferredPorts?.emulator,
+    }));
+  const logDir = options.logDir ?? (await mkdtemp(join(tmpdir(), 'velmora-stack-')));
+  const projectId = DEFAULT_PROJECT_ID;
+  const emulatorHost = `127.0.0.1:${ports.emulator}`;
+  log(`Starting the Firebase Auth emulator on ${emulatorHost}...`);
+  const emulator = await startEmulatorProcess({ port: ports.emulator, projectId, logDir });
+  let devServer: StartedDevServer;
+  try {
+    devServer = await startDevServer({
+      port: ports.devServer,
+      host: '127.0.0.1',
+      dbPath: options.dbPath ?? ':memory:',
+      emulatorHost,
+      projectId,
+      logLine: options.requestLog,
+    });
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
+  log(`Local dev server on ${devServer.origin}`);
+  let stopped: Promise<void> | null = null;
+  return {
+    devServer,
+    emulator,
+    emulatorHost,
+    projectId,
+    apiKey: developmentApiKey(),
+    logDir,
+    stop: () =>
+      (stopped ??= (async () => {
+        await devServer.close().catch(() => {});
+        await emulator.stop();
+      })()),
+  };
+}
+
+/** Starts the whole stack; resolves when the preview can be opened. */
+export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
+  const log = options.log ?? (() => {});
+  const mode = options.web ?? 'export';
+  const preferred = options.preferredPorts ?? {};
+  const ports = await pickPorts({
+    devServer: preferred.devServer,
+    emulator: preferred.emulator,
+    web: preferred.web,
+  });
+  const started = Date.now();
+  // The bundle only needs the port numbers, so it is built while the services start.
+  const logDir = await mkdtemp(join(tmpdir(), 'velmora-stack-'));
+  log(mode === 'export' ? 'Building the web preview...' : 'Starting Metro for the web preview...');
+  const web =
+    mode === 'export'
+      ? buildPreview(ports, logDir, options.keepBuildCache ?? false).then((built) => ({
+          kind: 'export' as const,
+          ...built,
+        }))
+      : startMetroPreview(ports, logDir).then((child) => ({ kind: 'metro' as const, child }));
+  // Until the caller gets the stack, a failure here must still stop whatever did start.
+  web.catch(() => {});
+  let services: ServicesOnly;
+  try {
+    services = await startServices({ ...options, ports, logDir });
+  } catch (error) {
+    await web.then(stopWeb, () => {});
+    throw error;
+  }
+  let preview: Awaited<typeof web>;
+  try {
+    preview = await web;
+  } catch (error) {
+    await services.stop();
+    throw error;
+  }
+  const webUrl = `http://127.0.0.1:${ports.web}`;
+  log(`Web preview ready on ${webUrl} after ${Math.round((Date.now() - started) / 1000)} s`);
+  let stopped: Promise<void> | null = null;
+  return {
+    ...services,
+    webUrl,
+    ports,
+    stop: () =>
+      (stopped ??= (async () => {
+        await stopWeb(preview);
+        await services.stop();
+      })()),
+  };
+}
+
+async function stopWeb(
+  web:
+    | { kind: 'export'; server: StaticServer; outDir: string }
+    | { kind: 'metro'; child: ManagedChild },
+): Promise<void> {
+  if (web.kind === 'export') {
+    await web.server.close();
+    await rm(web.outDir, { recursive: true, force: true });
+  } else {
+    await web.child.stop();
+  }
+}
+
+/**
+ * Stops the stack on Ctrl-C or a termination request, then exits. For scripts that own the
+ * process (the demo); test runners call stop() themselves.
+ */
+export function stopOnSignals(stack: { stop(): Promise<void> }, onStop?: () => void): void {
+  let stopping = false;
+  const handler = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    onStop?.();
+    const code = signal === 'SIGINT' ? 130 : 143;
+    // A stop that hangs must not keep the terminal; the exit hook kills what is left.
+    const timer = setTimeout(() => process.exit(code), 10_000);
+    timer.unref();
+    void stack.stop().finally(() => process.exit(code));
+  };
+  process.on('SIGINT', handler);
+  process.on('SIGTERM', handler);
+  process.on('SIGHUP', handler);
+}
