@@ -27,7 +27,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   scheme: 'velmora',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: iosBundleIdentifier,
     googleServicesFile: googleServiceInfoPlist,
