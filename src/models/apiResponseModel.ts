@@ -1,16 +1,8 @@
 /** The failure envelope of a response body: the texts the server gives for a failed request. */
+import { readText, requireObject } from './jsonReaders';
 
 const DEFAULT_TITLE = 'Error';
 const DEFAULT_MESSAGE = 'Something went wrong, please try again later...';
-
-function optionalText(json: Record<string, unknown>, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" of the response must be a string, got ${typeof value}`);
-  }
-  return value;
-}
 
 export class ResponseObj {
   constructor(
@@ -20,13 +12,10 @@ export class ResponseObj {
 
   /** Reads "title" and "message"; other keys ("data", "dataset", ...) are ignored. */
   static fromJson(obj: unknown): ResponseObj {
-    if (typeof obj !== 'object' || obj === null || Array.isArray(obj)) {
-      throw new TypeError('The response body must be a JSON object');
-    }
-    const json = obj as Record<string, unknown>;
+    const json = requireObject(obj, 'The response body');
     return new ResponseObj(
-      optionalText(json, 'title', DEFAULT_TITLE),
-      optionalText(json, 'message', DEFAULT_MESSAGE),
+      readText(json, 'title', DEFAULT_TITLE),
+      readText(json, 'message', DEFAULT_MESSAGE),
     );
   }
 

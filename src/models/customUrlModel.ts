@@ -1,6 +1,7 @@
 /** One entry of the back-end base URL list. */
 import { getBuildSettings } from '../constants/buildSettings';
 import { toDateFormat } from '../utils/stringExtension';
+import { readBoolean, readText, requireObject } from './jsonReaders';
 
 export function productionBaseURL(): string {
   return `https://${getBuildSettings().productionApiHost}/api/`;
@@ -14,20 +15,6 @@ export function localBaseURL(): string {
   return `http://${getBuildSettings().localApiHost}/api/`;
 }
 
-function read<T>(
-  json: Record<string, unknown>,
-  key: string,
-  type: 'string' | 'boolean',
-  fallback: T,
-): T {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== type) {
-    throw new TypeError(`"${key}" must be a ${type}, got ${typeof value}`);
-  }
-  return value as T;
-}
-
 export class CustomUrl {
   constructor(
     /** Ends with "/". */
@@ -37,15 +24,12 @@ export class CustomUrl {
     public isActiveUrl = false,
   ) {}
 
-  static fromJson(json: unknown): CustomUrl {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('A base URL entry must be a JSON object');
-    }
-    const map = json as Record<string, unknown>;
+  static fromJson(obj: unknown): CustomUrl {
+    const json = requireObject(obj, 'A base URL entry');
     return new CustomUrl(
-      read(map, 'base_url', 'string', ''),
-      read(map, 'date', 'string', ''),
-      read(map, 'is_active_url', 'boolean', false),
+      readText(json, 'base_url'),
+      readText(json, 'date'),
+      readBoolean(json, 'is_active_url', false),
     );
   }
 

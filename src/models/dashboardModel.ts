@@ -1,53 +1,6 @@
 /** What the dashboard shows: deals, server-side settings and the two fixed blocks. */
-import type { JsonValue } from '../http/apiRequestInfo';
+import { readList, readText, requireObject } from './jsonReaders';
 import { WelcomeModel } from './userModel';
-
-type JsonObject = { [key: string]: JsonValue };
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function jsonTypeOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-/** A text field: absent or null gives "", any other non-string fails the whole conversion. */
-function readText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string, got ${jsonTypeOf(value)}`);
-  }
-  return value;
-}
-
-function readOptionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string or null, got ${jsonTypeOf(value)}`);
-  }
-  return value;
-}
-
-function readObjectList<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    throw new TypeError(`"${key}" must be an array, got ${jsonTypeOf(value)}`);
-  }
-  return value.map(read);
-}
-
-function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) {
-    throw new TypeError(`${what} must be a JSON object, got ${jsonTypeOf(value)}`);
-  }
-  return value;
-}
 
 export class DealModel {
   constructor(
@@ -58,7 +11,7 @@ export class DealModel {
 
   static fromJson(obj: unknown): DealModel {
     const json = requireObject(obj, 'A deal');
-    return new DealModel(readOptionalText(json, 'id'), readText(json, 'description'));
+    return new DealModel(readText(json, 'id', null), readText(json, 'description'));
   }
 
   toJson(): { id: string | null; description: string } {
@@ -77,7 +30,7 @@ export class SettingModel {
   static fromJson(obj: unknown): SettingModel {
     const json = requireObject(obj, 'A setting');
     return new SettingModel(
-      readOptionalText(json, 'id'),
+      readText(json, 'id', null),
       readText(json, 'name'),
       readText(json, 'value'),
       readText(json, 'status'),
@@ -129,9 +82,9 @@ export class DashboardModel {
 
   static fromJson(obj: unknown): DashboardModel {
     const json = requireObject(obj, 'The dashboard');
-    const setting = readObjectList(json, 'setting', SettingModel.fromJson);
-    const exclusiveDeals = readObjectList(json, 'exclusive_deals', DealModel.fromJson);
-    const dailyDeals = readObjectList(json, 'daily_deals', DealModel.fromJson);
+    const setting = readList(json, 'setting', SettingModel.fromJson);
+    const exclusiveDeals = readList(json, 'exclusive_deals', DealModel.fromJson);
+    const dailyDeals = readList(json, 'daily_deals', DealModel.fromJson);
     return new DashboardModel({ setting, exclusiveDeals, dailyDeals });
   }
 

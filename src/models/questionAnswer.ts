@@ -1,35 +1,12 @@
 /** The question shown after sign-in, with its answer choices. Built in, never fetched. */
 import { QuestionAnswerScreenType } from '../navigation/routes';
+import { readList, readOptionalInteger, readText, requireObject } from './jsonReaders';
 
 export { QuestionAnswerScreenType };
 
 /** "QuestionAnswerScreenType.MediaType" and so on. */
 export function questionAnswerScreenTypeText(type: QuestionAnswerScreenType): string {
   return `QuestionAnswerScreenType.${type}`;
-}
-
-type JsonObject = { [key: string]: unknown };
-
-function jsonTypeOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-function requireObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object, got ${jsonTypeOf(value)}`);
-  }
-  return value as JsonObject;
-}
-
-function readText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string, got ${jsonTypeOf(value)}`);
-  }
-  return value;
 }
 
 export class AnswerModel {
@@ -43,11 +20,7 @@ export class AnswerModel {
 
   static fromJson(obj: unknown): AnswerModel {
     const json = requireObject(obj, 'An answer');
-    const id = json.id;
-    if (id !== undefined && id !== null && !Number.isInteger(id)) {
-      throw new TypeError(`"id" must be an integer or null, got ${jsonTypeOf(id)}`);
-    }
-    return new AnswerModel((id as number | undefined) ?? null, readText(json, 'ans'));
+    return new AnswerModel(readOptionalInteger(json, 'id'), readText(json, 'ans'));
   }
 
   toJson(): { ans: string } {
@@ -63,13 +36,7 @@ export class QuestionModel {
 
   static fromJson(obj: unknown): QuestionModel {
     const json = requireObject(obj, 'A question');
-    const que = readText(json, 'que');
-    const raw = json.answer;
-    if (raw === undefined || raw === null) return new QuestionModel(que, []);
-    if (!Array.isArray(raw)) {
-      throw new TypeError(`"answer" must be an array, got ${jsonTypeOf(raw)}`);
-    }
-    return new QuestionModel(que, raw.map(AnswerModel.fromJson));
+    return new QuestionModel(readText(json, 'que'), readList(json, 'answer', AnswerModel.fromJson));
   }
 
   toJson(): { que: string; answer: { ans: string }[] } {

@@ -9,6 +9,7 @@ import {
   validateFirstName,
   validateLastName,
 } from '../utils/stringExtension';
+import { readText, requireObject } from './jsonReaders';
 
 export enum AuthType {
   Login = 'Login',
@@ -44,29 +45,6 @@ const _kToken = 'token';
 const _googlePlaceId = 'google_place_api';
 const _pushNotification = 'push_notification';
 const _email = 'email';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describeType(value: unknown): string {
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-/** A JSON string, or `fallback` when the key is missing or null; any other type throws. */
-function readText<T extends string | null>(
-  json: Record<string, unknown>,
-  key: string,
-  fallback: T,
-): string | T {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string, got ${describeType(value)}`);
-  }
-  return value;
-}
 
 export class WelcomeModel {
   constructor(
@@ -132,10 +110,8 @@ export class UserInfoModel {
    * Reads the server form (also used for the stored form). Every value must be a JSON string
    * or missing/null; anything else throws a TypeError and no record is produced.
    */
-  static fromJson(json: unknown): UserInfoModel {
-    if (!isJsonObject(json)) {
-      throw new TypeError(`A member record must be a JSON object, got ${describeType(json)}`);
-    }
+  static fromJson(obj: unknown): UserInfoModel {
+    const json = requireObject(obj, 'A member record');
     const record = new UserInfoModel();
     record.customerId = readText(json, 'id', null);
     record.name = readText(json, 'name', '');
