@@ -12,5 +12,15 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-render-html|@native-html/.*|react-native-toast-message|react-native-confirmation-code-field|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|react-native-permissions))',
       ],
     },
+    {
+      // The local development server: a plain Node program, no React Native preset.
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      // babel-jest runs from the root, so it uses the repository's babel.config.js.
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // fastify.inject's cookie parser ships as an ES module only.
+      transformIgnorePatterns: ['/node_modules/(?!(light-my-request/node_modules/)?cookie/)'],
+    },
   ],
 };

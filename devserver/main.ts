@@ -12,9 +12,10 @@ async function main(): Promise<void> {
   const port = Number(env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Invalid PORT "${env.PORT}"`);
-  const origins = env.DEVSERVER_ALLOWED_ORIGINS?.split(',')
-    .map((o) => o.trim())
-    .filter(Boolean);
+  const origins = (env.DEVSERVER_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((origin: string) => origin.trim())
+    .filter((origin: string) => origin !== '');
   const server = await startDevServer({
     port,
     host: env.HOST || '127.0.0.1',
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
     dbPath: env.DEVSERVER_DB || undefined,
     seedPath: env.DEVSERVER_SEED || undefined,
     resetOnStart: env.DEVSERVER_RESET === '1',
-    allowedOrigins: origins && origins.length > 0 ? origins : undefined,
+    allowedOrigins: origins.length > 0 ? origins : undefined,
     logLine: env.DEVSERVER_QUIET === '1' ? undefined : (line) => console.log(`[devserver] ${line}`),
   });
   console.log(`[devserver] listening on ${server.origin} (REST at ${server.apiBaseURL})`);

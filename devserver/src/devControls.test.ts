@@ -1,0 +1,457 @@
+import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { callApi, failureBody, outcome, TEST_API_KEY, testServer } from '../testing/harness';
+import { ENDPOINTS, type EndpointName } from './endpoints';
+import { isLoopback } from './routes/devRoutes';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await testServer();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const dev = (
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+  remoteAddress?: string,
+) =>
+  app.inject({
+    method,
+    url: `/__dev/${path}`,
+    ...(body === undefined ? {} : { payload: body as object }),
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
+
+const verify = (phone = '(555) 555-0101') =>
+  callApi(app, 'POST', 'verify-customer', { body: { phone } });
+
+/** Listens on a free loopback port for tests that need a real socket. */
+async function listen(): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+describe('maintenance mode', () => {
+  it.each([...(Object.keys(ENDPOINTS) as EndpointName[]), 'no-such-endpoint'])(
+    '%s answers 503 with title and message',
+    async (endpoint) => {
+      await dev('POST', 'maintenance', {
+        enabled: true,
+        title: 'Back soon',
+        message: 'Upgrading.',
+      });
+      const method = endpoint in ENDPOINTS ? ENDPOINTS[endpoint as EndpointName] : 'POST';
+      const response = await callApi(app, method, endpoint, { apiKey: null });
+      expect(outcome(response)).toEqual({
+        status: 503,
+        body: { title: 'Back soon', message: 'Upgrading.' },
+      });
+    },
+  );
+
+  it('switching it off serves again', async () => {
+    await dev('POST', 'maintenance', { enabled: true });
+    expect((await verify()).statusCode).toBe(503);
+    await dev('POST', 'maintenance', { enabled: false });
+    expect((await verify()).statusCode).toBe(200);
+  });
+});
+
+describe('injected faults', () => {
+  it.each([
+    ['a status', { status: 500 }, 500, 'application/json', failureBody],
+    [
+      'an HTML page',
+      { status: 502, body: '<html><body>Bad gateway</body></html>' },
+      502,
+      'text/html',
+      '<html><body>Bad gateway</body></html>',
+    ],
+    ['a JSON list with 200', { status: 200, body: '[1,2,3]' }, 200, 'application/json', [1, 2, 3]],
+    [
+      'a body with its own type',
+      { status: 200, body: 'plain', contentType: 'text/plain' },
+      200,
+      'text/plain',
+      'plain',
+    ],
+  ])('%s', async (_label, fault, status, type, body) => {
+    expect(
+      (await dev('POST', 'faults', { endpoint: 'verify-customer', ...fault })).statusCode,
+    ).toBe(200);
+    const response = await verify();
+    expect(outcome(response)).toEqual({ status, body });
+    expect(response.headers['content-type']).toContain(type);
+    // Other endpoints are untouched.
+    expect((await callApi(app, 'GET', 'get-deals')).statusCode).toBe(401);
+  });
+
+  it('a limited fault clears itself; "*" hits every endpoint; DELETE clears', async () => {
+    await dev('POST', 'faults', { endpoint: 'verify-customer', status: 503, times: 1 });
+    expect((await verify()).statusCode).toBe(503);
+    expect((await verify()).statusCode).toBe(200);
+
+    await dev('POST', 'faults', { endpoint: '*', status: 418 });
+    expect((await callApi(app, 'GET', 'get-deals')).statusCode).toBe(418);
+    await dev('DELETE', 'faults');
+    expect((await verify()).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown endpoint', { endpoint: 'nope', status: 500 }],
+    ['no effect', { endpoint: 'verify-customer' }],
+    ['a bad status', { endpoint: 'verify-customer', status: 99 }],
+  ])('refuses %s with 422', async (_label, body) => {
+    expect(outcome(await dev('POST', 'faults', body))).toEqual({ status: 422, body: failureBody });
+  });
+
+  it('a dropped connection destroys the socket without an answer', async () => {
+    const origin = await listen();
+    await dev('POST', 'faults', { endpoint: 'verify-customer', drop: true });
+    const error = await new Promise<NodeJS.ErrnoException>((resolve, reject) => {
+      const request = http.request(
+        `${origin}/api/verify-customer`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-api-key': TEST_API_KEY },
+        },
+        () => reject(new Error('an answer arrived')),
+      );
+      request.on('error', resolve);
+      request.end(JSON.stringify({ phone: '(555) 555-0101' }));
+    });
+    expect(error.code).toBe('ECONNRESET');
+    // The server itself keeps serving.
+    const after = await fetch(`${origin}/api/get-deals`, {
+      headers: { 'x-api-key': TEST_API_KEY },
+    });
+    expect(after.status).toBe(401);
+  });
+
+  it('latency delays one endpoint', async () => {
+    await dev('POST', 'latency', { endpoint: 'verify-customer', ms: 300 });
+    let started = Date.now();
+    expect((await verify()).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    started = Date.now();
+    await callApi(app, 'GET', 'get-deals');
+    expect(Date.now() - started).toBeLessThan(250);
+  });
+});
+
+describe('loopback only', () => {
+  it.each([
+    ['GET', 'state'],
+    ['POST', 'maintenance'],
+    ['POST', 'latency'],
+    ['POST', 'faults'],
+    ['DELETE', 'faults'],
+    ['POST', 'push'],
+    ['GET', 'requests'],
+    ['DELETE', 'requests'],
+    ['GET', 'customers'],
+    ['POST', 'reset'],
+  ] as const)('%s /__dev/%s from another machine answers 403', async (method, path) => {
+    const body = method === 'POST' ? { enabled: true } : undefined;
+    const response = await dev(method, path, body, '192.168.1.20');
+    expect(outcome(response)).toEqual({ status: 403, body: failureBody });
+    expect(app.dev.controls.maintenance.enabled).toBe(false);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.12.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.1', false],
+    ['::ffff:10.0.0.1', false],
+    ['fe80::1', false],
+    ['128.0.0.1', false],
+    [undefined, false],
+  ])('isLoopback(%s) is %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
+  it('the app endpoints still answer other machines', async () => {
+    const response = await callApi(app, 'POST', 'verify-customer', {
+      body: { phone: '(555) 555-0101' },
+      remoteAddress: '192.168.1.20',
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('keeps method, path, headers and body, with the secrets masked', async () => {
+    await callApi(app, 'POST', 'verify-customer', {
+      body: { phone: '(555) 555-0101' },
+      token: 'eyJ.secret-identity-token.x',
+    });
+    await callApi(app, 'GET', 'get-deals');
+    const response = await dev('GET', 'requests');
+    const text = response.body;
+    expect(text).not.toContain(TEST_API_KEY);
+    expect(text).not.toContain('secret-identity-token');
+    const { requests } = JSON.parse(text) as { requests: Record<string, unknown>[] };
+    expect(requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/verify-customer',
+        body: { phone: '(555) 555-0101' },
+        statusCode: 200,
+        headers: expect.objectContaining({
+          'x-api-key': '[masked]',
+          'firebase-token': '[masked]',
+          'system-device-type': 'android',
+          app_version: '1.4.0',
+          device_id: 'test-device',
+        }),
+      }),
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/get-deals',
+        body: null,
+        statusCode: 401,
+        // An empty token is shown as empty: it tells that the app had no signed-in user.
+        headers: expect.objectContaining({ 'firebase-token': '' }),
+      }),
+    ]);
+  });
+
+  it('DELETE empties it', async () => {
+    await verify();
+    await dev('DELETE', 'requests');
+    expect(JSON.parse((await dev('GET', 'requests')).body)).toEqual({ requests: [] });
+  });
+});
+
+describe('reset', () => {
+  it('puts the seed and the controls back', async () => {
+    await callApi(app, 'POST', 'customer-auth-register', {
+      body: { first_name: 'Dana', last_name: 'Lee', email: 'd@example.com', phone: '5555550150' },
+    });
+    app.dev.db.updateCustomer(1, { push_notification: '0' });
+    await dev('POST', 'latency', { endpoint: '*', ms: 5 });
+    await dev('POST', 'faults', { endpoint: 'get-deals', status: 500 });
+
+    expect(outcome(await dev('POST', 'reset'))).toEqual({ status: 200, body: { reset: true } });
+
+    expect(app.dev.db.customers().map((c) => c.phone)).toEqual([
+      '5555550101',
+      '5555550102',
+      '5555550103',
+    ]);
+    expect(app.dev.db.customerById(1)?.push_notification).toBe('1');
+    expect(JSON.parse((await dev('GET', 'state')).body)).toMatchObject({
+      maintenance: { enabled: false },
+      latency: {},
+      faults: {},
+    });
+    expect(JSON.parse((await dev('GET', 'requests')).body)).toEqual({ requests: [] });
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/api/verify-customer',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers':
+          'content-type,accept,x-api-key,system-device-type,app_version,device_id,firebase-token',
+      },
+    });
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost'])(
+    'allows the preview at %s with every header the app sends',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      const allowed = String(response.headers['access-control-allow-headers'])
+        .toLowerCase()
+        .split(/\s*,\s*/);
+      for (const header of [
+        'content-type',
+        'accept',
+        'x-api-key',
+        'system-device-type',
+        'app_version',
+        'device_id',
+        'firebase-token',
+      ]) {
+        expect(allowed).toContain(header);
+      }
+      expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
+    },
+  );
+
+  it.each([
+    'http://evil.example',
+    'http://localhost.evil.example:80',
+    'https://localhost:8081',
+    'http://localhost:80x',
+  ])('gives %s no allow-origin', async (origin) => {
+    const response = await preflight(origin);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('a configured list replaces the default', async () => {
+    await app.close();
+    app = await testServer({ allowedOrigins: ['http://preview.test:3000'] });
+    expect(
+      (await preflight('http://preview.test:3000')).headers['access-control-allow-origin'],
+    ).toBe('http://preview.test:3000');
+    expect(
+      (await preflight('http://localhost:8081')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+});
+
+describe('push', () => {
+  /** Opens the event stream and collects "message" events. */
+  function openStream(url: string, origin?: string) {
+    const events: unknown[] = [];
+    let headers: http.IncomingHttpHeaders = {};
+    let request: http.ClientRequest;
+    const opened = new Promise<void>((resolve, reject) => {
+      request = http.get(url, { headers: origin ? { origin } : {} }, (response) => {
+        headers = response.headers;
+        let buffer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const frame = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const lines = frame.split('\n');
+            if (lines.includes('event: message')) {
+              const data = lines.find((l) => l.startsWith('data: '));
+              events.push(JSON.parse((data ?? '').slice(6)));
+            }
+          }
+          resolve();
+        });
+      });
+      request.on('error', reject);
+    });
+    return { events, opened, headers: () => headers, close: () => request.destroy() };
+  }
+
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  it('delivers a message to the stream of a token over SSE', async () => {
+    const origin = await listen();
+    const issued = await fetch(`${origin}/push/tokens`, { method: 'POST' });
+    expect(issued.status).toBe(201);
+    const { token } = (await issued.json()) as { token: string };
+    const other = (await (await fetch(`${origin}/push/tokens`, { method: 'POST' })).json()) as {
+      token: string;
+    };
+
+    const stream = openStream(`${origin}/push/stream/${token}`, 'http://localhost:8081');
+    const otherStream = openStream(`${origin}/push/stream/${other.token}`);
+    await Promise.all([stream.opened, otherStream.opened]);
+    expect(stream.headers()['content-type']).toContain('text/event-stream');
+    expect(stream.headers()['access-control-allow-origin']).toBe('http://localhost:8081');
+
+    const sent = await fetch(`${origin}/__dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        token,
+        title: 'New deal',
+        body: 'Half price today',
+        data: { screen: 'dashboard' },
+      }),
+    });
+    const result = (await sent.json()) as { messageId: string; delivered: number };
+    expect(result.delivered).toBe(1);
+    await until(() => stream.events.length > 0);
+    expect(stream.events).toEqual([
+      {
+        messageId: result.messageId,
+        notification: { title: 'New deal', body: 'Half price today' },
+        data: { screen: 'dashboard' },
+      },
+    ]);
+    expect(otherStream.events).toEqual([]);
+
+    // Without a token every open stream gets it.
+    await fetch(`${origin}/__dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ title: 'To all', body: 'Hello' }),
+    });
+    await until(() => stream.events.length > 1 && otherStream.events.length > 0);
+    expect(otherStream.events).toEqual([
+      expect.objectContaining({ notification: { title: 'To all', body: 'Hello' } }),
+    ]);
+
+    stream.close();
+    otherStream.close();
+  });
+
+  it('closing the server ends open streams', async () => {
+    const origin = await listen();
+    const { token } = (await (await fetch(`${origin}/push/tokens`, { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const ended = new Promise<void>((resolve) => {
+      http.get(`${origin}/push/stream/${token}`, (response) => {
+        response.resume();
+        response.on('end', resolve);
+      });
+    });
+    await until(() => app.dev.push.connectedCount(token) === 1);
+    await app.close();
+    await ended;
+  });
+
+  it('a forgotten token has no stream and cannot be pushed to', async () => {
+    const { token } = JSON.parse(
+      (await app.inject({ method: 'POST', url: '/push/tokens' })).body,
+    ) as { token: string };
+    expect((await app.inject({ method: 'DELETE', url: `/push/tokens/${token}` })).statusCode).toBe(
+      204,
+    );
+    expect(outcome(await app.inject({ method: 'GET', url: `/push/stream/${token}` }))).toEqual({
+      status: 404,
+      body: failureBody,
+    });
+    expect(outcome(await dev('POST', 'push', { token, title: 't', body: 'b' }))).toEqual({
+      status: 404,
+      body: failureBody,
+    });
+  });
+
+  it.each([
+    ['no title', { body: 'b' }],
+    ['data with a number', { title: 't', body: 'b', data: { n: 1 } }],
+  ])('refuses a push with %s', async (_label, body) => {
+    expect((await dev('POST', 'push', body)).statusCode).toBe(422);
+  });
+});
+
+describe('unknown paths', () => {
+  it.each([
+    ['GET', '/api/verify-customer', 405],
+    ['POST', '/api/nothing-here', 404],
+    ['GET', '/elsewhere', 404],
+  ] as const)('%s %s → %i with title and message', async (method, url, status) => {
+    const response = await app.inject({ method, url, headers: { 'x-api-key': TEST_API_KEY } });
+    expect(outcome(response)).toEqual({ status, body: failureBody });
+  });
+});
