@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { callApi, failureBody, outcome, TEST_API_KEY, testServer } from '../testing/harness';
 import { ENDPOINTS, type EndpointName } from './endpoints';
@@ -255,6 +258,44 @@ describe('reset', () => {
       faults: {},
     });
     expect(JSON.parse((await dev('GET', 'requests')).body)).toEqual({ requests: [] });
+  });
+});
+
+describe('database file', () => {
+  it('keeps changes across restarts unless told to start from the seed', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-devserver-test-'));
+    const dbPath = path.join(dir, 'dev.sqlite');
+    try {
+      await app.close();
+      app = await testServer({ dbPath });
+      app.dev.db.updateCustomer(2, { email: 'ben@example.com' });
+      await app.close();
+
+      app = await testServer({ dbPath });
+      expect(app.dev.db.customerById(2)?.email).toBe('ben@example.com');
+      await app.close();
+
+      app = await testServer({ dbPath, resetOnStart: true });
+      expect(app.dev.db.customerById(2)?.email).toBe('');
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a registration racing another for the same number loses with 422', async () => {
+    const body = {
+      first_name: 'Dana',
+      last_name: 'Lee',
+      email: 'd@example.com',
+      phone: '5555550150',
+    };
+    const lookup = jest.spyOn(app.dev.db, 'customerByPhone').mockReturnValue(undefined);
+    await callApi(app, 'POST', 'customer-auth-register', { body });
+    const second = await callApi(app, 'POST', 'customer-auth-register', { body });
+    lookup.mockRestore();
+    expect(outcome(second)).toEqual({ status: 422, body: failureBody });
+    expect(app.dev.db.customers()).toHaveLength(4);
   });
 });
 

@@ -131,13 +131,25 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
           : 'This number belongs to a membership that is not active. Please #call us# for help.',
       );
     }
-    const row = db.createCustomer({
-      firstName: input.first_name,
-      lastName: input.last_name,
-      email: input.email,
-      phone: key,
-    });
-    return reply.code(200).send(memberRecord(row));
+    try {
+      const row = db.createCustomer({
+        firstName: input.first_name,
+        lastName: input.last_name,
+        email: input.email,
+        phone: key,
+      });
+      return reply.code(200).send(memberRecord(row));
+    } catch (error) {
+      // Two registrations of one number at once: the second loses on the unique phone.
+      if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new HttpFailure(
+          422,
+          'Already registered',
+          'This number already belongs to a membership. Please sign in.',
+        );
+      }
+      throw error;
+    }
   });
 
   app.post('/logout', async (request) => {
