@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { nativePreferences } from './preferences';
-import { nativeSecureStore } from './secureStore';
+import { nativeSecureStore, SECURE_VALUE_BYTES_LIMIT, splitByBytes } from './secureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -58,5 +58,43 @@ describe('secure store on expo-secure-store', () => {
     await expect(nativeSecureStore.getItem('user_info')).resolves.toBe('x');
     await nativeSecureStore.removeItem('user_info');
     await expect(nativeSecureStore.getItem('user_info')).resolves.toBeNull();
+  });
+});
+
+describe('secure store values over the keychain limit', () => {
+  const long = `{"token":"${'t'.repeat(3000)}","name":"Zoë 🎉"}`;
+
+  it('round-trips a long value in pieces that each fit the limit', async () => {
+    await nativeSecureStore.setItem('user_info', long);
+    await expect(nativeSecureStore.getItem('user_info')).resolves.toBe(long);
+    const pieces = [...keychain.entries()].filter(([key]) => key.startsWith('user_info.'));
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const [, piece] of pieces) {
+      expect(Buffer.byteLength(piece, 'utf8')).toBeLessThanOrEqual(SECURE_VALUE_BYTES_LIMIT);
+    }
+  });
+
+  it('leaves no stale pieces when a long value is replaced by a short one or removed', async () => {
+    await nativeSecureStore.setItem('user_info', long);
+    await nativeSecureStore.setItem('user_info', 'short');
+    expect([...keychain.keys()]).toEqual(['user_info']);
+    await expect(nativeSecureStore.getItem('user_info')).resolves.toBe('short');
+
+    await nativeSecureStore.setItem('user_info', long);
+    await nativeSecureStore.removeItem('user_info');
+    expect(keychain.size).toBe(0);
+  });
+
+  it('treats a value whose pieces were not all written as absent', async () => {
+    await nativeSecureStore.setItem('user_info', long);
+    keychain.delete('user_info.1');
+    await expect(nativeSecureStore.getItem('user_info')).resolves.toBeNull();
+  });
+
+  it('never splits a character across pieces', () => {
+    // "🎉" is four bytes: with room for five, it cannot share a piece with "ab".
+    const pieces = splitByBytes('ab🎉cd', 5);
+    expect(pieces).toEqual(['ab', '🎉c', 'd']);
+    expect(pieces.join('')).toBe('ab🎉cd');
   });
 });
