@@ -1,5 +1,6 @@
 /** The member's sign-in: server sign-in, registration, log-out, deletion and the legal texts. */
 import { ApiMiddleware } from '../api/apiMiddleware';
+import { readText, requireObject } from '../models/jsonReaders';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../models/userModel';
 import { getContex, replaceStack } from '../navigation/rootNavigation';
 import { QuestionAnswerScreenType } from '../navigation/routes';
@@ -25,18 +26,9 @@ function navigatorFor(screen: ScreenContext | null): RootNavigation | null {
 
 /** "terms_and_condition" → "description" and the like; anything else fails before a write. */
 function readDescription(body: string, key: string): string {
-  const json: unknown = JSON.parse(body);
-  const block =
-    typeof json === 'object' && json !== null && !Array.isArray(json)
-      ? (json as Record<string, unknown>)[key]
-      : undefined;
-  const description =
-    typeof block === 'object' && block !== null && !Array.isArray(block)
-      ? (block as Record<string, unknown>).description
-      : undefined;
-  if (typeof description !== 'string') {
-    throw new TypeError(`"${key}" → "description" must be a string`);
-  }
+  const document = requireObject(requireObject(JSON.parse(body), 'The answer')[key], `"${key}"`);
+  const description = readText(document, 'description', null);
+  if (description === null) throw new TypeError(`"${key}" → "description" is missing`);
   return description;
 }
 
