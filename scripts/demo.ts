@@ -4,7 +4,6 @@
  * on edits. Ctrl-C stops everything.
  */
 import { DEFAULT_DB_PATH } from '../devserver/src/settings';
-import { verificationCodes } from './emulatorProcess';
 import { startStack, stopOnSignals, type RunningStack } from './stack';
 
 const SEEDED_NUMBERS = [
@@ -36,7 +35,7 @@ function watchCodes(stack: RunningStack): () => void {
   const seen = new Set<string>();
   let reported = false;
   const timer = setInterval(() => {
-    verificationCodes(stack.emulatorHost, stack.projectId).then(
+    stack.emulator.verificationCodes().then(
       (codes) => {
         reported = false;
         for (const { phoneNumber, code, sessionInfo } of codes) {

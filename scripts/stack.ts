@@ -14,10 +14,10 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { startAuthEmulator, type AuthEmulator } from '../devserver/emulator';
 import { startDevServer, type StartedDevServer } from '../devserver/src/server';
 import { DEFAULT_PROJECT_ID, developmentApiKey } from '../devserver/src/settings';
 import { startChild, type ManagedChild } from './childProcesses';
-import { startEmulatorProcess, type EmulatorProcess } from './emulatorProcess';
 import { pickPorts } from './freePort';
 import { startStaticServer, type StaticServer } from './staticServer';
 
@@ -49,13 +49,11 @@ export interface StackOptions {
 
 export interface ServicesOnly {
   devServer: StartedDevServer;
-  emulator: EmulatorProcess;
+  emulator: AuthEmulator;
   /** host:port of the Auth emulator. */
   emulatorHost: string;
   projectId: string;
   apiKey: string;
-  /** Folder holding the children's logs. */
-  logDir: string;
   stop(): Promise<void>;
 }
 
@@ -63,6 +61,8 @@ export interface RunningStack extends ServicesOnly {
   /** Origin of the web preview. */
   webUrl: string;
   ports: StackPorts;
+  /** Folder holding the web build's or Metro's log. */
+  logDir: string;
 }
 
 /** What a failed child printed last, to put in the error. */
@@ -172,9 +172,8 @@ async function startMetroPreview(ports: StackPorts, logDir: string): Promise<Man
 
 /** The emulator and the dev server only (integration tests need no preview). */
 export async function startServices(
-  options: Omit<StackOptions, 'web'> & {
+  options: Omit<StackOptions, 'web' | 'keepBuildCache'> & {
     ports?: Pick<StackPorts, 'devServer' | 'emulator'>;
-    logDir?: string;
   } = {},
 ): Promise<ServicesOnly> {
   const log = options.log ?? (() => {});
@@ -184,11 +183,10 @@ export async function startServices(
       devServer: options.preferredPorts?.devServer,
       emulator: options.preferredPorts?.emulator,
     }));
-  const logDir = options.logDir ?? (await mkdtemp(join(tmpdir(), 'velmora-stack-')));
   const projectId = DEFAULT_PROJECT_ID;
   const emulatorHost = `127.0.0.1:${ports.emulator}`;
   log(`Starting the Firebase Auth emulator on ${emulatorHost}...`);
-  const emulator = await startEmulatorProcess({ port: ports.emulator, projectId, logDir });
+  const emulator = await startAuthEmulator({ port: ports.emulator, host: '127.0.0.1', projectId });
   let devServer: StartedDevServer;
   try {
     devServer = await startDevServer({
@@ -211,7 +209,6 @@ export async function startServices(
     emulatorHost,
     projectId,
     apiKey: developmentApiKey(),
-    logDir,
     stop: () =>
       (stopped ??= (async () => {
         await devServer.close().catch(() => {});
@@ -245,7 +242,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   web.catch(() => {});
   let services: ServicesOnly;
   try {
-    services = await startServices({ ...options, ports, logDir });
+    services = await startServices({ ...options, ports });
   } catch (error) {
     await web.then(stopWeb, () => {});
     throw error;
@@ -264,6 +261,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     ...services,
     webUrl,
     ports,
+    logDir,
     stop: () =>
       (stopped ??= (async () => {
         await stopWeb(preview);
