@@ -4,12 +4,17 @@
 # As root on Debian/Ubuntu it installs the distribution's package; otherwise it says what to do.
 set -euo pipefail
 
-found() {
-  if [ -n "${CHROMIUM_PATH:-}" ]; then
-    [ -x "$CHROMIUM_PATH" ] && echo "$CHROMIUM_PATH" && return 0
-    echo "CHROMIUM_PATH is set to '$CHROMIUM_PATH', which is not an executable file." >&2
-    exit 1
+# A browser named by the user is used or refused, never replaced by an installed one.
+if [ -n "${CHROMIUM_PATH:-}" ]; then
+  if [ -f "$CHROMIUM_PATH" ] && [ -x "$CHROMIUM_PATH" ]; then
+    echo "Chromium: $CHROMIUM_PATH"
+    exit 0
   fi
+  echo "CHROMIUM_PATH is set to '$CHROMIUM_PATH', which is not an executable file." >&2
+  exit 1
+fi
+
+found() {
   command -v chromium 2>/dev/null || command -v chromium-browser 2>/dev/null
 }
 

@@ -289,17 +289,25 @@ async function stopWeb(
  */
 export function stopOnSignals(stack: { stop(): Promise<void> }, onStop?: () => void): void {
   let stopping = false;
-  const handler = (signal: NodeJS.Signals) => {
+  const stopThenExit = (code: number) => {
     if (stopping) return;
     stopping = true;
     onStop?.();
-    const code = signal === 'SIGINT' ? 130 : 143;
     // A stop that hangs must not keep the terminal; the exit hook kills what is left.
     const timer = setTimeout(() => process.exit(code), 10_000);
     timer.unref();
     void stack.stop().finally(() => process.exit(code));
   };
-  process.on('SIGINT', handler);
-  process.on('SIGTERM', handler);
-  process.on('SIGHUP', handler);
+  process.on('SIGINT', () => stopThenExit(130));
+  process.on('SIGTERM', () => stopThenExit(143));
+  process.on('SIGHUP', () => stopThenExit(129));
+  // A crash of the script itself must not leave the emulator or the servers running.
+  process.on('uncaughtException', (error) => {
+    console.error(error);
+    stopThenExit(1);
+  });
+  process.on('unhandledRejection', (reason) => {
+    console.error(reason);
+    stopThenExit(1);
+  });
 }
