@@ -30,7 +30,7 @@ const INSTALL_HINT =
   '"sudo apt-get install chromium"), or set CHROMIUM_PATH to a Chromium or Chrome executable.';
 
 /** The path of the Chromium to use; throws ChromiumNotFoundError with what to do when none. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (isExecutableFile(configured)) return configured;
