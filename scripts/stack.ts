@@ -61,7 +61,7 @@ export interface RunningStack extends ServicesOnly {
   /** Origin of the web preview. */
   webUrl: string;
   ports: StackPorts;
-  /** Folder holding the web build's or Metro's log. */
+  /** Folder holding the web build's or Metro's log while the stack runs. */
   logDir: string;
 }
 
@@ -266,6 +266,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
       (stopped ??= (async () => {
         await stopWeb(preview);
         await services.stop();
+        await rm(logDir, { recursive: true, force: true });
       })()),
   };
 }
