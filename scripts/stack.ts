@@ -5,12 +5,12 @@
  * The preview is a production `expo export --platform web` build served from a temporary
  * folder by default: what ships, built once before any page opens. Expo inlines EXPO_PUBLIC_*
  * into the modules it transforms, and Metro's transform cache does not key on their values, so
- * each set of values gets its own cache folder; otherwise a later run would reuse modules
- * holding the ports of an earlier one. `web: 'metro'` runs `expo start` instead, which reloads
+ * each set of values (environment and .env files) gets its own cache folder; otherwise a later
+ * run would reuse modules holding the ports of an earlier one. `web: 'metro'` runs `expo start` instead, which reloads
  * on edits.
  */
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -86,15 +86,20 @@ export function previewEnvironment(ports: StackPorts): NodeJS.ProcessEnv {
   };
 }
 
+// Expo reads these itself and inlines what they set, so they are part of a build's values.
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+
 /** Metro's cache folder for one set of inlined values (Metro puts it under TMPDIR). */
-function buildCacheDir(env: NodeJS.ProcessEnv): string {
-  const inlined = Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((key) => `${key}=${env[key]}`)
-    .join('\n');
-  const hash = createHash('sha256').update(inlined).digest('hex').slice(0, 16);
-  return join(tmpdir(), 'velmora-web-cache', hash);
+async function buildCacheDir(env: NodeJS.ProcessEnv): Promise<string> {
+  const hash = createHash('sha256');
+  for (const key of Object.keys(env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${env[key]}\n`);
+  }
+  for (const name of ENV_FILES) {
+    const text = await readFile(join(REPO_ROOT, name), 'utf8').catch(() => '');
+    hash.update(`${name}:${text}\n`);
+  }
+  return join(tmpdir(), 'velmora-web-cache', hash.digest('hex').slice(0, 16));
 }
 
 async function buildPreview(
@@ -104,7 +109,7 @@ async function buildPreview(
 ): Promise<{ server: StaticServer; outDir: string }> {
   const outDir = await mkdtemp(join(tmpdir(), 'velmora-web-'));
   const env = previewEnvironment(ports);
-  const cacheDir = buildCacheDir(env);
+  const cacheDir = await buildCacheDir(env);
   await mkdir(cacheDir, { recursive: true });
   const child = startChild(
     'expo export',
