@@ -164,6 +164,24 @@ describe('the browser window', () => {
   });
 });
 
+describe('installing again', () => {
+  it('replaces the earlier guard instead of stacking on it', () => {
+    const original = jest.fn();
+    const errorUtils = fakeErrorUtils(original);
+    const window = new EventTarget();
+    installErrorGuard(runtime({ errorUtils, eventSource: window, isDev: true }));
+    installErrorGuard(runtime({ errorUtils, eventSource: window, isDev: true }));
+
+    errorUtils.raise(new Error('fatal'), true);
+    const event = new Event('unhandledrejection');
+    Object.assign(event, { reason: new Error('rejected') });
+    window.dispatchEvent(event);
+
+    expect(fake.crashes.map((error) => error.message)).toEqual(['fatal', 'rejected']);
+    expect(original).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('toError', () => {
   it('keeps an Error as it is', () => {
     const error = new RangeError('out of range');

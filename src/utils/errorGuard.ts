@@ -22,6 +22,7 @@ export interface RejectionTrackerOptions {
 
 interface ErrorEventSource {
   addEventListener(type: string, listener: (event: Event) => void): void;
+  removeEventListener(type: string, listener: (event: Event) => void): void;
 }
 
 /** The hooks the guard attaches to; tests hand in their own. */
@@ -54,11 +55,15 @@ export function detectErrorGuardRuntime(): ErrorGuardRuntime {
     HermesInternal?: HermesLike | null;
     __DEV__?: boolean;
     addEventListener?: ErrorEventSource['addEventListener'];
+    removeEventListener?: ErrorEventSource['removeEventListener'];
   };
   const isDev = scope.__DEV__ === true;
   if (Platform.OS === 'web') {
     const source =
-      typeof scope.addEventListener === 'function' ? (scope as ErrorEventSource) : null;
+      typeof scope.addEventListener === 'function' &&
+      typeof scope.removeEventListener === 'function'
+        ? (scope as ErrorEventSource)
+        : null;
     return { errorUtils: null, enableRejectionTracker: null, eventSource: source, isDev };
   }
   const hermes = scope.HermesInternal?.enablePromiseRejectionTracker;
@@ -91,12 +96,20 @@ export function recordUncaughtError(value: unknown): void {
   }
 }
 
+/** Undoes the current installation, so a second one replaces it instead of stacking on it. */
+let uninstallCurrent: (() => void) | null = null;
+
 /** Installs the guard. Safe to call again: the latest installation wins. */
 export function installErrorGuard(runtime: ErrorGuardRuntime = detectErrorGuardRuntime()): void {
+  uninstallCurrent?.();
+  uninstallCurrent = null;
+  const undo: (() => void)[] = [];
   const { errorUtils, enableRejectionTracker, eventSource, isDev } = runtime;
 
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
+    // With no earlier handler, a do-nothing one stands in, so a reinstall never wraps this guard.
+    undo.push(() => errorUtils.setGlobalHandler(previous ?? (() => undefined)));
     errorUtils.setGlobalHandler((error, isFatal) => {
       recordUncaughtError(error);
       // In development the previous handler shows the red screen for fatal errors; a release
@@ -117,12 +130,20 @@ export function installErrorGuard(runtime: ErrorGuardRuntime = detectErrorGuardR
   });
 
   if (eventSource) {
-    eventSource.addEventListener('error', (event) => {
+    const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
       recordUncaughtError(error ?? message);
-    });
-    eventSource.addEventListener('unhandledrejection', (event) => {
+    };
+    const onRejection = (event: Event) => {
       recordUncaughtError((event as PromiseRejectionEvent).reason);
+    };
+    eventSource.addEventListener('error', onError);
+    eventSource.addEventListener('unhandledrejection', onRejection);
+    undo.push(() => {
+      eventSource.removeEventListener('error', onError);
+      eventSource.removeEventListener('unhandledrejection', onRejection);
     });
   }
+
+  uninstallCurrent = () => undo.forEach((step) => step());
 }
