@@ -1,6 +1,7 @@
 import { setMaintenanceAlertPresenter } from '../api/maintenanceAlert';
 import { AppException, ExceptionType } from '../http/appException';
 import { AuthType, UserInfoModel } from '../models/userModel';
+import * as rootNavigation from '../navigation/rootNavigation';
 import { QuestionAnswerScreenType } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../testing/serviceTestBed';
 import { setLogSink } from '../utils/logger';
 import { PhoneLoginService } from '../utils/phoneLoginService';
+import { PushNotification } from '../utils/pushNotification';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
 import { act } from '@testing-library/react-native';
 import { AuthProvider, NO_MEMBER_RECORD_MESSAGE } from './authProvider';
@@ -35,6 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   setLogSink(null);
   setMaintenanceAlertPresenter(null);
   await bed.close();
@@ -334,6 +337,54 @@ describe('log-out and deletion', () => {
     expect(auth.isUserLoggedIn).toBe(false);
     expect(bed.stack()).toEqual([{ name: 'Login' }]);
   });
+
+  it.each([
+    ['the log-out answer', AuthType.Logout, true],
+    ['the deletion answer', AuthType.DeleteAccount, true],
+    ['cleanUserLocally', null, false],
+  ])(
+    'after %s the clean-up steps start in order and none is waited for',
+    async (_label, kind, firebase) => {
+      const order: string[] = [];
+      const never = () => new Promise<never>(() => {});
+      jest.spyOn(SharedPreferencesHelper, 'removeUserDetail').mockImplementation(() => {
+        order.push('remove stored details');
+        return never();
+      });
+      const setUserInfo = SharedPreferencesHelper.setUserInfo.bind(SharedPreferencesHelper);
+      jest.spyOn(SharedPreferencesHelper, 'setUserInfo').mockImplementation((record) => {
+        order.push(`current record id ${String(record.customerId)}`);
+        setUserInfo(record);
+      });
+      jest.spyOn(PushNotification, 'logout').mockImplementation(() => {
+        order.push('delete push token');
+        return never();
+      });
+      jest.spyOn(bed.fake.phoneAuth, 'signOut').mockImplementation(() => {
+        order.push('Firebase sign-out');
+        return never();
+      });
+      const replaceStack = rootNavigation.replaceStack;
+      jest.spyOn(rootNavigation, 'replaceStack').mockImplementation((navigation, route) => {
+        order.push(`stack → ${route}`);
+        replaceStack(navigation, route);
+      });
+      answer(200, '{}');
+      const screen = bed.contexts.Settings!;
+
+      if (kind === null) act(() => auth.cleanUserLocally(screen));
+      else await run(screen, exitRecord(kind));
+
+      expect(order).toEqual([
+        'remove stored details',
+        'current record id null',
+        'delete push token',
+        ...(firebase ? ['Firebase sign-out'] : []),
+        'stack → Login',
+      ]);
+      expect(bed.stack()).toEqual([{ name: 'Login' }]);
+    },
+  );
 
   it('cleanUserLocally from a screen that has gone still reaches the login screen', async () => {
     const gone: ScreenContext = { ...bed.contexts.Settings!, isMounted: () => false };

@@ -1,0 +1,71 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the module afresh */
+import type * as FirebaseAppModule from './firebaseApp';
+
+const mockSettings = {
+  firebaseWeb: {
+    apiKey: 'web-api-key',
+    authDomain: 'demo-velmora.firebaseapp.com',
+    projectId: 'demo-velmora',
+    appId: '1:123:web:abc',
+    authEmulatorHost: '',
+  },
+};
+const mockAuth = { settings: { appVerificationDisabledForTesting: false } };
+const mockApp = { name: '[DEFAULT]' };
+
+jest.mock('../../constants/buildSettings', () => ({ getBuildSettings: () => mockSettings }));
+jest.mock('firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  getApp: jest.fn(() => mockApp),
+  initializeApp: jest.fn(() => mockApp),
+}));
+jest.mock('firebase/auth', () => ({
+  browserLocalPersistence: 'browserLocal',
+  indexedDBLocalPersistence: 'indexedDBLocal',
+  debugErrorMap: 'debugErrorMap',
+  connectAuthEmulator: jest.fn(),
+  initializeAuth: jest.fn(() => mockAuth),
+}));
+
+function load(emulatorHost: string) {
+  jest.resetModules();
+  mockSettings.firebaseWeb.authEmulatorHost = emulatorHost;
+  mockAuth.settings.appVerificationDisabledForTesting = false;
+  const auth = require('firebase/auth') as {
+    connectAuthEmulator: jest.Mock;
+    initializeAuth: jest.Mock;
+  };
+  const app = require('firebase/app') as { initializeApp: jest.Mock };
+  const module = require('./firebaseApp') as typeof FirebaseAppModule;
+  return { auth, app, module };
+}
+
+it('starts the default app from the build settings, once', async () => {
+  const { auth, app, module } = load('');
+  await module.webFirebaseApp.initializeApp();
+  expect(module.webAuth()).toBe(mockAuth);
+  expect(app.initializeApp).toHaveBeenCalledTimes(1);
+  expect(app.initializeApp).toHaveBeenCalledWith({
+    apiKey: 'web-api-key',
+    authDomain: 'demo-velmora.firebaseapp.com',
+    projectId: 'demo-velmora',
+    appId: '1:123:web:abc',
+  });
+  expect(auth.initializeAuth).toHaveBeenCalledTimes(1);
+});
+
+it('against real Firebase neither connects an emulator nor skips app verification', async () => {
+  const { auth, module } = load('');
+  await module.webFirebaseApp.initializeApp();
+  expect(auth.connectAuthEmulator).not.toHaveBeenCalled();
+  expect(mockAuth.settings.appVerificationDisabledForTesting).toBe(false);
+});
+
+it('with an emulator configured connects to it and skips app verification', async () => {
+  const { auth, module } = load('127.0.0.1:9099');
+  await module.webFirebaseApp.initializeApp();
+  expect(auth.connectAuthEmulator).toHaveBeenCalledWith(mockAuth, 'http://127.0.0.1:9099', {
+    disableWarnings: true,
+  });
+  expect(mockAuth.settings.appVerificationDisabledForTesting).toBe(true);
+});
