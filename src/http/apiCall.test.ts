@@ -197,16 +197,23 @@ describe('transport failures', () => {
     },
   );
 
-  it('React Native\'s "Network request failed" becomes NoInternet', async () => {
+  it.each([
+    ['React Native', 'Network request failed'],
+    ['Chromium (browser preview)', 'Failed to fetch'],
+    ['Firefox (browser preview)', 'NetworkError when attempting to fetch resource.'],
+    ['Safari (browser preview)', 'Load failed'],
+  ])('%s reporting "%s" becomes NoInternet', async (_client, message) => {
     const realFetch = global.fetch;
     global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
+      throw new TypeError(message);
     });
     try {
       const failure = await failureOf(ApiCall.callService(request()));
+      expect(failure).toBeInstanceOf(AppException);
       expect(failure).toMatchObject({
         type: ExceptionType.NoInternet,
-        ownMessage: 'Network request failed',
+        ownMessage: message,
+        statusCode: 200,
       });
     } finally {
       global.fetch = realFetch;

@@ -6,6 +6,9 @@ import { AppException, ExceptionType } from './appException';
  * - React Native (whatwg-fetch over the native XHR): TypeError "Network request failed" for every
  *   connection failure (refused, reset, DNS, TLS, dropped), "Network request timed out" for the
  *   native time-out. Neither says more, so both count as socket failures -> NoInternet.
+ * - Browsers (the web preview): one TypeError for every network failure, worded per engine
+ *   ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed").
+ *   Like React Native's, it says no more -> NoInternet.
  * - Node's fetch (undici; Jest and tooling): TypeError "fetch failed" (or "terminated" when the
  *   body breaks off) whose `cause` carries a code:
  *     socket codes (ECONNREFUSED, ECONNRESET, ENOTFOUND, UND_ERR_SOCKET, ...) -> NoInternet;
@@ -16,7 +19,13 @@ import { AppException, ExceptionType } from './appException';
  * Anything else reaches the caller unchanged.
  */
 
-const RN_SOCKET_MESSAGES = new Set(['Network request failed', 'Network request timed out']);
+const SOCKET_MESSAGES = new Set([
+  'Network request failed',
+  'Network request timed out',
+  'Failed to fetch',
+  'NetworkError when attempting to fetch resource.',
+  'Load failed',
+]);
 
 const SOCKET_CODES = new Set([
   'ECONNREFUSED',
@@ -92,7 +101,7 @@ export function toAppException(failure: unknown): unknown {
   }
   if (!isTypeError(failure)) return failure;
 
-  if (RN_SOCKET_MESSAGES.has(failure.message)) {
+  if (SOCKET_MESSAGES.has(failure.message)) {
     return new AppException({ message: failure.message, type: ExceptionType.NoInternet });
   }
   const cause = causeOf(failure);
