@@ -164,6 +164,39 @@ describe('a failing preparation step', () => {
   });
 });
 
+describe('the catch path keeps what was loaded before the failing step', () => {
+  it.each([
+    [
+      'the foreground presentation fails (nothing is loaded)',
+      () =>
+        jest
+          .spyOn(fake.messaging, 'setForegroundPresentationOptions')
+          .mockRejectedValue(new Error('no presentation')),
+      'LoginScreen',
+    ],
+    [
+      'the member record cannot be read',
+      () => jest.spyOn(fake.secureStore, 'getItem').mockRejectedValue(new Error('keychain locked')),
+      'LoginScreen',
+    ],
+    [
+      'the base-URL list is corrupt (the member was loaded first)',
+      () => fake.preferences.data.set('base_url', '[{"base_url"'),
+      'DashboardScreen',
+    ],
+  ])('when %s', async (_label, breakIt, first) => {
+    storeMember({ id: '42' });
+    breakIt();
+
+    await startApp();
+
+    expect(await screen.findByText(first)).toBeTruthy();
+    expect(fake.toasts).toEqual([]);
+    expect(fake.crashes).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+});
+
 describe('getContex', () => {
   it('is null before the navigator exists and the root context after, also under a dialog', async () => {
     expect(getContex()).toBeNull();
