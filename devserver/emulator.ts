@@ -27,6 +27,8 @@ export interface AuthEmulator {
   /** "host:port", the value of FIREBASE_AUTH_EMULATOR_HOST. */
   hostPort: string;
   projectId: string;
+  /** Process id of the emulator, which leads its own process group. */
+  pid: number;
   /** Every SMS code the emulator has issued, oldest first. */
   verificationCodes(): Promise<VerificationCode[]>;
   /** Signs a phone user in through the emulator's REST API and returns real ID tokens. */
@@ -186,15 +188,38 @@ export async function startAuthEmulator(
     CI: '1',
     // Keeps the hub's locator file per instance.
     TMPDIR: workDir,
+    VELMORA_EMULATOR_WORKDIR: workDir,
   };
   delete env.FIREBASE_AUTH_EMULATOR_HOST;
 
   const cli = require.resolve('firebase-tools/lib/bin/firebase.js');
+  // stdin stays an open pipe: exitWithParent stops the emulator when this process is gone.
   const child = spawn(
     process.execPath,
-    [cli, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', configFile],
-    { cwd: workDir, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    [
+      '--require',
+      path.join(__dirname, 'exitWithParent.cjs'),
+      cli,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+      '--config',
+      configFile,
+    ],
+    { cwd: workDir, env, detached: true, stdio: ['pipe', 'pipe', 'pipe'] },
   );
+  const killOnExit = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  // An exit that skips stop() (process.exit from a hung shutdown) must not leave it running.
+  process.once('exit', killOnExit);
   let printed = '';
   const collect = (chunk: Buffer) => {
     printed = (printed + chunk.toString()).slice(-20_000);
@@ -205,6 +230,7 @@ export async function startAuthEmulator(
   const hostPort = `${host}:${port}`;
   const stop = async () => {
     await stopChild(child);
+    process.removeListener('exit', killOnExit);
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
@@ -219,6 +245,7 @@ export async function startAuthEmulator(
     port,
     hostPort,
     projectId,
+    pid: child.pid as number,
     verificationCodes: () => readVerificationCodes(hostPort, projectId),
     signInWithPhone: (phoneNumber) => signInWithPhone(hostPort, phoneNumber, projectId),
     clearAccounts: async () => {
