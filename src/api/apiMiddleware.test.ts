@@ -2,7 +2,7 @@ import { getBuildSettings } from '../constants/buildSettings';
 import { APIRequestInfoObj, HTTPRequestType } from '../http/apiRequestInfo';
 import { AppException, ExceptionType } from '../http/appException';
 import { CustomUrl } from '../models/customUrlModel';
-import { UserInfoModel } from '../models/userModel';
+import { AuthType, UserInfoModel } from '../models/userModel';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
@@ -353,6 +353,16 @@ describe('base URL', () => {
       `https://${getBuildSettings().productionApiHost}/api/get-deals`,
     );
   });
+
+  it.each([[AuthType.ForgotPassword], [AuthType.ChangePassword], [AuthType.SetFcmToken]])(
+    'a %s request, whose path is empty, goes to the base URL itself',
+    async (authType) => {
+      const record = new UserInfoModel();
+      record.authType = authType;
+      await ApiMiddleware.callService(context, record.toAPIRequestInfo({}));
+      expect(server.received.map((received) => received.url)).toEqual(['/api/']);
+    },
+  );
 });
 
 describe('start-up and member record', () => {

@@ -3,6 +3,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { closedPort, startTestServer, type TestServer } from '../testing/testServer';
 import { setLogSink } from '../utils/logger';
@@ -215,6 +217,45 @@ describe('transport failures', () => {
         ownMessage: message,
         statusCode: 200,
       });
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  // Phones run Expo's fetch, which wraps the native failure (OkHttp's IOException, an
+  // NSURLError) in its own FetchError: "fetch failed: " and the native message.
+  it.each([
+    ['Android', 'Failed to connect to /10.0.2.2:8787'],
+    ['iOS', 'The Internet connection appears to be offline.'],
+  ])(
+    "Expo's fetch failure on %s becomes NoInternet with the native message",
+    async (_os, native) => {
+      const realFetch = global.fetch;
+      global.fetch = jest.fn(async () => {
+        throw FetchError.createFromError(new Error(native));
+      });
+      try {
+        const failure = await failureOf(ApiCall.callService(request()));
+        expect(failure).toBeInstanceOf(AppException);
+        expect(failure).toMatchObject({
+          type: ExceptionType.NoInternet,
+          ownMessage: native,
+          statusCode: 200,
+        });
+      } finally {
+        global.fetch = realFetch;
+      }
+    },
+  );
+
+  it('an aborted Expo fetch is no network failure and reaches the caller unchanged', async () => {
+    const aborted = new FetchError('The operation was aborted.');
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async () => {
+      throw aborted;
+    });
+    try {
+      await expect(ApiCall.callService(request())).rejects.toBe(aborted);
     } finally {
       global.fetch = realFetch;
     }

@@ -6,6 +6,10 @@ import { AppException, ExceptionType } from './appException';
  * - React Native (whatwg-fetch over the native XHR): TypeError "Network request failed" for every
  *   connection failure (refused, reset, DNS, TLS, dropped), "Network request timed out" for the
  *   native time-out. Neither says more, so both count as socket failures -> NoInternet.
+ * - Expo's fetch, which replaces React Native's on phones: a plain Error (not a TypeError)
+ *   "fetch failed: " + the native failure's message (OkHttp's IOException, an NSURLError) for
+ *   every failure to get a response. Like React Native's it cannot be told apart further, so it
+ *   counts as a socket failure -> NoInternet with the native message; its "aborted" is not one.
  * - Browsers (the web preview): one TypeError for every network failure, worded per engine
  *   ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed").
  *   Like React Native's, it says no more -> NoInternet.
@@ -26,6 +30,9 @@ const SOCKET_MESSAGES = new Set([
   'NetworkError when attempting to fetch resource.',
   'Load failed',
 ]);
+
+const EXPO_FETCH_PREFIX = 'fetch failed: ';
+const EXPO_FETCH_ABORTED = 'The operation was aborted.';
 
 const SOCKET_CODES = new Set([
   'ECONNREFUSED',
@@ -94,10 +101,22 @@ function causeOf(failure: TypeError): { code: string; message: string } | null {
   return code ? { code, message } : null;
 }
 
+/** The native message of Expo fetch's failure to get a response, else null. */
+function expoFetchFailure(failure: unknown): string | null {
+  if (!(failure instanceof Error) || failure.name !== 'Error') return null;
+  if (!failure.message.startsWith(EXPO_FETCH_PREFIX)) return null;
+  const native = failure.message.slice(EXPO_FETCH_PREFIX.length);
+  return native === EXPO_FETCH_ABORTED ? null : native;
+}
+
 export function toAppException(failure: unknown): unknown {
   if (failure instanceof AppException) return failure;
   if (failure instanceof UrlFormatError) {
     return new AppException({ message: failure.source, type: ExceptionType.FormatException });
+  }
+  const expoFailure = expoFetchFailure(failure);
+  if (expoFailure !== null) {
+    return new AppException({ message: expoFailure, type: ExceptionType.NoInternet });
   }
   if (!isTypeError(failure)) return failure;
 
