@@ -12,4 +12,6 @@ export interface DevContext {
   push: PushHub;
   identity: IdentityVerifier;
   apiKey: string;
+  /** Browser origins allowed to call this server (CORS and the development controls). */
+  allowedOrigins: readonly string[];
 }

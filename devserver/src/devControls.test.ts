@@ -182,6 +182,33 @@ describe('loopback only', () => {
     expect(isLoopback(address)).toBe(expected);
   });
 
+  // A web page open in this machine's browser also sends from loopback; its Origin gives it away.
+  it.each([
+    ['POST', 'reset', 'http://evil.example'],
+    ['POST', 'maintenance', 'http://127.0.0.1.evil.example:8787'],
+    ['GET', 'requests', 'null'],
+  ] as const)('%s /__dev/%s from a page of %s answers 403', async (method, path, origin) => {
+    app.dev.db.updateCustomer(1, { push_notification: '0' });
+    const response = await app.inject({
+      method,
+      url: `/__dev/${path}`,
+      headers: { origin, 'content-type': 'text/plain' },
+      ...(method === 'POST' ? { payload: '{"enabled":true}' } : {}),
+    });
+    expect(outcome(response)).toEqual({ status: 403, body: failureBody });
+    expect(app.dev.db.customerById(1)?.push_notification).toBe('0');
+    expect(app.dev.controls.maintenance.enabled).toBe(false);
+  });
+
+  it('the preview origin may use the controls', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/__dev/state',
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
   it('the app endpoints still answer other machines', async () => {
     const response = await callApi(app, 'POST', 'verify-customer', {
       body: { phone: '(555) 555-0101' },

@@ -65,6 +65,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
     loadSeed(options.seedPath ?? DEFAULT_SEED_PATH),
   );
   if (options.resetOnStart) db.reset();
+  const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const ctx: DevContext = {
     db,
     controls: new DevControls(),
@@ -75,8 +76,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
       options.projectId ?? DEFAULT_PROJECT_ID,
     ),
     apiKey: options.apiKey ?? developmentApiKey(),
+    allowedOrigins,
   };
-  const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const logLine = options.logLine;
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });

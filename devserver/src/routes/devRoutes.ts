@@ -6,6 +6,7 @@ import { ALL_ENDPOINTS } from '../devControls';
 import { isEndpointName } from '../endpoints';
 import { HttpFailure } from '../failure';
 import { memberRecord } from '../memberRecord';
+import { originAllowed } from '../origins';
 import { parseBody } from '../requestBodies';
 
 /** Loopback addresses, also in their IPv4-mapped IPv6 form. */
@@ -57,6 +58,16 @@ export async function devRoutes(app: FastifyInstance, ctx: DevContext): Promise<
   app.addHook('onRequest', async (request) => {
     if (!isLoopback(request.socket.remoteAddress)) {
       throw new HttpFailure(403, 'Forbidden', 'Development controls answer on this machine only.');
+    }
+    // Any web page open in this machine's browser sends from loopback too; a simple cross-site
+    // POST needs no preflight, so its Origin is checked here rather than left to CORS.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !originAllowed(ctx.allowedOrigins, origin)) {
+      throw new HttpFailure(
+        403,
+        'Forbidden',
+        'Development controls do not answer pages of other sites.',
+      );
     }
   });
 
