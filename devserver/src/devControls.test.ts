@@ -59,6 +59,17 @@ describe('maintenance mode', () => {
     },
   );
 
+  it('answers 503 before it reads the body, so a broken body changes nothing', async () => {
+    await dev('POST', 'maintenance', { enabled: true });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/verify-customer',
+      headers: { 'content-type': 'application/json', 'x-api-key': TEST_API_KEY },
+      payload: '{"phone": ',
+    });
+    expect(outcome(response)).toMatchObject({ status: 503, body: failureBody });
+  });
+
   it('switching it off serves again', async () => {
     await dev('POST', 'maintenance', { enabled: true });
     expect((await verify()).statusCode).toBe(503);

@@ -91,6 +91,22 @@ describe('X-API-KEY', () => {
     },
   );
 
+  it.each([
+    ['missing', null],
+    ['wrong', TEST_API_KEY.replace(/.$/, '0')],
+  ])('a %s key is refused with 401 before the body is read', async (_kind, apiKey) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/verify-customer',
+      headers: {
+        'content-type': 'application/json',
+        ...(apiKey === null ? {} : { 'x-api-key': apiKey }),
+      },
+      payload: '{"phone": ',
+    });
+    expect(outcome(response)).toEqual({ status: 401, body: failureBody });
+  });
+
   it('a key differing only in length or case is refused', async () => {
     for (const apiKey of [TEST_API_KEY + 'a', TEST_API_KEY.toUpperCase(), '']) {
       const response = await callApi(app, 'POST', 'verify-customer', {

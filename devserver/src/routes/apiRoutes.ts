@@ -48,9 +48,27 @@ function sendFault(request: FastifyRequest, reply: FastifyReply, fault: Fault): 
   return reply.code(fault.status).send();
 }
 
+const UNREADABLE_BODY = new HttpFailure(
+  422,
+  'Invalid request',
+  'The request body is not valid JSON.',
+);
+
 /** The app's REST endpoints, mounted under "/api/". */
 export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<void> {
   const { db, controls, identity } = ctx;
+
+  // A body that is not JSON is answered after the checks below, like any other invalid input,
+  // so a wrong key still gets 401 and maintenance still 503.
+  const decodeJson = app.getDefaultJsonParser('error', 'error');
+  const unreadable = new WeakSet<FastifyRequest>();
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    decodeJson(request, text as string, (error, value) => {
+      if (error) unreadable.add(request);
+      done(null, error ? undefined : value);
+    });
+  });
 
   // Order matters: a slow or broken server answers so before it looks at the request.
   app.addHook('preValidation', async (request, reply) => {
@@ -66,6 +84,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
     if (!apiKeyMatches(ctx.apiKey, request.headers['x-api-key'])) {
       throw new HttpFailure(401, 'Unauthorised', 'The API key is missing or wrong.');
     }
+    if (unreadable.has(request)) throw UNREADABLE_BODY;
   });
 
   const verifiedPhone = async (request: FastifyRequest): Promise<string> =>
