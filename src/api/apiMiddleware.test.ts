@@ -11,6 +11,7 @@ import { ProductionStagingURL } from '../utils/productionStagingURL';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
 import { ApiMiddleware } from './apiMiddleware';
 import { setMaintenanceAlertPresenter, type MaintenanceAlertPresenter } from './maintenanceAlert';
+import { failureOf } from '../testing/failureOf';
 
 const ID_TOKEN = 'eyJhbGciOi.identity-token.secret-signature';
 const GENERIC = { title: 'Error', message: 'Something went wrong, please try again later...' };
@@ -71,15 +72,6 @@ async function settle(done: () => boolean): Promise<void> {
   for (let waited = 0; waited < 2000 && !done(); waited += 5) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('headers', () => {

@@ -12,6 +12,7 @@ import { ApiCall } from './apiCall';
 import { APIRequestInfoObj, HTTPRequestType, UploadDocumentObj } from './apiRequestInfo';
 import { AppException, ExceptionType } from './appException';
 import { setUploadFileReader } from './uploadFileReader';
+import { failureOf } from '../testing/failureOf';
 
 let server: TestServer;
 let fake: FakePlatform;
@@ -39,15 +40,6 @@ function request(init: Partial<ConstructorParameters<typeof APIRequestInfoObj>[0
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     ...init,
   });
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('connectivity', () => {

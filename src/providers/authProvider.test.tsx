@@ -16,6 +16,7 @@ import { PushNotification } from '../utils/pushNotification';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
 import { act } from '@testing-library/react-native';
 import { AuthProvider, NO_MEMBER_RECORD_MESSAGE } from './authProvider';
+import { failureOf } from '../testing/failureOf';
 
 const MEMBER = {
   id: '42',
@@ -68,15 +69,6 @@ async function run(screen: ScreenContext, record: UserInfoModel): Promise<void> 
     }
   });
   if (outcome) throw (outcome as { failure: unknown }).failure;
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the operation to fail');
 }
 
 function storedRecord(): Record<string, unknown> | null {

@@ -2,6 +2,7 @@ import { AppException } from '../http/appException';
 import type { AuthFailure, PhoneCredential } from '../platform/ports';
 import { FakePhoneAuth, installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { PhoneLoginService } from './phoneLoginService';
+import { failureOf } from '../testing/failureOf';
 
 let fake: FakePlatform;
 let service: PhoneLoginService;
@@ -25,15 +26,6 @@ async function start(phone = '(555) 123-4567', h = handlers()) {
     h.codeAutoRetrievalTimeout,
   );
   return h;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('expected the operation to fail');
 }
 
 beforeEach(() => {
