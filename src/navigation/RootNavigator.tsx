@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CustomAppTheme } from '../constants/customAppTheme';
 import { AuthProvider } from '../providers/authProvider';
 import { useWatch } from '../providers/providerScope';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -16,11 +17,15 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app frame: the root navigator, opening on the dashboard when a member is signed in. */
-export function RootNavigator() {
+export function RootNavigator({ initialState }: { initialState?: InitialState } = {}) {
   const auth = useWatch(AuthProvider);
   const signedIn = auth.isUserLoggedIn;
   return (
-    <NavigationContainer ref={navigatorKey}>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={CustomAppTheme.navigationTheme}
+      initialState={initialState}
+    >
       <Stack.Navigator
         initialRouteName={signedIn ? 'Dashboard' : 'Login'}
         screenOptions={{ headerShown: false }}

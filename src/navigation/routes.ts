@@ -1,4 +1,5 @@
 /** Route names and their parameters. */
+import type { UserInfoModel } from '../models/userModel';
 
 export enum QuestionAnswerScreenType {
   CustomerStatus = 'CustomerStatus',
@@ -7,7 +8,11 @@ export enum QuestionAnswerScreenType {
 
 export type RootStackParamList = {
   Login: undefined;
-  Otp: undefined;
+  /**
+   * The login screen's working record itself (not a copy), and what to do when the member leaves
+   * by the back arrow. Neither is serialisable; the app keeps no navigation state across runs.
+   */
+  Otp: { userInfo: UserInfoModel; onBackArrow?: () => void };
   Dashboard: { newsPreference: string; email: string };
   QuestionAnswer: { type: QuestionAnswerScreenType };
   Settings: undefined;

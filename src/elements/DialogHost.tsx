@@ -1,0 +1,111 @@
+/**
+ * The one host of modal dialogs, at the root. `showDialog` opens a dialog above everything and
+ * resolves with the value it was closed with (undefined for a tap outside).
+ */
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../constants/colors';
+
+export interface DialogOptions {
+  /** Whether a tap outside (and Escape or the system back button) closes the dialog. */
+  barrierDismissible?: boolean;
+}
+
+export type CloseDialog<T> = (result?: T) => void;
+
+interface OpenDialog {
+  id: number;
+  render: (close: CloseDialog<unknown>) => ReactNode;
+  barrierDismissible: boolean;
+  close: CloseDialog<unknown>;
+}
+
+let dialogs: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenDialog[]): void {
+  dialogs = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function showDialog<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  { barrierDismissible = true }: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const close: CloseDialog<unknown> = (result) => {
+      if (closed) return;
+      closed = true;
+      publish(dialogs.filter((dialog) => dialog.id !== id));
+      resolve(result as T | undefined);
+    };
+    publish([
+      ...dialogs,
+      {
+        id,
+        render: render as (close: CloseDialog<unknown>) => ReactNode,
+        barrierDismissible,
+        close,
+      },
+    ]);
+  });
+}
+
+/** How many dialogs are open; for code that must not act under a dialog. */
+export function openDialogCount(): number {
+  return dialogs.length;
+}
+
+/** Closes every dialog without a result (tests, and a sign-out that replaces the whole app). */
+export function closeAllDialogs(): void {
+  for (const dialog of [...dialogs]) dialog.close(undefined);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Renders the open dialogs; mount once, above the navigator. `onMount` runs once mounted. */
+export function DialogHost({ onMount }: { onMount?: () => () => void }) {
+  const open = useSyncExternalStore(subscribe, () => dialogs);
+  const [mountHook] = useState(() => onMount);
+  useEffect(() => mountHook?.(), [mountHook]);
+  return (
+    <>
+      {open.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          transparent
+          animationType="fade"
+          visible
+          onRequestClose={() => dialog.barrierDismissible && dialog.close(undefined)}
+        >
+          <View style={styles.barrier}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => dialog.barrierDismissible && dialog.close(undefined)}
+              accessible={false}
+              testID="dialog-barrier"
+            />
+            {dialog.render(dialog.close)}
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: AppColors.dialogBarrier,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+});

@@ -1,0 +1,126 @@
+/*
+ * For screen tests: the app's own root (providers, real RootNavigator with the real screens,
+ * dialog host, safe-area metrics) over fake ports, with a real HTTP server on 127.0.0.1 as the
+ * active base URL.
+ */
+import type { InitialState } from '@react-navigation/native';
+import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiMiddleware } from '../api/apiMiddleware';
+import { installMaintenanceAlert } from '../elements/customAlert';
+import { closeAllDialogs, DialogHost } from '../elements/DialogHost';
+import { CustomUrl } from '../models/customUrlModel';
+import type { UserInfoModel } from '../models/userModel';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { navigatorKey } from '../navigation/rootNavigation';
+import type { RouteName } from '../navigation/routes';
+import { AuthProvider } from '../providers/authProvider';
+import { DashboardProvider } from '../providers/dashboardProvider';
+import {
+  ProviderScope,
+  registerAppProviders,
+  resetProvidersForTesting,
+  type AppProviders,
+} from '../providers/providerScope';
+import { ProductionStagingURL } from '../utils/productionStagingURL';
+import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { installFakePlatform, type FakePlatform } from './fakePlatform';
+import { startTestServer, type TestServer } from './testServer';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export interface AppHarness {
+  fake: FakePlatform;
+  server: TestServer;
+  providers: AppProviders;
+  view: RenderResult;
+  /** Route names and params of the root stack, bottom first. */
+  stack(): { name: string; params?: object }[];
+  close(): Promise<void>;
+}
+
+export interface RenderAppOptions {
+  /** The stack to open with, bottom first; by default the app's own first screen. */
+  routes?: { name: RouteName; params?: object }[];
+  /** A signed-in member, stored before the app starts. */
+  member?: UserInfoModel;
+  os?: 'android' | 'ios' | 'web';
+}
+
+export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarness> {
+  const fake = installFakePlatform({ os: options.os });
+  const server = await startTestServer();
+  ApiMiddleware.resetForTesting();
+  SharedPreferencesHelper.resetForTesting();
+  ProductionStagingURL.resetForTesting();
+  ProductionStagingURL.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
+  await SharedPreferencesHelper.loadSavedData();
+  if (options.member) SharedPreferencesHelper.setUserInfo(options.member);
+
+  resetProvidersForTesting();
+  const providers = registerAppProviders({
+    auth: new AuthProvider(),
+    dashboard: new DashboardProvider(),
+  });
+  const initialState = options.routes
+    ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
+    : undefined;
+
+  const view = render(
+    <ProviderScope providers={providers}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <RootNavigator initialState={initialState} />
+        <DialogHost onMount={installMaintenanceAlert} />
+      </SafeAreaProvider>
+    </ProviderScope>,
+  );
+  await settle();
+
+  return {
+    fake,
+    server,
+    providers,
+    view,
+    stack() {
+      const state = navigatorKey.getRootState();
+      if (!state) throw new Error('The navigator is not mounted');
+      return state.routes.map((route) =>
+        route.params === undefined
+          ? { name: route.name }
+          : { name: route.name, params: route.params as object },
+      );
+    },
+    async close() {
+      act(() => closeAllDialogs());
+      view.unmount();
+      await server.close();
+    },
+  };
+}
+
+/** Lets queued promise work (store writes, unawaited requests, timers under 20 ms) finish. */
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** Waits, letting the app work, until `check` stops throwing (or times out with its error). */
+export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+      await settle(15);
+    }
+  }
+}
+
+export { screen };
