@@ -73,7 +73,7 @@ export function useValue<T>(notifier: ValueNotifier<T>): T {
 /** The plain centred 50 × 50 progress spinner. */
 export function Spinner({ color }: { color?: string | null }) {
   return (
-    <View style={styles.spinnerBox} role="progressbar" aria-label="Loading" aria-busy>
+    <View style={styles.spinnerBox} accessible role="progressbar" aria-label="Loading" aria-busy>
       <ActivityIndicator size={50} color={color ?? AppColors.black} style={styles.spinner} />
     </View>
   );

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../constants/colors';
+
+export interface BgShadowProps {
+  child?: ReactNode;
+}
+
+/** The raised white box behind a text field. */
+export function BgShadow({ child }: BgShadowProps) {
+  return <View style={styles.box}>{child}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 48,
+    borderRadius: 5,
+    backgroundColor: AppColors.white,
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 7, color: AppColors.fieldShadow }],
+    justifyContent: 'center',
+  },
+});
