@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 import { BuildSettingsErrorScreen } from './src/screens/BuildSettingsErrorScreen';
 import { BuildSettingsError, getBuildSettings } from './src/constants/buildSettings';
@@ -7,6 +7,7 @@ import { main, rootAfter } from './src/main';
 import { createPlatformAdapters } from './src/platform/adapters';
 import { installPlatform } from './src/platform/registry';
 import { logger } from './src/utils/logger';
+import { hideSplashScreen, keepSplashScreen } from './src/utils/splashScreen';
 
 /** The root to register: the app, or a plain error screen when the build is misconfigured. */
 function chooseRoot(): ComponentType {
@@ -17,6 +18,7 @@ function chooseRoot(): ComponentType {
     logger.log('Start-up stopped: ', error.message);
     const message = error.message;
     return function BuildSettingsFailure() {
+      useEffect(hideSplashScreen, []);
       return createElement(BuildSettingsErrorScreen, { message });
     };
   }
@@ -25,4 +27,6 @@ function chooseRoot(): ComponentType {
   return rootAfter(main());
 }
 
+// Before anything is drawn, so the splash screen stays up until start-up has finished.
+keepSplashScreen();
 registerRootComponent(chooseRoot());

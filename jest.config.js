@@ -18,7 +18,11 @@ module.exports = {
       displayName: 'integration',
       preset: 'jest-expo',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/integration/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/integration/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-render-html|@native-html/.*|react-native-toast-message|react-native-confirmation-code-field|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|react-native-permissions))',

@@ -13,6 +13,12 @@ jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
 }));
 jest.mock('./platform/adapters', () => ({ createPlatformAdapters: mockCreateAdapters }));
+const mockSplash: string[] = [];
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () =>
+    void mockSplash.push(mockRegistered.length === 0 ? 'kept before registering' : 'kept late'),
+  hideAsync: async () => void mockSplash.push('hidden'),
+}));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
@@ -43,6 +49,7 @@ beforeEach(() => {
   logged = [];
   require('./utils/logger').setLogSink((line: string) => logged.push(line));
   mockCreateAdapters.mockReset();
+  mockSplash.length = 0;
 });
 
 afterEach(() => {
@@ -63,6 +70,7 @@ it.each([
   expect(rntl.screen.getByText(message)).toBeTruthy();
   expect(logged).toEqual([`Start-up stopped: ${message}`]);
   expect(mockCreateAdapters).not.toHaveBeenCalled();
+  expect(mockSplash).toEqual(['kept before registering', 'hidden']);
 });
 
 it('installs the real adapters and registers the app when the settings are sound', async () => {
@@ -76,4 +84,5 @@ it('installs the real adapters and registers the app when the settings are sound
   expect(await rntl.screen.findByText('LoginScreen')).toBeTruthy();
   expect(fake.firebaseInitCalls()).toBe(1);
   expect(fake.messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
+  expect(mockSplash).toEqual(['kept before registering', 'hidden']);
 });

@@ -22,6 +22,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+const mockSplash: string[] = [];
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => void mockSplash.push('kept'),
+  hideAsync: async () => void mockSplash.push('hidden'),
+}));
 
 let fake: FakePlatform;
 let logged: string[];
@@ -54,6 +59,7 @@ beforeEach(() => {
   resetProvidersForTesting();
   logged = [];
   setLogSink((line) => logged.push(line));
+  mockSplash.length = 0;
 });
 
 afterEach(() => {
@@ -268,5 +274,26 @@ describe('rootAfter', () => {
 
     await act(async () => finish(Ready));
     expect(view.UNSAFE_queryByType(Ready)).not.toBeNull();
+  });
+
+  it('keeps the splash screen up until the root has been drawn', async () => {
+    let finish: (root: ComponentType) => void = () => {};
+    const Started = rootAfter(new Promise<ComponentType>((resolve) => (finish = resolve)));
+    const drawnWhileSplashShown: boolean[] = [];
+    function Ready() {
+      drawnWhileSplashShown.push(!mockSplash.includes('hidden'));
+      return null;
+    }
+
+    const view = render(<Started />);
+    await act(async () => {});
+    expect(mockSplash).toEqual([]);
+
+    await act(async () => finish(Ready));
+    expect(drawnWhileSplashShown).toEqual([true]);
+    expect(mockSplash).toEqual(['hidden']);
+
+    view.rerender(<Started />);
+    expect(mockSplash).toEqual(['hidden']);
   });
 });

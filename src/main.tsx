@@ -2,23 +2,30 @@
  * Start-up, step by step, and the root of the interface.
  */
 import { useEffect, useState, type ComponentType } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ApiMiddleware } from './api/apiMiddleware';
+import { AppKeyboardProvider } from './elements/AppKeyboardProvider';
+import { DialogHost } from './elements/DialogHost';
+import { installMaintenanceAlert } from './elements/customAlert';
 import { RootNavigator } from './navigation/RootNavigator';
 import { platform } from './platform/registry';
 import { AuthProvider } from './providers/authProvider';
 import { DashboardProvider } from './providers/dashboardProvider';
 import { ProviderScope, registerAppProviders } from './providers/providerScope';
+import { loadAppFonts } from './utils/appFonts';
 import { installErrorGuard } from './utils/errorGuard';
+import { hideSplashScreen } from './utils/splashScreen';
 
 /**
  * Prepares the outside services and the stored state, each step finished before the next, then
  * installs the error guard. Resolves with the root component to show.
  */
 export async function main(): Promise<ComponentType> {
+  // The "roboto" faces load alongside the steps below and are in place before the first screen;
+  // if they fail, only the text falls back to the system font.
+  const fonts = loadAppFonts().catch(() => undefined);
   try {
     // 1. React Native needs no toolkit binding before platform calls; nothing to do.
     // 2. Firebase's default app, from the build's platform files.
@@ -34,6 +41,7 @@ export async function main(): Promise<ComponentType> {
   } catch {
     // Deliberately silent: the app starts with whatever state was loaded before the failure.
   }
+  await fonts;
   // 5. From here on every uncaught error is recorded; then the interface starts.
   installErrorGuard();
   return MyApp;
@@ -49,10 +57,11 @@ export function MyApp() {
   return (
     <ProviderScope providers={providers}>
       <SafeAreaProvider>
-        <KeyboardProvider>
+        <AppKeyboardProvider>
           <RootNavigator />
+          <DialogHost onMount={installMaintenanceAlert} />
           <Toast />
-        </KeyboardProvider>
+        </AppKeyboardProvider>
       </SafeAreaProvider>
     </ProviderScope>
   );
@@ -70,12 +79,20 @@ export function rootAfter(started: Promise<ComponentType>): ComponentType {
       let live = true;
       started.then(
         (component) => live && setRoot(() => component),
-        (error: unknown) => live && setFailure(() => error),
+        (error: unknown) => {
+          // The report would be hidden behind the splash screen.
+          hideSplashScreen();
+          if (live) setFailure(() => error);
+        },
       );
       return () => {
         live = false;
       };
     }, []);
+    // The splash screen covers start-up; it goes once the root has been drawn.
+    useEffect(() => {
+      if (Root) hideSplashScreen();
+    }, [Root]);
     // start-up itself never fails; if it does, let React report it rather than show nothing.
     if (failure) throw failure;
     return Root ? <Root /> : null;

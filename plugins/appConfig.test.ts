@@ -1,0 +1,6 @@
+import { AppColors } from '../src/constants/colors';
+import { nativeColors } from '../app.config';
+
+it("gives the native icon, splash and notification settings the theme's colours", () => {
+  expect(AppColors).toMatchObject(nativeColors);
+});
