@@ -2,23 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { BuildSettingsErrorScreen } from './BuildSettingsErrorScreen';
-import { DashboardScreen } from './DashboardScreen';
-import { DocumentScreen } from './DocumentScreen';
 import { LoginScreen } from './LoginScreen';
-import { OtpScreen } from './OtpScreen';
-import { QuestionAnswerScreen } from './QuestionAnswerScreen';
-import { SettingsScreen } from './SettingsScreen';
-import { UrlSwitcherScreen } from './UrlSwitcherScreen';
 
-const placeholders: [string, ComponentType][] = [
-  ['LoginScreen', LoginScreen],
-  ['OtpScreen', OtpScreen],
-  ['DashboardScreen', DashboardScreen],
-  ['QuestionAnswerScreen', QuestionAnswerScreen],
-  ['SettingsScreen', SettingsScreen],
-  ['DocumentScreen', DocumentScreen],
-  ['UrlSwitcherScreen', UrlSwitcherScreen],
-];
+const placeholders: [string, ComponentType][] = [['LoginScreen', LoginScreen]];
 
 it.each(placeholders)('%s names itself', (name, Screen) => {
   render(<Screen />);

@@ -1,0 +1,164 @@
+/**
+ * The prompt for an e-mail address to send exclusive deals and news to. It sends nothing: its
+ * dialog closes with the trimmed address, or without a result from its close icon.
+ */
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Keyboard, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { AppColors } from '../constants/colors';
+import { textStyle } from '../constants/textStyleDecoration';
+import { UserInfoModel } from '../models/userModel';
+import { getContex } from '../navigation/rootNavigation';
+import { validateEmail } from '../utils/stringExtension';
+import { showAlert } from './customAlert';
+import { CustomText } from './CustomText';
+import { showDialog, type CloseDialog } from './DialogHost';
+import { RaisedButton } from './RaisedButton';
+import { ShadowTextField } from './ShadowTextField';
+
+const CLOSE_ICON = require('../../assets/images/icons/close.svg');
+
+interface EmailValues {
+  email: string;
+}
+
+export interface EmailAlertProps {
+  /** Closes the dialog: with the saved address, or with nothing. */
+  close: CloseDialog<string>;
+}
+
+export function EmailAlert({ close }: EmailAlertProps) {
+  // Only its e-mail is used: it receives the saved address.
+  const record = useRef<UserInfoModel | null>(null);
+  const emailNode = useRef<TextInput>(null);
+
+  // Quiet until the first refused "Sumbit", then the message follows every change.
+  const { control, handleSubmit } = useForm<EmailValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    defaultValues: { email: '' },
+  });
+
+  const save = (values: EmailValues) => {
+    const saved = (record.current ??= new UserInfoModel());
+    saved.email = values.email.trim();
+    close(saved.email);
+  };
+
+  const _signAction = async () => {
+    try {
+      Keyboard.dismiss();
+      await handleSubmit(save)();
+    } catch (failure) {
+      // The prompt lives above the navigator, so the alert goes on the root.
+      void showAlert(getContex(), failure);
+    }
+  };
+
+  return (
+    <View
+      style={styles.prompt}
+      role="dialog"
+      aria-modal
+      aria-label="E-mail for deals and news"
+      // A tap on the prompt outside the field closes the keyboard. Browsers do that themselves,
+      // and there the responder would take the focus from the field being tapped.
+      {...(Platform.OS === 'web'
+        ? {}
+        : { onStartShouldSetResponder: () => true, onResponderRelease: Keyboard.dismiss })}
+    >
+      <Pressable
+        onPress={() => close()}
+        role="button"
+        aria-label="Close"
+        hitSlop={8}
+        style={styles.close}
+      >
+        <Image
+          source={CLOSE_ICON}
+          style={styles.closeIcon}
+          tintColor={AppColors.black}
+          contentFit="contain"
+          accessible={false}
+          aria-hidden
+        />
+      </Pressable>
+      <View style={styles.body}>
+        <CustomText
+          text="Enter your email to receive exclusive deals and news."
+          style={styles.message}
+          textAlign="center"
+        />
+        <View style={styles.gap20} />
+        <Controller
+          control={control}
+          name="email"
+          rules={{ validate: (value) => validateEmail(value.trim()) ?? true }}
+          render={({ field, fieldState }) => (
+            <ShadowTextField
+              ref={emailNode}
+              hint="Enter your email"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              cursorColor={AppColors.black}
+              selectionColor={AppColors.black}
+              // Done only closes the keyboard; "Sumbit" is the one way to send.
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => emailNode.current?.blur()}
+            />
+          )}
+        />
+        <View style={styles.gap10} />
+        <RaisedButton
+          label="Sumbit"
+          onPress={() => void _signAction()}
+          block
+          labelStyle={styles.submitLabel}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the prompt in a dialog that a tap outside does not close. Resolves with the address,
+ * or undefined when the member closed it with the close icon.
+ */
+export function showEmailAlert(): Promise<string | undefined> {
+  return showDialog<string>((close) => <EmailAlert close={close} />, {
+    barrierDismissible: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  prompt: {
+    backgroundColor: AppColors.white,
+    borderRadius: 5,
+    width: '100%',
+    maxWidth: 400,
+    alignItems: 'flex-end',
+  },
+  close: {
+    margin: 8,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 24, height: 24 },
+  body: { alignSelf: 'stretch', paddingHorizontal: 25, paddingBottom: 25 },
+  message: textStyle('displayLarge', { weight: 700 }),
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  submitLabel: textStyle('displayLarge', { weight: 700 }),
+});
