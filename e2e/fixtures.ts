@@ -22,19 +22,23 @@ export function isLocalUrl(url: string): boolean {
     return false;
   }
   if (['data:', 'blob:', 'about:', 'chrome-error:'].includes(parsed.protocol)) return true;
+  // Dialler and messages links are handed to the device, not sent over the network.
+  if (['tel:', 'sms:'].includes(parsed.protocol)) return true;
   return LOOPBACK_HOSTS.has(parsed.hostname) || /^127\.\d+\.\d+\.\d+$/.test(parsed.hostname);
 }
 
 /**
  * Console errors that are not faults of the app. Chromium logs every failure status of a fetch
  * as "Failed to load resource"; from the dev server's API those are answers the app handles
- * (412 for an unknown number, 401 for an expired session). The same line for the preview's own
- * files is a fault and still fails the test.
+ * (412 for an unknown number, 401 for an expired session), and from the Auth emulator answers
+ * the Firebase SDK handles (501 for the reCAPTCHA config it then does without, 400 for a wrong
+ * SMS code). The same line for the preview's own files is a fault and still fails the test.
  */
 function isHarmlessConsoleError(text: string, url: string, stack: StackEnv): boolean {
   return (
     text.startsWith('Failed to load resource: the server responded with a status of') &&
-    url.startsWith(`${stack.devServerUrl}/api/`)
+    (url.startsWith(`${stack.devServerUrl}/api/`) ||
+      url.startsWith(`http://${stack.emulatorHost}/identitytoolkit.googleapis.com/`))
   );
 }
 
@@ -42,6 +46,15 @@ export interface PageProblems {
   pageErrors: string[];
   consoleErrors: string[];
   offMachineRequests: string[];
+  /** Console lines of any level that hold the API key or an identity token. */
+  secretLeaks: string[];
+}
+
+// A Firebase ID token: a JWT, whose header and claims are base64url JSON ("eyJ").
+const ID_TOKEN = /eyJ[\w-]+\.eyJ[\w-]+\./;
+
+export function holdsSecret(text: string, stack: StackEnv): boolean {
+  return (stack.apiKey !== '' && text.includes(stack.apiKey)) || ID_TOKEN.test(text);
 }
 
 function watchContext(context: BrowserContext, problems: PageProblems): void {
@@ -57,8 +70,9 @@ function watchPage(page: Page, problems: PageProblems, stack: StackEnv): void {
     problems.pageErrors.push(error.stack ?? String(error));
   });
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
     const text = message.text();
+    if (holdsSecret(text, stack)) problems.secretLeaks.push(`${message.type()}: ${text}`);
+    if (message.type() !== 'error') return;
     const url = message.location().url ?? '';
     if (isHarmlessConsoleError(text, url, stack)) return;
     problems.consoleErrors.push(url ? `${text} (${url})` : text);
@@ -87,7 +101,7 @@ export const test = base.extend<Fixtures>({
   },
   // eslint-disable-next-line no-empty-pattern
   problems: async ({}, provide) => {
-    await provide({ pageErrors: [], consoleErrors: [], offMachineRequests: [] });
+    await provide({ pageErrors: [], consoleErrors: [], offMachineRequests: [], secretLeaks: [] });
   },
   context: async ({ context, problems, stack }, provide, testInfo) => {
     watchContext(context, problems);
@@ -98,6 +112,7 @@ export const test = base.extend<Fixtures>({
       ...problems.pageErrors.map((e) => `page error: ${e}`),
       ...problems.consoleErrors.map((e) => `console error: ${e}`),
       ...problems.offMachineRequests.map((e) => `request off this machine: ${e}`),
+      ...problems.secretLeaks.map((e) => `console line with a secret: ${e}`),
     ];
     if (report.length > 0) {
       await testInfo.attach('page-problems', {
@@ -108,6 +123,7 @@ export const test = base.extend<Fixtures>({
     expect(problems.pageErrors, 'page errors').toEqual([]);
     expect(problems.consoleErrors, 'console errors').toEqual([]);
     expect(problems.offMachineRequests, 'requests to hosts other than loopback').toEqual([]);
+    expect(problems.secretLeaks, 'console lines holding the API key or an ID token').toEqual([]);
   },
 });
 

@@ -7,9 +7,9 @@ import { DEFAULT_DB_PATH } from '../devserver/src/settings';
 import { startStack, stopOnSignals, type RunningStack } from './stack';
 
 const SEEDED_NUMBERS = [
-  ['(555) 555-0101', 'active member with an e-mail address'],
-  ['(555) 555-0102', 'active member without an e-mail address'],
-  ['(555) 555-0103', 'inactive member (the app offers sign-up)'],
+  ['(555) 555-0101', 'active member with an e-mail address (signs in to the dashboard)'],
+  ['(555) 555-0102', 'active member without an e-mail address (asked how to receive news)'],
+  ['(555) 555-0103', 'inactive member (sign-up opens; the server refuses to register it)'],
 ];
 
 function printWelcome(stack: RunningStack): void {
@@ -21,9 +21,10 @@ function printWelcome(stack: RunningStack): void {
     '',
     '  Seeded numbers:',
     ...SEEDED_NUMBERS.map(([phone, what]) => `    ${phone}  ${what}`),
-    '  Any other number is unknown to the server.',
+    '  Any other number is unknown: the app opens its sign-up form, then sends the code.',
     '',
-    '  SMS codes appear below as the emulator issues them. Ctrl-C stops everything.',
+    '  Type the ten digits, tap "Continue", then type the SMS code printed below as the',
+    '  emulator issues it and tap "Sign in". Ctrl-C stops everything.',
     `  Logs: ${stack.logDir}`,
     '',
   ];

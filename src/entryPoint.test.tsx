@@ -81,7 +81,9 @@ it('installs the real adapters and registers the app when the settings are sound
   rntl.render(<Root />);
 
   expect(mockCreateAdapters).toHaveBeenCalledTimes(1);
-  expect(await rntl.screen.findByText('LoginScreen')).toBeTruthy();
+  expect(
+    await rntl.screen.findByText('Receive Daily Deal Alerts and Exclusive Offers!'),
+  ).toBeTruthy();
   expect(fake.firebaseInitCalls()).toBe(1);
   expect(fake.messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
   expect(mockSplash).toEqual(['kept before registering', 'hidden']);

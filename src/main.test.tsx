@@ -44,6 +44,10 @@ function stackNames(): string[] {
 }
 
 /** Runs start-up and shows the root it produces, as index.ts does. */
+/** Lines the dashboard writes while it loads its deals. */
+const DASHBOARD_LOAD_LINE =
+  /^(getInitialMessage|Headers : |Base URL : |Status Code : |get-deals: )/;
+
 async function startApp(): Promise<ComponentType> {
   const Root = await main();
   render(<Root />);
@@ -118,7 +122,7 @@ describe('the first screen', () => {
 
     await startApp();
 
-    expect(await screen.findByText('DashboardScreen')).toBeTruthy();
+    expect(await screen.findByText('View Menu')).toBeTruthy();
     expect(stackNames()).toEqual(['Dashboard']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ newsPreference: '', email: '' });
   });
@@ -131,7 +135,7 @@ describe('the first screen', () => {
 
     await startApp();
 
-    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(await screen.findByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
     expect(stackNames()).toEqual(['Login']);
   });
 
@@ -146,7 +150,7 @@ describe('the first screen', () => {
 
     await startApp();
 
-    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(await screen.findByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
     expect(stackNames()).toEqual(['Login']);
     expect(fake.toasts).toEqual([]);
     expect(fake.crashes).toEqual([]);
@@ -162,7 +166,7 @@ describe('a failing preparation step', () => {
     await startApp();
 
     // Nothing after the failing step ran, so no member is loaded.
-    expect(await screen.findByText('LoginScreen')).toBeTruthy();
+    expect(await screen.findByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
     expect(fake.messaging.presentation).toBeNull();
     expect(guard).toHaveBeenCalledTimes(1);
     expect(fake.crashes).toEqual([]);
@@ -178,17 +182,17 @@ describe('the catch path keeps what was loaded before the failing step', () => {
         jest
           .spyOn(fake.messaging, 'setForegroundPresentationOptions')
           .mockRejectedValue(new Error('no presentation')),
-      'LoginScreen',
+      'Receive Daily Deal Alerts and Exclusive Offers!',
     ],
     [
       'the member record cannot be read',
       () => jest.spyOn(fake.secureStore, 'getItem').mockRejectedValue(new Error('keychain locked')),
-      'LoginScreen',
+      'Receive Daily Deal Alerts and Exclusive Offers!',
     ],
     [
       'the base-URL list is corrupt (the member was loaded first)',
       () => fake.preferences.data.set('base_url', '[{"base_url"'),
-      'DashboardScreen',
+      'View Menu',
     ],
   ])('when %s', async (_label, breakIt, first) => {
     storeMember({ id: '42' });
@@ -199,7 +203,8 @@ describe('the catch path keeps what was loaded before the failing step', () => {
     expect(await screen.findByText(first)).toBeTruthy();
     expect(fake.toasts).toEqual([]);
     expect(fake.crashes).toEqual([]);
-    expect(logged).toEqual([]);
+    // The dashboard logs its own first load; start-up itself says nothing.
+    expect(logged.filter((line) => !DASHBOARD_LOAD_LINE.test(line))).toEqual([]);
   });
 });
 
@@ -213,7 +218,7 @@ describe('getContex', () => {
     expect(context?.isMounted()).toBe(true);
 
     act(() => navigatorKey.navigate('Settings'));
-    expect(await screen.findByText('SettingsScreen')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect(getContex()).not.toBeNull();
     expect(stackNames()).toEqual(['Login', 'Settings']);
   });
@@ -223,7 +228,7 @@ describe('the error guard at run time', () => {
   it('records an async failure of background work as non-fatal and the app stays open', async () => {
     storeMember({ id: '42' });
     await startApp();
-    await screen.findByText('DashboardScreen');
+    await screen.findByText('View Menu');
     // Without Hermes (as under Jest), React Native's Promise is this polyfill.
     const PolyfillPromise = require('promise/setimmediate/es6-extensions') as PromiseConstructor;
 
@@ -236,7 +241,7 @@ describe('the error guard at run time', () => {
     await waitFor(() => expect(fake.crashes).toHaveLength(1), { timeout: 3000 });
     expect(fake.crashes[0].message).toBe('deal list was not a list');
     expect(fake.crashes[0].stack).toContain('refreshDeals');
-    expect(screen.getByText('DashboardScreen')).toBeTruthy();
+    expect(screen.getByText('View Menu')).toBeTruthy();
     expect(stackNames()).toEqual(['Dashboard']);
   });
 });
@@ -256,7 +261,7 @@ describe('MyApp', () => {
 
     expect(appProviders().auth).toBe(first.auth);
     expect(appProviders().dashboard).toBe(first.dashboard);
-    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
   });
 });
 

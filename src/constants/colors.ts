@@ -18,8 +18,11 @@ export const AppColors = {
   highlight: '#2974FF',
   /** Material blue 500: the dialog's "OK" and left buttons. */
   dialogButton: '#2196F3',
-  /** Material blue grey 500: the code screen's subtitle. */
-  blueGrey: '#607D8B',
+  /**
+   * Material blue grey 600: the code screen's subtitle. The 500 shade reads at 3.7:1 on the
+   * screen background, under the 4.5:1 that body text needs.
+   */
+  blueGrey: '#546E7A',
   keyboardBar: '#5F5F5F',
   /** Black at 54 % opacity behind the full-screen busy spinner. */
   overlay: 'rgba(0, 0, 0, 0.54)',
@@ -27,4 +30,18 @@ export const AppColors = {
   disabledIcon: 'rgba(255, 255, 255, 0.3)',
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   transparent: 'transparent',
+  /** The dashboard's member-since line and help-and-support subtitle. */
+  mutedTeal: '#749A95',
+  /** White at 78 % opacity: the dashboard's deal cards. */
+  dealCard: 'rgba(255, 255, 255, 0.78)',
+  /** The soft shadow of slightly raised round buttons (elevation 0.5). */
+  lowElevationShadow: 'rgba(0, 0, 0, 0.22)',
+  /** The settings screen's dividers. */
+  settingsDivider: '#E6E6E6',
+  /** Black at 54 % opacity: the settings rows' chevrons. */
+  iconMuted: 'rgba(0, 0, 0, 0.54)',
+  /** The push switch: black thumb at 87 % when on, grey when off, track black at 12 %. */
+  switchThumbOn: 'rgba(0, 0, 0, 0.87)',
+  switchThumbOff: '#9E9E9E',
+  switchTrack: 'rgba(0, 0, 0, 0.12)',
 } as const;

@@ -74,6 +74,8 @@ export const TextStyleDecoration = {
   lightTheme,
   /** Hint text of fields. */
   hintTextStyle: style(16, 400, AppColors.grey),
+  /** The dashboard's welcome line: body medium, a little larger. */
+  welcomeLine: style(16.8, 400, AppColors.black),
 } as const;
 
 /** A role's style with another weight (the face follows the weight) and other overrides. */

@@ -152,7 +152,13 @@ function resolveSource(imagePath: string): Resolved | undefined {
 
 function imageA11y(label: string | undefined) {
   return label
-    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+    ? {
+        accessible: true,
+        accessibilityRole: 'image' as const,
+        accessibilityLabel: label,
+        // The web puts the role on expo-image's wrapper, so the wrapper needs the name too.
+        'aria-label': label,
+      }
     : { accessible: false, 'aria-hidden': true };
 }
 

@@ -71,11 +71,35 @@ describe('showAlert', () => {
   ] as const)('titles: %s', async (_case, message, options, title) => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
     await open(message, options);
-    if (title === null) expect(screen.queryByRole('heading')).toBeNull();
+    if (title === null) expect(screen.queryByRole('heading', { name: 'Error' })).toBeNull();
     else expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     if (message === null) {
       expect(screen.getByText(/Something went wrong, please try again later\.\.\./)).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['an HTML page', () => JSON.parse('<html>Bad gateway</html>')],
+    ['a JSON list where a record belongs', () => UserInfoModel.fromJson([])],
+    ['a field of the wrong type', () => UserInfoModel.fromJson({ id: 7 })],
+  ])('a body the readers refuse (%s) reads as the general failure', async (_case, read) => {
+    let failure: unknown;
+    try {
+      read();
+    } catch (error) {
+      failure = error;
+    }
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    await open(failure);
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
+    expect(screen.getByText(/Something went wrong, please try again later\.\.\./)).toBeTruthy();
+    expect(screen.queryByText(/JSON|must be|token/)).toBeNull();
+  });
+
+  it('a Firebase failure keeps its own text', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    await open(new Error('Firebase: Error (auth/invalid-verification-code).'));
+    expect(screen.getByText(/auth\/invalid-verification-code/)).toBeTruthy();
   });
 
   it('two buttons: the left only closes, the right closes and then acts', async () => {
@@ -155,7 +179,7 @@ describe('showAlert', () => {
     });
 
     it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {
-      app = await renderApp({ routes: [{ name: 'Login' }, { name: 'Otp', params: {} }] });
+      app = await renderApp({ routes: [{ name: 'Login' }, { name: 'Otp', params: { userInfo: new UserInfoModel() } }] });
       await open(expired(), { barrierDismissible: true });
       expect(screen.getByRole('heading', { name: 'UnAuthorised' })).toBeTruthy();
       fireEvent.press(barrier());

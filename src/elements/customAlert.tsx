@@ -32,6 +32,9 @@ function isUnAuthorised(message: unknown): boolean {
 function messageText(message: unknown): string {
   if (isAppException(message)) return message.getMessage();
   if (message === null || message === undefined) return NO_MESSAGE;
+  // A body the JSON readers refused (an HTML error page, a list, a wrong type): the parser's
+  // wording means nothing to the member.
+  if (message instanceof SyntaxError || message instanceof TypeError) return NO_MESSAGE;
   if (message instanceof Error) return message.message;
   return String(message);
 }

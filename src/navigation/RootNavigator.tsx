@@ -7,10 +7,10 @@ import { useWatch } from '../providers/providerScope';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { DocumentScreen } from '../screens/DocumentScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { OtpScreen } from '../screens/OtpScreen';
+import { OtpVerificationScreen } from '../screens/OtpScreen';
+import { ProductionStagingURLScreen } from '../screens/ProductionStagingURLScreen';
 import { QuestionAnswerScreen } from '../screens/QuestionAnswerScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { UrlSwitcherScreen } from '../screens/UrlSwitcherScreen';
 import { navigatorKey } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 
@@ -31,7 +31,7 @@ export function RootNavigator({ initialState }: { initialState?: InitialState } 
         screenOptions={{ headerShown: false }}
       >
         <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Otp" component={OtpScreen} />
+        <Stack.Screen name="Otp" component={OtpVerificationScreen} />
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen}
@@ -47,8 +47,8 @@ export function RootNavigator({ initialState }: { initialState?: InitialState } 
         <Stack.Screen name="Document" component={DocumentScreen} />
         <Stack.Screen
           name="UrlSwitcher"
-          component={UrlSwitcherScreen}
-          options={{ presentation: 'fullScreenModal' }}
+          component={ProductionStagingURLScreen}
+          options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -126,6 +126,11 @@ export type NotificationPermissionStatus =
 
 export interface PermissionsPort {
   checkNotifications(): Promise<NotificationPermissionStatus>;
+  /**
+   * Raises the system's notification prompt where the platform still allows it (Android 13+
+   * runtime permission, the browser's "default"); answers the status afterwards.
+   */
+  requestNotifications(): Promise<NotificationPermissionStatus>;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
 }

@@ -1,5 +1,466 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+/**
+ * Where every member starts: the phone number, the customer check, then the SMS sign-in for a
+ * customer or the sign-up form in place for anyone else.
+ */
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { AppColors } from '../constants/colors';
+import { CustomAppTheme } from '../constants/customAppTheme';
+import { textStyle } from '../constants/textStyleDecoration';
+import { BuildScrollableWidget } from '../elements/BuildScrollableWidget';
+import { CustImage } from '../elements/CustImage';
+import { showAlert } from '../elements/customAlert';
+import { CustomAppBar } from '../elements/CustomAppBar';
+import { CustomRichText } from '../elements/CustomRichText';
+import { CustomText } from '../elements/CustomText';
+import { ExpandChild } from '../elements/ExpandChild';
+import {
+  LoadingIndicator,
+  LoadingIndicatorNotifier,
+  LoadingIndicatorType,
+} from '../elements/LoadingIndicator';
+import { RaisedButton } from '../elements/RaisedButton';
+import { ShadowTextField } from '../elements/ShadowTextField';
+import { StatusbarContentColor, StatusbarContentStyle } from '../elements/StatusbarContentStyle';
+import { TextFieldTitle } from '../elements/TextFieldTitle';
+import { AuthType, type UserInfoModel } from '../models/userModel';
+import type { ScreenContext } from '../navigation/screenContext';
+import { useScreenContext } from '../navigation/useScreenContext';
+import type { PhoneCredential } from '../platform/ports';
+import { AuthProvider } from '../providers/authProvider';
+import { DashboardProvider } from '../providers/dashboardProvider';
+import { useProvider } from '../providers/providerScope';
+import { launchURL } from '../utils/commonMethods';
+import { applyPhoneMask } from '../utils/phoneMask';
+import { removeSpecialCharacters, validatePhone } from '../utils/stringExtension';
+import { URLSwitcher } from '../utils/URLSwitcher';
+import { SignupScreen } from './SignupScreen';
+import { newSignInRecord, updateRecord } from './workingRecord';
+
+const SUPPORT_CAPTION = 'Don’t have an account? #Call #Us #(555) #555-0147';
+const SUPPORT_NUMBER = '(555) 555-0147';
+const NO_USER_MESSAGE = 'Could not verify user server side';
+const GAP_SIGN_IN = 90;
+const GAP_SIGN_UP = 20;
+
+function _callForSupport(): void {
+  void launchURL(`tel:${removeSpecialCharacters(SUPPORT_NUMBER)}`, {
+    msg: 'No phone call service available',
+  });
+}
+
+function hasTenDigits(text: string): boolean {
+  return removeSpecialCharacters(text).length === 10;
+}
+
+interface PhoneForm {
+  phone: string;
+}
 
 export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" />;
+  const auth = useProvider(AuthProvider);
+  const dashboard = useProvider(DashboardProvider);
+  const screen = useScreenContext();
+  const [loading] = useState(() => new LoadingIndicatorNotifier());
+  const [record, setRecord] = useState(newSignInRecord);
+  const phoneNode = useRef<TextInput>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  /** Null: not asked yet; true: a customer; false: not a customer (sign-up mode). */
+  const [isUserInDatabase, setIsUserInDatabase] = useState<boolean | null>(null);
+  const [isCheckingUser, setIsCheckingUser] = useState(false);
+
+  useEffect(() => () => loading.disposeNotifier(), [loading]);
+
+  // Validate on "Continue", then after every change (the field's message follows the typing).
+  const { control, handleSubmit, getValues } = useForm<PhoneForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+    defaultValues: { phone: '' },
+  });
+
+  const signUpMode = isUserInDatabase === false;
+  const enableContinueButton = isUserInDatabase === true && hasTenDigits(record.phone);
+
+  const hideLoading = () => {
+    if (screen.isMounted() && loading.isShowing) loading.hide();
+  };
+
+  const _verifyUserInDatabase = async () => {
+    if (screen.isMounted()) setIsCheckingUser(true);
+    try {
+      const answer = await dashboard.verifyUser(record.phone);
+      // Each check writes its own answer when it ends: the last to end wins.
+      if (screen.isMounted()) setIsUserInDatabase(answer);
+    } catch (failure) {
+      if (screen.isMounted()) {
+        void showAlert(screen, failure, { onHighlightTextTap: _callForSupport });
+      }
+    } finally {
+      if (screen.isMounted()) setIsCheckingUser(false);
+    }
+  };
+
+  const onPhoneChanged = (text: string) => {
+    const typed = text.trim();
+    if (hasTenDigits(typed)) {
+      Keyboard.dismiss();
+      updateRecord(record, { phone: typed });
+      void _verifyUserInDatabase();
+    } else if (
+      screen.isMounted() &&
+      hasTenDigits(record.phone) &&
+      removeSpecialCharacters(typed).length === 9
+    ) {
+      // One digit gone: "Continue" and the check mark go with it.
+      updateRecord(record, { phone: typed });
+      redraw();
+    }
+  };
+
+  const _signInAction = async () => {
+    Keyboard.dismiss();
+    let valid = false;
+    await handleSubmit(
+      () => {
+        valid = true;
+      },
+      () => {
+        valid = false;
+      },
+    )();
+    if (!valid) {
+      // The sign-up form shows the overlay before it gets here.
+      hideLoading();
+      return;
+    }
+    const working = record;
+    updateRecord(working, { phone: getValues('phone').trim() });
+    loading.show();
+    updateRecord(working, { authType: AuthType.Login });
+    await startPhoneVerification(screen, auth, working, {
+      hideLoading,
+      openCodeScreen: () =>
+        screen.navigation.dispatch(
+          StackActions.push('Otp', {
+            userInfo: working,
+            onBackArrow: () => {
+              if (screen.isMounted()) setIsUserInDatabase(true);
+            },
+          }),
+        ),
+    });
+  };
+
+  const trailingMark = isCheckingUser ? (
+    <View style={styles.progress} role="progressbar" aria-label="Checking number" aria-busy>
+      <ActivityIndicator size="small" color={AppColors.black} />
+    </View>
+  ) : enableContinueButton ? (
+    <CustImage
+      imagePath="assets/images/verified.png"
+      width={28}
+      height={28}
+      accessibilityLabel="Number verified"
+    />
+  ) : null;
+
+  const phoneField = (
+    <TextFieldTitle
+      title="Enter your phone number to get started"
+      spacing={16}
+      child={
+        <Controller
+          control={control}
+          name="phone"
+          rules={{ validate: (value) => validatePhone(value.trim()) ?? true }}
+          render={({ field, fieldState }) => (
+            <ShadowTextField
+              ref={phoneNode}
+              hint="Mobile number"
+              value={field.value}
+              onChangeText={(text) => {
+                const masked = applyPhoneMask(text);
+                field.onChange(masked);
+                onPhoneChanged(masked);
+              }}
+              onBlur={field.onBlur}
+              error={fieldState.error?.message}
+              trailing={trailingMark}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType={isUserInDatabase === true ? 'next' : 'done'}
+              onSubmitEditing={() => Keyboard.dismiss()}
+            />
+          )}
+        />
+      }
+    />
+  );
+
+  const body = (
+    <TapOutsideHidesKeyboard>
+      <Headline />
+      <ModeGap signUpMode={signUpMode} />
+      {phoneField}
+      {signUpMode ? (
+        <ExpandChild
+          expand
+          child={
+            <SignupScreen
+              userInfo={record}
+              onLoadingChanged={(show) => (show ? loading.show() : hideLoading())}
+              onSignedUp={() => void _signInAction()}
+              onUserInfoChanged={(changed) => {
+                setRecord(changed);
+                redraw();
+              }}
+            />
+          }
+        />
+      ) : (
+        <View style={styles.flexible} />
+      )}
+      {signUpMode ? null : (
+        <>
+          <View style={styles.gap20} />
+          <RaisedButton
+            label="Continue"
+            onPress={() => void _signInAction()}
+            disabled={!enableContinueButton}
+            block
+          />
+        </>
+      )}
+      <View style={styles.gap15} />
+      {_buildForgotPasswordAndInstruction()}
+    </TapOutsideHidesKeyboard>
+  );
+
+  return (
+    <StatusbarContentStyle
+      contentColor={StatusbarContentColor.White}
+      child={
+        <LoadingIndicator
+          type={LoadingIndicatorType.Overlay}
+          color={AppColors.white}
+          loadingStatus={loading.loadingStatus}
+          child={
+            <View style={styles.screen}>
+              <CustomAppBar
+                height={100}
+                child={
+                  <CustomText
+                    text={signUpMode ? 'Sign Up' : 'Sign In'}
+                    style={styles.title}
+                    textAlign="center"
+                    role="heading"
+                  />
+                }
+              />
+              <BuildScrollableWidget
+                focusNodes={[phoneNode]}
+                // "Done" only closes the keyboard.
+                onDone={() => {}}
+                child={body}
+              />
+            </View>
+          }
+        />
+      }
+    />
+  );
 }
+
+function _buildForgotPasswordAndInstruction() {
+  return (
+    <View>
+      <View style={styles.divider} />
+      <View style={styles.gap20} />
+      <CustomRichText
+        text={SUPPORT_CAPTION}
+        onHighlightTextTap={_callForSupport}
+        textAlign="center"
+      />
+      <View style={styles.gap8} />
+      <CustomText
+        text="Available in Harwick and Eastmoor Counties Only."
+        style={styles.smallPrint}
+        textAlign="center"
+      />
+    </View>
+  );
+}
+
+/** Also the hidden way to the environment switcher (ten quick taps). */
+function Headline() {
+  return (
+    <URLSwitcher
+      child={
+        <CustomText
+          text="Receive Daily Deal Alerts and Exclusive Offers!"
+          style={styles.headline}
+          textAlign="center"
+        />
+      }
+    />
+  );
+}
+
+/** The space above the phone field: it shrinks when the sign-up form opens, moving the field up. */
+function ModeGap({ signUpMode }: { signUpMode: boolean }) {
+  const target = signUpMode ? GAP_SIGN_UP : GAP_SIGN_IN;
+  const [height] = useState(() => new Animated.Value(target));
+  const firstFrame = useRef(true);
+  useEffect(() => {
+    // Only a change of mode moves the field; the first frame is already in place.
+    if (firstFrame.current) {
+      firstFrame.current = false;
+      return;
+    }
+    const animation = Animated.timing(height, {
+      toValue: target,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      // Height cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [target, height]);
+  return <Animated.View style={{ height }} />;
+}
+
+/**
+ * Phones: a tap that no control takes closes the keyboard. Browsers blur the field on an outside
+ * click themselves, and a web text input does not claim the press, so a wrapper would steal it.
+ */
+function TapOutsideHidesKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.body}>{children}</View>;
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => Keyboard.dismiss()}
+      style={styles.body}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+interface VerificationSteps {
+  hideLoading: () => void;
+  openCodeScreen: () => void;
+}
+
+/**
+ * Starts the SMS verification of the working record and acts on its outcome: the code screen
+ * when a code was sent, or, when Android verified the number at once without sending one, the
+ * sign-in with the credential Firebase produced.
+ */
+async function startPhoneVerification(
+  screen: ScreenContext,
+  auth: AuthProvider,
+  record: UserInfoModel,
+  steps: VerificationSteps,
+): Promise<void> {
+  let codeWasSent = false;
+  try {
+    await auth.phoneLoginService.phoneAuthentication(
+      record.countryCode,
+      record.phone,
+      (verificationId) => {
+        codeWasSent = true;
+        steps.hideLoading();
+        if (!screen.isMounted()) return;
+        // The resend token is not kept: a new code starts a verification of its own.
+        updateRecord(record, { verificationId, authType: AuthType.Login });
+        steps.openCodeScreen();
+      },
+      (failure) => {
+        steps.hideLoading();
+        if (screen.isMounted()) {
+          void showAlert(screen, failure.message || 'Authentication error', { title: 'Error' });
+        }
+      },
+      (credential) => {
+        if (codeWasSent) {
+          // The code screen's service keeps this credential for the code the member types.
+          steps.hideLoading();
+          return;
+        }
+        void signInWithInstantCredential(screen, auth, record, credential, steps.hideLoading);
+      },
+      () => {
+        // The retrieval window passing changes nothing here.
+      },
+    );
+  } catch (failure) {
+    steps.hideLoading();
+    if (screen.isMounted()) {
+      void showAlert(screen, failure, { onHighlightTextTap: _callForSupport });
+    }
+  }
+}
+
+/** The sign-in the code screen would do after a typed code, with Firebase's own credential. */
+async function signInWithInstantCredential(
+  screen: ScreenContext,
+  auth: AuthProvider,
+  record: UserInfoModel,
+  credential: PhoneCredential,
+  hideLoading: () => void,
+): Promise<void> {
+  try {
+    const user = await auth.phoneLoginService.signInWithRetrievedCredential(credential);
+    if (!screen.isMounted()) return;
+    if (user === null) {
+      void showAlert(screen, NO_USER_MESSAGE);
+      return;
+    }
+    updateRecord(record, {
+      verificationId: credential.verificationId,
+      verificationCode: credential.code ?? '',
+      authType: AuthType.Login,
+    });
+    await auth.authenticateServerSideUser(screen, record);
+  } catch (failure) {
+    if (screen.isMounted()) {
+      void showAlert(screen, failure, { onHighlightTextTap: _callForSupport });
+    }
+  } finally {
+    // A successful sign-in has replaced the whole stack, this screen included.
+    hideLoading();
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomAppTheme.lightTheme.scaffoldBackgroundColor },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 30, paddingBottom: 20 },
+  title: textStyle('displayMedium', { weight: 500, color: AppColors.white }),
+  headline: textStyle('displaySmall', { weight: 700 }),
+  progress: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  flexible: { flex: 1 },
+  divider: {
+    height: CustomAppTheme.lightTheme.divider.thickness,
+    backgroundColor: CustomAppTheme.lightTheme.divider.color,
+  },
+  smallPrint: textStyle('bodySmall'),
+  gap8: { height: 8 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+});

@@ -1,14 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { BuildSettingsErrorScreen } from './BuildSettingsErrorScreen';
-import { LoginScreen } from './LoginScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
-const placeholders: [string, ComponentType][] = [['LoginScreen', LoginScreen]];
-
-it.each(placeholders)('%s names itself', (name, Screen) => {
-  render(<Screen />);
-  expect(screen.getByText(name)).toBeTruthy();
+it('a placeholder names the screen it stands in for', () => {
+  render(<PlaceholderScreen name="SettingsScreen" />);
+  expect(screen.getByText('SettingsScreen')).toBeTruthy();
 });
 
 it('the build settings error screen shows the failure it is given', () => {

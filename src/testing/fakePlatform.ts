@@ -211,6 +211,10 @@ export interface FakePlatform {
     status: NotificationPermissionStatus;
     failure: Error | null;
     settingsOpened: number;
+    /** Prompts raised through requestNotifications. */
+    requests: number;
+    /** The member's answer to the next prompt; null leaves the status as it is. */
+    promptAnswer: NotificationPermissionStatus | null;
   };
   lifecycle: FakeLifecycle;
   links: { openable: Set<string> | 'all'; opened: string[]; failure: Error | null };
@@ -232,6 +236,8 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
     status: 'granted' as NotificationPermissionStatus,
     failure: null as Error | null,
     settingsOpened: 0,
+    requests: 0,
+    promptAnswer: null as NotificationPermissionStatus | null,
   };
   const lifecycle = new FakeLifecycle();
   const links = {
@@ -263,6 +269,12 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
     permissions: {
       async checkNotifications() {
         if (permission.failure) throw permission.failure;
+        return permission.status;
+      },
+      async requestNotifications() {
+        if (permission.failure) throw permission.failure;
+        permission.requests += 1;
+        if (permission.promptAnswer) permission.status = permission.promptAnswer;
         return permission.status;
       },
       async openSettings() {

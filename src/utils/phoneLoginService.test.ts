@@ -233,3 +233,45 @@ describe('code retrieved by the device itself', () => {
     expect((failure as Error).message).toBe('The sms code has expired.');
   });
 });
+
+describe('signInWithRetrievedCredential', () => {
+  /** Android verified the number at once: a credential, and no code was ever sent. */
+  async function instantlyVerified(): Promise<PhoneCredential> {
+    await start();
+    const credential: PhoneCredential = { verificationId: 'v-instant', code: '654321' };
+    fake.phoneAuth.validCodes.set('v-instant', '654321');
+    fake.phoneAuth.lastHandlers.verificationCompleted(credential);
+    return credential;
+  }
+
+  it('signs in with the credential itself and makes the identity token current', async () => {
+    const credential = await instantlyVerified();
+    const token = jest.spyOn(fake.phoneAuth, 'getIdToken');
+    await expect(service.signInWithRetrievedCredential(credential)).resolves.toEqual(
+      expect.objectContaining({ uid: 'uid-1' }),
+    );
+    expect(fake.phoneAuth.signedIn).toEqual([credential]);
+    expect(token).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal becomes its message; one without a message "Authentication error"', async () => {
+    const credential = await instantlyVerified();
+    fake.phoneAuth.signInFailure = { code: 'auth/user-disabled', message: 'User disabled.' };
+    expect(
+      ((await failureOf(service.signInWithRetrievedCredential(credential))) as Error).message,
+    ).toBe('User disabled.');
+    fake.phoneAuth.signInFailure = { code: 'auth/internal-error' };
+    expect(
+      ((await failureOf(service.signInWithRetrievedCredential(credential))) as Error).message,
+    ).toBe('Authentication error');
+  });
+
+  it('without a network fails with the connectivity failure and signs nothing in', async () => {
+    const credential = await instantlyVerified();
+    fake.network.online = false;
+    expect(await failureOf(service.signInWithRetrievedCredential(credential))).toBeInstanceOf(
+      AppException,
+    );
+    expect(fake.phoneAuth.signedIn).toHaveLength(0);
+  });
+});

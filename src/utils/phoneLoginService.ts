@@ -92,6 +92,19 @@ export class PhoneLoginService {
     }
   }
 
+  /**
+   * Signs in with a credential Firebase produced by itself (Android can verify a number at once,
+   * without sending a code); resolves with the user, or null when the result has none.
+   */
+  async signInWithRetrievedCredential(credential: PhoneCredential): Promise<AuthUser | null> {
+    await ApiCall.checkConnectivity();
+    try {
+      return await this.signInAndForget(credential);
+    } catch (failure) {
+      throw toAuthError(failure);
+    }
+  }
+
   private async signInAndForget(credential: PhoneCredential): Promise<AuthUser | null> {
     const user = await this._autheticateUserWithFirebaseAuth(credential);
     this.retrieved.delete(credential.verificationId);

@@ -25,11 +25,73 @@ describe('getNotificationPermission', () => {
     ['blocked', false],
     ['limited', false],
     ['unavailable', false],
-  ])('on Android status %s answers %s without asking', async (status, allowed) => {
+  ])('on Android status %s answers %s without messaging asking', async (status, allowed) => {
     fake.permission.status = status;
     await expect(PushNotification.getNotificationPermission()).resolves.toBe(allowed);
     await expect(PushNotification.getNotificationPermission()).resolves.toBe(allowed);
     expect(fake.messaging.permissionRequests).toBe(0);
+    // Only a permission that may still be asked for raises the Android 13 prompt, once.
+    expect(fake.permission.requests).toBe(status === 'denied' ? 1 : 0);
+  });
+
+  describe('the Android 13 runtime prompt', () => {
+    it.each<[NotificationPermissionStatus | null, boolean]>([
+      ['granted', true],
+      [null, false],
+      ['blocked', false],
+    ])('a requestable permission is asked for; answer %s gives %s', async (answer, allowed) => {
+      fake.permission.status = 'denied';
+      fake.permission.promptAnswer = answer;
+      await expect(PushNotification.getNotificationPermission()).resolves.toBe(allowed);
+      expect(fake.permission.requests).toBe(1);
+    });
+
+    it('is raised once a run: a dismissed prompt is not raised again by the next check', async () => {
+      fake.permission.status = 'denied';
+      await PushNotification.getNotificationPermission();
+      await PushNotification.getNotificationPermission();
+      expect(fake.permission.requests).toBe(1);
+    });
+
+    it('checks made while the prompt is up wait for its answer', async () => {
+      fake.permission.status = 'denied';
+      let answer!: (status: NotificationPermissionStatus) => void;
+      jest.spyOn(fake.ports.permissions, 'requestNotifications').mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      const first = PushNotification.getNotificationPermission();
+      const second = PushNotification.getNotificationPermission();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      answer('granted');
+      await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+      expect(fake.ports.permissions.requestNotifications).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<NotificationPermissionStatus>(['blocked', 'granted', 'unavailable'])(
+      'is never raised for %s',
+      async (status) => {
+        fake.permission.status = status;
+        await PushNotification.getNotificationPermission();
+        expect(fake.permission.requests).toBe(0);
+      },
+    );
+
+    it.each<DeviceOS>(['ios', 'web'])(
+      'is not raised on %s, where messaging asks instead',
+      async (os) => {
+        setUp(os);
+        fake.permission.status = 'denied';
+        await PushNotification.getNotificationPermission();
+        expect(fake.permission.requests).toBe(0);
+        expect(fake.messaging.permissionRequests).toBe(1);
+      },
+    );
+
+    it('lets sign-in get a token once the member allows notifications', async () => {
+      fake.permission.status = 'denied';
+      fake.permission.promptAnswer = 'granted';
+      await expect(PushNotification.getFCMToken()).resolves.toBe('fake-fcm-token');
+    });
   });
 
   it('on iOS asks for authorisation on every call before reading the status', async () => {

@@ -1,5 +1,6 @@
 /** Notification permission, the push registration token and the device id. Holds no state. */
 import { ApiCall } from '../http/apiCall';
+import type { NotificationPermissionStatus, PermissionsPort } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { logger } from './logger';
 
@@ -11,14 +12,33 @@ export function maskToken(token: string): string {
   return `${token.slice(0, Math.min(6, Math.floor(token.length / 2)))}…`;
 }
 
+/**
+ * The Android prompt of this run, per permission adapter. It is raised once: the prompt pauses
+ * the app, so the push switch's lifecycle re-check would otherwise raise it after every
+ * dismissal. Checks made while it is up wait for the member's answer, which the status does not
+ * show yet.
+ */
+const androidPrompts = new WeakMap<PermissionsPort, Promise<NotificationPermissionStatus>>();
+
 export class PushNotification {
-  /** Android only reads the status; elsewhere the authorisation request comes first. */
+  /**
+   * iOS and the browser ask through messaging before reading the status. Android 13+ needs its
+   * runtime permission asked for: once a run, and never once the member has blocked it.
+   */
   static async getNotificationPermission(): Promise<boolean> {
     const { device, messaging, permissions } = platform();
     if (device.os !== 'android') {
       await messaging.requestPermission();
+      return (await permissions.checkNotifications()) === 'granted';
     }
-    return (await permissions.checkNotifications()) === 'granted';
+    const status = await permissions.checkNotifications();
+    if (status !== 'denied') return status === 'granted';
+    let prompt = androidPrompts.get(permissions);
+    if (!prompt) {
+      prompt = permissions.requestNotifications();
+      androidPrompts.set(permissions, prompt);
+    }
+    return (await prompt) === 'granted';
   }
 
   /** The registration token, the refused text, or "" when it cannot be read. Never fails. */

@@ -23,4 +23,39 @@ describe('browser notification permission', () => {
     api.permission = 'granted';
     await expect(port.checkNotifications()).resolves.toBe('granted');
   });
+
+  describe('requestNotifications', () => {
+    function browser(permission: NotificationPermission, answer: NotificationPermission) {
+      const api = {
+        permission,
+        requestPermission: jest.fn(async () => {
+          api.permission = answer;
+          return answer;
+        }),
+      };
+      return api;
+    }
+
+    it.each([
+      ['default', 'granted', true, 'granted'],
+      ['default', 'denied', true, 'blocked'],
+      ['granted', 'denied', false, 'granted'],
+      ['denied', 'granted', false, 'blocked'],
+    ] as const)(
+      'permission "%s", answer "%s": asks %s, then reads %s',
+      async (permission, answer, asks, expected) => {
+        const api = browser(permission, answer);
+        await expect(createWebPermissions(() => api).requestNotifications()).resolves.toBe(
+          expected,
+        );
+        expect(api.requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+      },
+    );
+
+    it('is unavailable without a Notification API', async () => {
+      await expect(createWebPermissions(() => undefined).requestNotifications()).resolves.toBe(
+        'unavailable',
+      );
+    });
+  });
 });

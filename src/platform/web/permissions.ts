@@ -1,6 +1,9 @@
 import type { NotificationPermissionStatus, PermissionsPort } from '../ports';
 
-type NotificationApi = Pick<typeof Notification, 'permission'> | undefined;
+type NotificationApi =
+  | (Pick<typeof Notification, 'permission'> &
+      Partial<Pick<typeof Notification, 'requestPermission'>>)
+  | undefined;
 
 function browserNotification(): NotificationApi {
   return typeof Notification === 'undefined' ? undefined : Notification;
@@ -24,6 +27,14 @@ export function createWebPermissions(
 ): PermissionsPort {
   return {
     async checkNotifications() {
+      return notificationPermissionStatus(api());
+    },
+    async requestNotifications() {
+      const notifications = api();
+      // Once the member has answered, the browser no longer asks.
+      if (notifications?.permission === 'default' && notifications.requestPermission) {
+        await notifications.requestPermission();
+      }
       return notificationPermissionStatus(api());
     },
     // A page cannot open the browser's site settings; the member changes them there.

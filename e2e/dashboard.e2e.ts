@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInThroughUi } from './signIn';
+import type { StackEnv } from './stackEnv';
+
+// Notifications allowed, so the sign-in registers the page's push token.
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
+
+const ANA = '5555550101';
+
+interface LoggedRequest {
+  path: string;
+  headers: Record<string, string>;
+  statusCode: number | null;
+}
+
+async function dev(stack: StackEnv, method: string, path: string, body?: object) {
+  const response = await fetch(`${stack.devServerUrl}/__dev/${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(response.ok, `${method} /__dev/${path}`).toBe(true);
+  return response;
+}
+
+async function signInAsAna(page: Page, stack: StackEnv) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await signInThroughUi(page, stack, ANA);
+  await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toBeVisible();
+}
+
+/** What the page keeps in its own storage: its push token and its device id. */
+async function pageIdentity(page: Page) {
+  return page.evaluate(() => ({
+    token: localStorage.getItem('velmora:push:token'),
+    deviceId: localStorage.getItem('velmora:device:id'),
+  }));
+}
+
+/** "get-deals" requests this page sent (the other worker shares the server). */
+async function dealLoadsOf(stack: StackEnv, deviceId: string): Promise<number> {
+  const response = await dev(stack, 'GET', 'requests');
+  const { requests } = (await response.json()) as { requests: LoggedRequest[] };
+  return requests.filter((r) => r.path.endsWith('/get-deals') && r.headers.device_id === deviceId)
+    .length;
+}
+
+async function pushTo(stack: StackEnv, token: string) {
+  await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
+}
+
+test('a signed-in member sees the dashboard, and a push message reloads it', async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+
+  await expect(page.getByText('Welcome Ana', { exact: false })).toBeVisible();
+  await expect(page.getByText('VIP Member Since 2021')).toBeVisible();
+  await expect(
+    page.getByText('For product questions, placing an order, or general support:'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send a text message' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Call' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Exclusive deals, just for you' })).toBeVisible();
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  await expect(page.getByText('20% off')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View Menu' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+
+  const deal = page.getByText('croissant');
+  await deal.scrollIntoViewIfNeeded();
+  await expect(deal).toBeVisible();
+  await expect(
+    page.getByText(/^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ \d{1,2}$/),
+  ).toBeVisible();
+
+  const { token, deviceId } = await pageIdentity(page);
+  expect(token, 'the push token of the page').toBeTruthy();
+  expect(deviceId).toBeTruthy();
+  const loads = await dealLoadsOf(stack, deviceId!);
+  expect(loads).toBeGreaterThanOrEqual(1);
+
+  await pushTo(stack, token!);
+  await expect.poll(() => dealLoadsOf(stack, deviceId!)).toBe(loads + 1);
+  // Silent: the content stays on screen, no spinner in its place.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+});
+
+test('an expired session found by a push reload lands on the login screen, no dialog', async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+  const { token } = await pageIdentity(page);
+  expect(token).toBeTruthy();
+
+  await dev(stack, 'POST', 'faults', { endpoint: 'get-deals', status: 401, times: 1 });
+  try {
+    await pushTo(stack, token!);
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  } finally {
+    await fetch(`${stack.devServerUrl}/__dev/faults/get-deals`, { method: 'DELETE' });
+  }
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toHaveCount(0);
+  // Signed out for good: a reload opens the login screen again.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+});

@@ -1,0 +1,67 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { expect, test } from './fixtures';
+import { codeField, openCodeScreen, submitCode, typePhoneNumber } from './signIn';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const ANA = '5555550101';
+
+test('the code field takes a typed and a pasted code; a new code signs in', async ({
+  page,
+  stack,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await typePhoneNumber(page, ANA);
+  const next = page.getByRole('button', { name: 'Continue' });
+  await expect(next).toBeEnabled();
+  const firstCode = await openCodeScreen(page, stack, ANA, () => next.click());
+
+  await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
+  await expect(page.getByText('We sent to: (555) 555-0101')).toBeVisible();
+  // The one input behind the six cells: named, numeric, reachable by the keyboard.
+  const field = page.getByRole('textbox', { name: 'Verification code' });
+  await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(field).toHaveAttribute('inputmode', 'numeric');
+  await expect(field).toHaveAttribute('maxlength', '6');
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('code-screen.png') });
+  const axe = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // The shared image element names the logo on its inner <img> only; that is its own matter.
+    .exclude('[data-testid="assets/images/logo.svg"]')
+    .analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+    [],
+  );
+
+  await field.pressSequentially('123');
+  await expect(field).toHaveValue('123');
+  await expect(field).toBeFocused();
+  for (const digit of ['1', '2', '3']) {
+    await expect(page.getByText(digit, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: test.info().outputPath('code-typing.png') });
+
+  // A pasted code replaces what was typed and, being whole, closes the keyboard.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), firstCode);
+  await field.press('ControlOrMeta+a');
+  await field.press('ControlOrMeta+v');
+  await expect(field).toHaveValue(firstCode);
+  await expect(field).not.toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('code-pasted.png') });
+
+  const resend = page.getByRole('button', { name: 'Resend code' });
+  const secondCode = await openCodeScreen(page, stack, ANA, () => resend.click());
+  await expect(codeField(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+
+  await submitCode(page, secondCode);
+  await expect(page.getByRole('heading', { name: 'Deal of the Day' }).first()).toBeVisible();
+  await expect(codeField(page)).toHaveCount(0);
+});

@@ -1,0 +1,254 @@
+/*
+ * The settings page of the web preview: the push switch against the browser's notification
+ * permission, the two legal documents and their links, log-out and account deletion.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openCodeScreen, signInThroughUi, submitCode, typePhoneNumber } from './signIn';
+import type { StackEnv } from './stackEnv';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const ANA = '5555550101';
+const DASHBOARD = 'Your Personal Concierge';
+
+interface LoggedRequest {
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function dev<T>(stack: StackEnv, method: string, path: string, body?: object): Promise<T> {
+  const response = await fetch(`${stack.devServerUrl}/__dev/${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  expect(response.ok, `${method} /__dev/${path}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** Links the page hands to the browser, caught instead of opened (they lead off this machine). */
+async function catchOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
+
+async function signIn(page: Page, stack: StackEnv, digits = ANA) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await signInThroughUi(page, stack, digits);
+  await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+const pushSwitch = (page: Page) => page.getByRole('switch', { name: 'Push Notifications' });
+
+/** Requests this page sent to one endpoint (the other worker shares the server). */
+async function sentByPage(page: Page, stack: StackEnv, endpoint: string) {
+  const deviceId = await page.evaluate(() => localStorage.getItem('velmora:device:id'));
+  const { requests } = await dev<{ requests: LoggedRequest[] }>(stack, 'GET', 'requests');
+  return requests.filter(
+    (r) => r.path.endsWith(`/${endpoint}`) && r.headers.device_id === deviceId,
+  );
+}
+
+test('settings shows its sections; both documents show and their links open', async ({
+  page,
+  stack,
+}) => {
+  await catchOpenedLinks(page);
+  await signIn(page, stack);
+  await openSettings(page);
+  for (const section of ['Account', 'Notifications', 'Legal', 'Help & Support']) {
+    await expect(page.getByRole('heading', { name: section })).toBeVisible();
+  }
+  await expect(pushSwitch(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete Account' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
+
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  // The bar's title, and the document's own first heading.
+  await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toHaveCount(2);
+  await expect(page.getByText('We never sell your data.', { exact: false })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('privacy-policy.png') });
+  await page.getByText('velmora.example/privacy', { exact: true }).click();
+  await expect.poll(() => openedLinks(page)).toEqual(['https://velmora.example/privacy']);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Terms and condition', exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Deals are for active members only.')).toBeVisible();
+  await expect(page.getByText('We never sell your data.', { exact: false })).toHaveCount(0);
+  await page.getByText('full terms', { exact: true }).click();
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual(['https://velmora.example/privacy', 'https://velmora.example/terms']);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
+});
+
+test.describe('with notifications refused by the browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+      Notification.requestPermission = async () => 'denied';
+    });
+  });
+
+  test('the push switch is off and explains how to allow them', async ({ page, stack }) => {
+    await signIn(page, stack);
+    await openSettings(page);
+    await expect(pushSwitch(page)).not.toBeChecked();
+
+    await pushSwitch(page).click();
+    await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
+    await expect(
+      page.getByText('Go to Setting - Notifications and grant permission', { exact: false }),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('permission-denied.png') });
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Permission Denied' })).toHaveCount(0);
+    await expect(pushSwitch(page)).not.toBeChecked();
+    expect(await sentByPage(page, stack, 'push-notification')).toEqual([]);
+  });
+});
+
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the push switch sends the preference each way', async ({ page, stack }) => {
+    await signIn(page, stack);
+    await openSettings(page);
+    // Ana's preference is on, and this file is the only one that changes it.
+    await expect(pushSwitch(page)).toBeChecked();
+
+    await pushSwitch(page).click();
+    await expect(pushSwitch(page)).not.toBeChecked();
+    await expect
+      .poll(async () => (await sentByPage(page, stack, 'push-notification')).length)
+      .toBe(1);
+    await pushSwitch(page).click();
+    await expect(pushSwitch(page)).toBeChecked();
+    await expect
+      .poll(async () =>
+        (await sentByPage(page, stack, 'push-notification')).map(
+          (r) => (r.body as { push_notification?: unknown }).push_notification,
+        ),
+      )
+      .toEqual([false, true]);
+  });
+
+  test('a tapped push message closes the settings page', async ({ page, stack }) => {
+    // Keep the browser's notifications, so the test can tap one.
+    await page.addInitScript(() => {
+      const Original = window.Notification;
+      const shown: Notification[] = [];
+      class Recorded extends Original {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      }
+      Object.defineProperty(Recorded, 'permission', { get: () => Original.permission });
+      Object.defineProperty(Recorded, 'requestPermission', {
+        value: () => Original.requestPermission(),
+      });
+      Object.assign(window, { Notification: Recorded, __shownNotifications: shown });
+    });
+    await signIn(page, stack);
+    await openSettings(page);
+    const token = await page.evaluate(() => localStorage.getItem('velmora:push:token'));
+    expect(token, 'the push token of the page').toBeTruthy();
+
+    await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length,
+        ),
+      )
+      .toBe(1);
+    await page.evaluate(() => {
+      const [notification] = (window as unknown as { __shownNotifications: Notification[] })
+        .__shownNotifications;
+      notification!.dispatchEvent(new Event('click'));
+    });
+    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
+  });
+});
+
+test('"Log Out" leaves a lone login screen, and a reload stays signed out', async ({
+  page,
+  stack,
+}) => {
+  await signIn(page, stack);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('heading', { name: 'Logout' })).toBeVisible();
+  await expect(page.getByText('Are you sure want to logout?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  expect(await sentByPage(page, stack, 'logout')).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: DASHBOARD })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: DASHBOARD })).toHaveCount(0);
+});
+
+/** A number nobody else in this run uses: 555-02xx/03xx with random last digits. */
+function freshDigits(): string {
+  return `555555${String(2000 + Math.floor(Math.random() * 8000)).padStart(4, '0')}`;
+}
+
+test('"Delete Account" removes a newly registered customer', async ({ page, stack }) => {
+  const digits = freshDigits();
+  const phone = `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+  await page.goto('/');
+  await typePhoneNumber(page, digits);
+  await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+  await page.getByLabel('First Name').fill('Erin');
+  await page.getByLabel('Last Name').fill('Vale');
+  await page.getByLabel('Email Address').fill(`erin.${digits}@example.com`);
+  const code = await openCodeScreen(page, stack, digits, () =>
+    page.getByRole('button', { name: 'Sign up' }).click(),
+  );
+  await submitCode(page, code);
+  await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
+  const customers = async () =>
+    (await dev<{ customers: { phone?: string }[] }>(stack, 'GET', 'customers')).customers.filter(
+      (c) => c.phone === phone,
+    );
+  expect(await customers()).toHaveLength(1);
+
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  await expect(page.getByText('Are you sure want to delete account?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  expect(await customers()).toEqual([]);
+});

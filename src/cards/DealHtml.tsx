@@ -1,0 +1,106 @@
+/**
+ * The deals' HTML. One render engine and one configuration serve every card of the page (the
+ * renderer's own advice for lists of snippets); each card renders only its source.
+ *
+ * The renderer's components declare their defaults as `defaultProps`, which React 19 ignores on
+ * function components, so every engine setting is passed here explicitly. All of it is built once
+ * at module level: new objects on each render make the renderer rebuild and warn.
+ */
+import { useMemo, type ReactNode } from 'react';
+import { useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  defaultFallbackFonts,
+  defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { AppColors } from '../constants/colors';
+import { ROBOTO_FACES } from '../constants/fonts';
+import { TextStyleDecoration } from '../constants/textStyleDecoration';
+import { launchURL } from '../utils/commonMethods';
+
+/** The renderer only keeps font families it knows; the app's faces are added to the system's. */
+const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(ROBOTO_FACES)];
+
+const body = TextStyleDecoration.lightTheme.bodyLarge;
+
+const BASE_STYLE: MixedStyleDeclaration = {
+  fontFamily: ROBOTO_FACES[400],
+  fontSize: body.fontSize,
+  lineHeight: body.lineHeight,
+  color: AppColors.black,
+};
+
+// Android cannot derive a bold face from a custom family, so bold markup names the bold face.
+const BOLD: MixedStyleDeclaration = { fontFamily: ROBOTO_FACES[700], fontWeight: '700' };
+const headline = (style: TextStyle): MixedStyleDeclaration => ({
+  ...BOLD,
+  fontSize: style.fontSize,
+  lineHeight: style.lineHeight,
+  marginTop: 0,
+  marginBottom: 6,
+});
+
+const TAGS_STYLES: MixedStyleRecord = {
+  p: { marginTop: 0, marginBottom: 6 },
+  b: BOLD,
+  strong: BOLD,
+  h1: headline(TextStyleDecoration.lightTheme.displaySmall),
+  h2: headline(TextStyleDecoration.lightTheme.displayMedium),
+  h3: headline(TextStyleDecoration.lightTheme.displayLarge),
+  h4: headline(TextStyleDecoration.lightTheme.titleSmall),
+  a: { color: AppColors.highlight },
+  ul: { marginTop: 0, marginBottom: 6 },
+  ol: { marginTop: 0, marginBottom: 6 },
+};
+
+/** Links in a deal leave the app; a link the device cannot open ends as a toast. */
+const RENDERERS_PROPS: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void launchURL(href) },
+};
+
+const HTML_PARSER_OPTIONS = { decodeEntities: true };
+const NONE: never[] = [];
+const EMPTY = {};
+
+export function DealHtmlScope({ children }: { children: ReactNode }) {
+  return (
+    <TRenderEngineProvider
+      htmlParserOptions={HTML_PARSER_OPTIONS}
+      emSize={BASE_STYLE.fontSize as number}
+      ignoredDomTags={NONE}
+      ignoredStyles={NONE}
+      baseStyle={BASE_STYLE}
+      tagsStyles={TAGS_STYLES}
+      classesStyles={EMPTY}
+      idsStyles={EMPTY}
+      enableUserAgentStyles
+      enableCSSInlineProcessing
+      customHTMLElementModels={EMPTY}
+      fallbackFonts={defaultFallbackFonts}
+      systemFonts={SYSTEM_FONTS}
+    >
+      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS} enableExperimentalMarginCollapsing>
+        {children}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+export interface DealHtmlProps {
+  html: string;
+  /** Horizontal space taken around the text (paddings and margins), for the image width rule. */
+  horizontalInset: number;
+}
+
+/** One deal's description; it must sit inside a DealHtmlScope. */
+export function DealHtml({ html, horizontalInset }: DealHtmlProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  return <RenderHTMLSource source={source} contentWidth={Math.max(0, width - horizontalInset)} />;
+}

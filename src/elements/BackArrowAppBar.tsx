@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../constants/colors';
+import { CustomAppTheme } from '../constants/customAppTheme';
+import { textStyle } from '../constants/textStyleDecoration';
+import { CustomAppBar } from './CustomAppBar';
+import { CustomText } from './CustomText';
+
+const BACK_ICON = require('../../assets/images/icons/back.svg');
+
+/** The toolbar height of a standard top bar. */
+export const APP_BAR_HEIGHT = 56;
+
+export interface BackArrowAppBarProps {
+  title: string;
+  onBack: () => void;
+}
+
+/** A black top bar with a white back arrow and the page's title after it. */
+export function BackArrowAppBar({ title, onBack }: BackArrowAppBarProps) {
+  return (
+    <CustomAppBar
+      height={APP_BAR_HEIGHT}
+      child={
+        <View style={styles.row}>
+          <Pressable
+            onPress={onBack}
+            role="button"
+            aria-label="Back"
+            hitSlop={4}
+            style={styles.leading}
+          >
+            <Image
+              source={BACK_ICON}
+              style={styles.icon}
+              tintColor={CustomAppTheme.lightTheme.appBar.iconColor}
+              contentFit="contain"
+              accessible={false}
+              aria-hidden
+            />
+          </Pressable>
+          <CustomText text={title} style={styles.title} role="heading" numberOfLines={1} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch', flex: 1, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  title: { ...textStyle('displayMedium', { weight: 500, color: AppColors.white }), flex: 1 },
+});

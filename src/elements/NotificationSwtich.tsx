@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Switch, View, type TextStyle } from 'react-native';
+
+import { AppColors } from '../constants/colors';
+import type { TextRole } from '../constants/textStyleDecoration';
+import { useScreenContext } from '../navigation/useScreenContext';
+import { platform } from '../platform/registry';
+import { DashboardProvider } from '../providers/dashboardProvider';
+import { useProvider } from '../providers/providerScope';
+import { logger } from '../utils/logger';
+import { PushNotification } from '../utils/pushNotification';
+import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { showAlert } from './customAlert';
+import { CustomText } from './CustomText';
+
+export const PERMISSION_DENIED_MESSAGE =
+  'Go to Setting - Notifications and grant permission so that you can receive alerts when new deals are added.';
+
+export interface NotificationSwtichProps {
+  /** Shown at the start of the row; also the switch's accessible name. */
+  label: string;
+  labelStyle?: TextRole | TextStyle;
+  /** Called with the new value after a permitted flip; not awaited. */
+  onChanged: (value: boolean) => void;
+}
+
+function storedPushStatus(): boolean {
+  return SharedPreferencesHelper.getUserInfo().pushNotificationStatus;
+}
+
+/**
+ * The push notifications row: the member's preference, shown off whenever the device does not
+ * allow notifications. A tap asks the device first and offers its settings when refused.
+ */
+export function NotificationSwtich({
+  label,
+  labelStyle = 'bodyMedium',
+  onChanged,
+}: NotificationSwtichProps) {
+  const context = useScreenContext();
+  const dashboard = useProvider(DashboardProvider);
+  const [value, setShownValue] = useState(storedPushStatus);
+  // Taps and answers read the value shown at their moment, not the one of their render.
+  const shown = useRef(value);
+  const show = (next: boolean) => {
+    shown.current = next;
+    setShownValue(next);
+  };
+
+  useEffect(() => {
+    const { isMounted } = context;
+    const recheck = async () => {
+      const allowed = await PushNotification.getNotificationPermission();
+      if (isMounted()) show(allowed && storedPushStatus());
+    };
+    const unsubscribe = platform().lifecycle.addListener(() => {
+      // Nobody waits for a re-check; the stored value stays shown when it fails.
+      recheck().catch((failure: unknown) =>
+        logger.log('Error while checking notification permission:- ', String(failure)),
+      );
+    });
+
+    dashboard
+      .getPushNotificationPrefrence(context)
+      .then(async (record) => {
+        if (!isMounted()) return;
+        const allowed = await PushNotification.getNotificationPermission();
+        if (isMounted()) show(allowed && record.pushNotificationStatus);
+      })
+      .catch((failure: unknown) => {
+        // The stored value stays shown; the member is not told.
+        logger.log('Error while reading push preference:- ', String(failure));
+      });
+    return unsubscribe;
+    // Started once, when the row is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _togglePushNotification = async () => {
+    const before = shown.current;
+    try {
+      const allowed = await PushNotification.getNotificationPermission();
+      if (!context.isMounted()) return;
+      if (!allowed) {
+        void showAlert(context, PERMISSION_DENIED_MESSAGE, {
+          title: 'Permission Denied',
+          signleBttnOnly: false,
+          leftBttnTitle: 'Cancel',
+          rigthBttnTitle: 'Settings',
+          onRightAction: () => {
+            platform()
+              .permissions.openSettings()
+              .catch((failure: unknown) =>
+                logger.log('Error while opening settings:- ', String(failure)),
+              );
+          },
+        });
+        return;
+      }
+      const next = !shown.current;
+      show(next);
+      onChanged(next);
+    } catch (failure) {
+      if (!context.isMounted()) return;
+      show(before);
+      void showAlert(context, failure);
+    }
+  };
+  const toggle = () => void _togglePushNotification();
+
+  return (
+    <View style={styles.row}>
+      {/* The switch sits beside the row's pressable: in a browser its click would bubble into it. */}
+      <Pressable onPress={toggle} style={styles.label} accessible={false} focusable={false}>
+        <CustomText text={label} style={labelStyle} />
+      </Pressable>
+      <Switch
+        // The switch proposes a value; the row decides, exactly as for a tap on the row.
+        value={value}
+        onValueChange={toggle}
+        // The switch role and its checked state come with the control itself.
+        aria-label={label}
+        thumbColor={value ? AppColors.switchThumbOn : AppColors.switchThumbOff}
+        trackColor={{ false: AppColors.switchTrack, true: AppColors.switchTrack }}
+        ios_backgroundColor={AppColors.switchTrack}
+        {...WEB_THUMB}
+      />
+    </View>
+  );
+}
+
+// react-native-web takes the thumb colour of the on position separately.
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: AppColors.switchThumbOn } : {};
+
+const styles = StyleSheet.create({
+  row: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+});

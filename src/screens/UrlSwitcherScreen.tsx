@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function UrlSwitcherScreen() {
-  return <PlaceholderScreen name="UrlSwitcherScreen" />;
-}
