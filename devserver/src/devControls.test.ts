@@ -266,6 +266,26 @@ describe('request log', () => {
     ]);
   });
 
+  it('still answers after a body nested too deep to print, which it keeps as cut text', async () => {
+    const deep = '['.repeat(5_000) + ']'.repeat(5_000);
+    await app.inject({
+      method: 'POST',
+      url: '/api/verify-customer',
+      headers: { 'content-type': 'application/json', 'x-api-key': TEST_API_KEY },
+      payload: deep,
+    });
+    await verify();
+    const response = await dev('GET', 'requests');
+    expect(response.statusCode).toBe(200);
+    const { requests } = JSON.parse(response.body) as { requests: { body: unknown }[] };
+    expect(requests).toHaveLength(2);
+    const kept = requests[0]?.body as string;
+    expect(typeof kept).toBe('string');
+    expect(kept.startsWith('[[[[')).toBe(true);
+    expect(kept.length).toBeLessThan(2_100);
+    expect(requests[1]?.body).toEqual({ phone: '(555) 555-0101' });
+  });
+
   it('DELETE empties it', async () => {
     await verify();
     await dev('DELETE', 'requests');
@@ -517,11 +537,116 @@ describe('push', () => {
   });
 
   it.each([
+    ['POST', '/push/tokens'],
+    ['DELETE', '/push/tokens/abc'],
+    ['GET', '/push/stream/abc'],
+  ] as const)('%s %s from a page of another site answers 403', async (method, url) => {
+    const response = await app.inject({ method, url, headers: { origin: 'http://evil.example' } });
+    expect(outcome(response)).toEqual({ status: 403, body: failureBody });
+    expect(app.dev.push.tokenCount()).toBe(0);
+  });
+
+  it('keeps at most the capped number of tokens, dropping the oldest without a stream', async () => {
+    await app.close();
+    app = await testServer({ limits: { maxPushTokens: 3 } });
+    const origin = await listen();
+    const issue = async () =>
+      (
+        (await (await fetch(`${origin}/push/tokens`, { method: 'POST' })).json()) as {
+          token: string;
+        }
+      ).token;
+    const first = await issue();
+    const stream = openStream(`${origin}/push/stream/${first}`);
+    await stream.opened;
+    const second = await issue();
+    const issued = [await issue(), await issue(), await issue()];
+    expect(app.dev.push.tokenCount()).toBe(3);
+    // The token with an open stream stays; the idle ones make room, oldest first.
+    expect(app.dev.push.has(first)).toBe(true);
+    expect(app.dev.push.has(second)).toBe(false);
+    expect(issued.map((token) => app.dev.push.has(token))).toEqual([false, true, true]);
+    stream.close();
+  });
+
+  it('refuses a new token while every kept one has an open stream', async () => {
+    await app.close();
+    app = await testServer({ limits: { maxPushTokens: 1 } });
+    const origin = await listen();
+    const { token } = (await (await fetch(`${origin}/push/tokens`, { method: 'POST' })).json()) as {
+      token: string;
+    };
+    const stream = openStream(`${origin}/push/stream/${token}`);
+    await stream.opened;
+    const refused = await fetch(`${origin}/push/tokens`, { method: 'POST' });
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual(failureBody);
+    stream.close();
+  });
+
+  it.each([
     ['no title', { body: 'b' }],
     ['data with a number', { title: 't', body: 'b', data: { n: 1 } }],
   ])('refuses a push with %s', async (_label, body) => {
     expect((await dev('POST', 'push', body)).statusCode).toBe(422);
   });
+});
+
+describe('order of checks', () => {
+  const oversized = JSON.stringify({ phone: '(555) 555-0101', pad: 'x'.repeat(1024 * 1024) });
+  const bodies = [
+    ['a text/plain body', 'text/plain', '{"phone":"(555) 555-0101"}'],
+    ['a form body', 'application/x-www-form-urlencoded', 'phone=5555550101'],
+    ['a JSON body over 1 MB', 'application/json', oversized],
+  ] as const;
+  const send = (contentType: string, payload: string, apiKey?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/verify-customer',
+      headers: { 'content-type': contentType, ...(apiKey ? { 'x-api-key': apiKey } : {}) },
+      payload,
+    });
+
+  it.each(bodies)('maintenance answers 503 to %s', async (_label, contentType, payload) => {
+    await dev('POST', 'maintenance', { enabled: true });
+    expect(outcome(await send(contentType, payload, TEST_API_KEY))).toMatchObject({
+      status: 503,
+      body: failureBody,
+    });
+  });
+
+  it.each(bodies)('a wrong key gets 401 for %s', async (_label, contentType, payload) => {
+    expect(outcome(await send(contentType, payload, 'wrong'))).toEqual({
+      status: 401,
+      body: failureBody,
+    });
+  });
+
+  it.each([
+    [bodies[0][0], 422, bodies[0][1], bodies[0][2]],
+    [bodies[1][0], 422, bodies[1][1], bodies[1][2]],
+    [bodies[2][0], 413, bodies[2][1], bodies[2][2]],
+  ] as const)('with the right key, %s gets %i', async (_label, status, contentType, payload) => {
+    expect(outcome(await send(contentType, payload, TEST_API_KEY))).toEqual({
+      status,
+      body: failureBody,
+    });
+  });
+});
+
+describe('malformed addresses', () => {
+  it.each(['/api/%zz', '/api/verify-customer%', '/push/stream/%zz', '/%E0%A4%A'])(
+    '%s answers 400 with just a title and a message',
+    async (url) => {
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'x-api-key': TEST_API_KEY },
+      });
+      expect(response.statusCode).toBe(400);
+      expect(Object.keys(JSON.parse(response.body) as object).sort()).toEqual(['message', 'title']);
+    },
+  );
 });
 
 describe('unknown paths', () => {

@@ -13,10 +13,25 @@ const KEEP_ALIVE_MS = 15_000;
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
 
-  issue(): string {
+  constructor(private readonly capacity = 1_000) {}
+
+  /**
+   * A new token, or null when the hub is full of tokens with open streams. A full hub forgets
+   * its oldest token without a stream: a browser that went away never says so.
+   */
+  issue(): string | null {
+    if (this.streams.size >= this.capacity) {
+      const idle = [...this.streams].find(([, open]) => open.size === 0);
+      if (!idle) return null;
+      this.streams.delete(idle[0]);
+    }
     const token = randomBytes(24).toString('hex');
     this.streams.set(token, new Set());
     return token;
+  }
+
+  tokenCount(): number {
+    return this.streams.size;
   }
 
   has(token: string): boolean {

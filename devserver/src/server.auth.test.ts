@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { startAuthEmulator, type AuthEmulator } from '../emulator';
+import { anonymousToken, forgeToken } from '../testing/forgedTokens';
 import { callApi, failureBody, outcome, TEST_API_KEY, testServer } from '../testing/harness';
 import { ENDPOINTS, type EndpointName } from './endpoints';
 
@@ -130,6 +131,14 @@ describe('Firebase-Token', () => {
     },
   );
 
+  it.each(tokenEndpoints.filter((e) => ENDPOINTS[e] === 'POST'))(
+    '%s checks the token before the body fields',
+    async (endpoint) => {
+      const response = await callApi(app, 'POST', endpoint, { body: { customer_id: 'x' } });
+      expect(outcome(response)).toEqual({ status: 401, body: failureBody });
+    },
+  );
+
   it('a forged unsigned token for a user the emulator never issued is refused', async () => {
     const [header, , signature] = tokens.ana.split('.');
     const claims = JSON.parse(Buffer.from(tokens.ana.split('.')[1], 'base64url').toString());
@@ -182,6 +191,72 @@ describe('Firebase-Token', () => {
       body: { id: '2', name: 'Ben O.', user_name: 'ben' },
     });
     expect(app.dev.db.customerById(1)?.name).toBe('Ana Rivera');
+  });
+});
+
+// The emulator signs nothing, so a token says whatever its sender wrote; only what the emulator
+// itself holds for the token's user can be believed.
+describe('tokens edited by their sender', () => {
+  const now = () => Math.floor(Date.now() / 1000);
+
+  it("an anonymous account's token claiming a member's number gets neither record nor session", async () => {
+    const forged = forgeToken(await anonymousToken(emulator.hostPort), (claims) => ({
+      ...claims,
+      phone_number: '+15555550101',
+    }));
+    const response = await callApi(app, 'POST', 'customer-auth', {
+      body: loginBody('(555) 555-0101'),
+      token: forged,
+    });
+    expect(outcome(response)).toEqual({ status: 401, body: failureBody });
+    expect(app.dev.db.devices()).toEqual([]);
+  });
+
+  it("a member's token edited to another member's number acts for its own user only", async () => {
+    const forged = forgeToken(tokens.ana, (claims) => ({
+      ...claims,
+      phone_number: '+15555550102',
+    }));
+    const response = await callApi(app, 'POST', 'customer-auth', {
+      body: loginBody('(555) 555-0102'),
+      token: forged,
+    });
+    expect(outcome(response)).toEqual({ status: 401, body: failureBody });
+    const profile = await callApi(app, 'POST', 'profile-update', {
+      body: { name: 'Taken over', user_name: 'x' },
+      token: forged,
+    });
+    expect(outcome(profile)).toMatchObject({ status: 200, body: { id: '1' } });
+    expect(app.dev.db.customerById(2)?.name).toBe('Ben Okafor');
+  });
+
+  it.each([
+    ['no exp', ({ exp: _exp, ...claims }: Record<string, unknown>) => claims],
+    ['an exp in the past', (claims: Record<string, unknown>) => ({ ...claims, exp: now() - 60 })],
+    [
+      'an iat in the future',
+      (claims: Record<string, unknown>) => ({ ...claims, iat: now() + 600 }),
+    ],
+    ['a text exp', (claims: Record<string, unknown>) => ({ ...claims, exp: String(now() + 600) })],
+    [
+      'another project in aud',
+      (claims: Record<string, unknown>) => ({ ...claims, aud: 'demo-other' }),
+    ],
+    [
+      'another project in iss',
+      (claims: Record<string, unknown>) => ({
+        ...claims,
+        iss: 'https://securetoken.google.com/demo-other',
+      }),
+    ],
+  ])('a token with %s is refused and changes nothing', async (_label, rewrite) => {
+    const forged = forgeToken(tokens.ana, rewrite);
+    const deleted = await callApi(app, 'POST', 'delete-account', {
+      body: { customer_id: '1' },
+      token: forged,
+    });
+    expect(outcome(deleted)).toEqual({ status: 401, body: failureBody });
+    expect(app.dev.db.customerById(1)).toBeDefined();
   });
 });
 
@@ -260,9 +335,18 @@ describe('customer-auth', () => {
     ['a short number', { ...loginBody('555-0101') }],
     ['no device_id', { phone: '(555) 555-0101', fcm_id: '', timezone: 'UTC' }],
     ['a numeric fcm_id', { ...loginBody('(555) 555-0101'), fcm_id: 5 }],
+    ['a timezone of 900 KB', { ...loginBody('(555) 555-0101'), timezone: 'z'.repeat(900_000) }],
+    ['a device_id of 900 KB', { ...loginBody('(555) 555-0101'), device_id: 'd'.repeat(900_000) }],
+    ['an fcm_id of 900 KB', { ...loginBody('(555) 555-0101'), fcm_id: 'f'.repeat(900_000) }],
+    ['a timezone longer than 64', { ...loginBody('(555) 555-0101'), timezone: 'z'.repeat(65) }],
+    ['a NUL in the timezone', { ...loginBody('(555) 555-0101'), timezone: 'UTC\u0000' }],
+    ['a line break in the device_id', { ...loginBody('(555) 555-0101'), device_id: 'a\nb' }],
+    ['an escape in the fcm_id', { ...loginBody('(555) 555-0101'), fcm_id: 'f\u001b' }],
   ])('answers 422 for %s', async (_label, body) => {
     const response = await callApi(app, 'POST', 'customer-auth', { body, token: tokens.ana });
     expect(outcome(response)).toEqual({ status: 422, body: failureBody });
+    expect(app.dev.db.devices()).toEqual([]);
+    expect(app.dev.db.customerById(1)?.timezone).toBe('America/New_York');
   });
 
   it('refuses the token of a user that no longer exists in the emulator', async () => {

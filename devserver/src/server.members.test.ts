@@ -129,6 +129,16 @@ describe('customer-auth-register', () => {
     ['a missing e-mail', { email: undefined }],
     ['a nine-digit phone', { phone: '555555015' }],
     ['a hostile phone', { phone: HOSTILE_PHONE }],
+    ['a NUL in the first name', { first_name: 'Da\u0000na' }],
+    ['an escape in the last name', { last_name: 'Lee\u001b[2J' }],
+    ['a right-to-left override in the first name', { first_name: 'Dana\u202Egnp.exe' }],
+    ['a line break in the last name', { last_name: 'Lee\nAdmin' }],
+    ['a first name of zero-width spaces only', { first_name: '\u200B\u200B\u200B' }],
+    ['a last name of invisible fillers only', { last_name: '\u3164\u00AD' }],
+    ['a control character in the e-mail', { email: 'dana@example.com\u0000' }],
+    ['a zero-width space in the e-mail', { email: 'da\u200Bna@example.com' }],
+    ['a device_id longer than 256', { device_id: 'd'.repeat(257) }],
+    ['an fcm_id longer than 4096', { fcm_id: 'f'.repeat(4097) }],
   ])('refuses %s with 422', async (_label, change) => {
     const response = await callApi(app, 'POST', 'customer-auth-register', {
       body: { ...registration, ...change },
@@ -226,6 +236,10 @@ describe('signed-in operations', () => {
     ['update-email', { customer_id: '1', email: 'not-an-address' }],
     ['logout', { customer_id: '1' }],
     ['profile-update', { name: '', user_name: '' }],
+    ['profile-update', { name: '\u200B\u200C\u2060', user_name: '' }],
+    ['profile-update', { name: 'Ana', user_name: 'ana\u0007' }],
+    ['profile-update', { name: 'Ana\u2028Rivera', user_name: 'ana' }],
+    ['update-email', { customer_id: '1', email: 'ana@exam\u0000ple.com' }],
   ])('%s with %j → 422 and nothing changes', async (endpoint, body) => {
     const before = app.dev.db.customerById(1);
     const response = await callApi(app, 'POST', endpoint, { body, token: ana });

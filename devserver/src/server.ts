@@ -6,9 +6,10 @@ import { DevDatabase } from './db';
 import { DevControls } from './devControls';
 import { HttpFailure, sendFailure } from './failure';
 import { IdentityVerifier } from './identity';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { DEFAULT_ALLOWED_ORIGINS, originAllowed } from './origins';
 import { PushHub } from './pushHub';
-import { maskHeaders, RequestLog, type LoggedRequest } from './requestLog';
+import { loggableBody, maskHeaders, maskUrl, RequestLog, type LoggedRequest } from './requestLog';
 import { apiRoutes } from './routes/apiRoutes';
 import { devRoutes } from './routes/devRoutes';
 import { pushRoutes } from './routes/pushRoutes';
@@ -37,6 +38,8 @@ export interface DevServerOptions {
   allowedOrigins?: string[];
   /** Receives one line per answered request (the CLI prints them). */
   logLine?: (line: string) => void;
+  /** Time-outs and caps; tests shrink them. */
+  limits?: Partial<ServerLimits>;
 }
 
 declare module 'fastify' {
@@ -45,6 +48,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
+    /** A JSON body's text as it arrived. */
+    rawBody: string | null;
   }
 }
 
@@ -66,23 +71,53 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
   );
   if (options.resetOnStart) db.reset();
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const ctx: DevContext = {
     db,
     controls: new DevControls(),
     requestLog: new RequestLog(),
-    push: new PushHub(),
+    push: new PushHub(limits.maxPushTokens),
     identity: new IdentityVerifier(
       options.emulatorHost ?? DEFAULT_EMULATOR_HOST,
       options.projectId ?? DEFAULT_PROJECT_ID,
+      limits.identityTimeoutMs,
     ),
     apiKey: options.apiKey ?? developmentApiKey(),
     allowedOrigins,
   };
   const logLine = options.logLine;
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A URL that cannot be decoded never reaches a route; it gets the usual failure body too.
+    frameworkErrors: (error, _request, reply) =>
+      error.code === 'FST_ERR_BAD_URL'
+        ? sendFailure(reply, 400, 'Invalid request', 'The address of the request is not valid.')
+        : sendFailure(reply, error.statusCode ?? 500, 'Invalid request', error.message),
+    connectionTimeout: limits.connectionTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('dev', ctx);
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('rawBody', null);
+
+  // The text as sent is kept for the request log; invalid JSON is invalid input like any other.
+  const decodeJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    request.rawBody = text as string;
+    decodeJson(request, text as string, (error, value) => {
+      if (error)
+        done(new HttpFailure(422, 'Invalid request', 'The request body is not valid JSON.'));
+      else done(null, value);
+    });
+  });
 
   await app.register(cors, {
     origin: (origin, callback) =>
@@ -96,17 +131,17 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
     if (request.url.startsWith('/__dev/')) return;
     request.logEntry = ctx.requestLog.add({
       method: request.method,
-      path: request.url,
+      path: maskUrl(request.url, [ctx.apiKey]),
       remoteAddress: request.socket.remoteAddress ?? '',
       headers: maskHeaders(request.headers),
     });
   });
   app.addHook('preValidation', async (request) => {
-    if (request.logEntry) request.logEntry.body = request.body ?? null;
+    if (request.logEntry) request.logEntry.body = loggableBody(request.body, request.rawBody);
   });
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.statusCode = reply.statusCode;
-    logLine?.(`${request.method} ${request.url} → ${reply.statusCode}`);
+    logLine?.(`${request.method} ${maskUrl(request.url, [ctx.apiKey])} → ${reply.statusCode}`);
   });
   app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => {
@@ -124,7 +159,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return sendFailure(reply, error.statusCode, 'Invalid request', error.message);
     }
-    logLine?.(`${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
+    const url = maskUrl(request.url, [ctx.apiKey]);
+    logLine?.(`${request.method} ${url} failed: ${error.stack ?? error.message}`);
     return sendFailure(reply, 500, 'Server error', 'The local server failed. See its console.');
   });
   app.setNotFoundHandler((request, reply) =>

@@ -179,7 +179,9 @@ describe('showAlert', () => {
     });
 
     it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {
-      app = await renderApp({ routes: [{ name: 'Login' }, { name: 'Otp', params: { userInfo: new UserInfoModel() } }] });
+      app = await renderApp({
+        routes: [{ name: 'Login' }, { name: 'Otp', params: { userInfo: new UserInfoModel() } }],
+      });
       await open(expired(), { barrierDismissible: true });
       expect(screen.getByRole('heading', { name: 'UnAuthorised' })).toBeTruthy();
       fireEvent.press(barrier());

@@ -16,8 +16,10 @@ import { AppException, ExceptionType } from './appException';
  * - Node's fetch (undici; Jest and tooling): TypeError "fetch failed" (or "terminated" when the
  *   body breaks off) whose `cause` carries a code:
  *     socket codes (ECONNREFUSED, ECONNRESET, ENOTFOUND, UND_ERR_SOCKET, ...) -> NoInternet;
- *     HTTP parser codes (HPE_*) and a body shorter than its Content-Length -> HTTPException.
- *   The message is the cause's own, e.g. "connect ECONNREFUSED 127.0.0.1:4000".
+ *     HTTP parser codes (HPE_*; Node 24 gives no code, only the name "HTTPParserError") and a
+ *     body shorter than its Content-Length -> HTTPException.
+ *   The message is the cause's own, e.g. "connect ECONNREFUSED 127.0.0.1:4000", or the failure's
+ *   when the cause has none that can be read.
  * - A URL that is not an absolute http(s) URL is caught before sending -> FormatException.
  *
  * Anything else reaches the caller unchanged.
@@ -74,9 +76,14 @@ export function parseRequestUrl(text: string): string {
 
 interface CodedError {
   code?: unknown;
+  name?: unknown;
   message?: unknown;
   errors?: unknown;
 }
+
+// Node 24's fetch names its parser failure instead of giving it an HPE_ code.
+const PARSER_ERROR_NAME = 'HTTPParserError';
+const PARSER_FAILURE = 'HPE_';
 
 // Node's fetch lives in another realm under Jest, so `instanceof TypeError` cannot be relied on.
 function isTypeError(failure: unknown): failure is TypeError {
@@ -88,6 +95,16 @@ function isTypeError(failure: unknown): failure is TypeError {
   );
 }
 
+/** The cause as text; null for one that cannot be printed (no prototype, a throwing toString). */
+function textOf(cause: CodedError): string | null {
+  if (typeof cause.message === 'string') return cause.message;
+  try {
+    return String(cause);
+  } catch {
+    return null;
+  }
+}
+
 function causeOf(failure: TypeError): { code: string; message: string } | null {
   const cause = (failure as { cause?: unknown }).cause as CodedError | undefined;
   if (!cause || typeof cause !== 'object') return null;
@@ -97,8 +114,9 @@ function causeOf(failure: TypeError): { code: string; message: string } | null {
     const first = cause.errors[0] as CodedError;
     if (typeof first?.code === 'string') code = first.code;
   }
-  const message = typeof cause.message === 'string' ? cause.message : String(cause);
-  return code ? { code, message } : null;
+  if (!code && cause.name === PARSER_ERROR_NAME) code = PARSER_FAILURE;
+  if (!code) return null;
+  return { code, message: textOf(cause) ?? failure.message };
 }
 
 /** The native message of Expo fetch's failure to get a response, else null. */
@@ -128,7 +146,7 @@ export function toAppException(failure: unknown): unknown {
   if (SOCKET_CODES.has(cause.code)) {
     return new AppException({ message: cause.message, type: ExceptionType.NoInternet });
   }
-  if (cause.code.startsWith('HPE_') || PROTOCOL_CODES.has(cause.code)) {
+  if (cause.code.startsWith(PARSER_FAILURE) || PROTOCOL_CODES.has(cause.code)) {
     return new AppException({ message: cause.message, type: ExceptionType.HTTPException });
   }
   return failure;

@@ -88,6 +88,15 @@ describe('DocumentScreen', () => {
     expect(calls).toBe(2);
   });
 
+  it.each([401, 410])(
+    'an expired session (%i) signs the member out to a lone login screen',
+    async (status) => {
+      await openDocument('TermsAndCondition', { 'get-terms-and-condition': refusal(status) });
+      await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Login']));
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    },
+  );
+
   it('a tapped link opens outside the app; one that cannot be opened gets a toast', async () => {
     await openDocument('PrivacyPolicy');
     await eventually(() => expect(screen.getByRole('link', { name: 'more' })).toBeTruthy());

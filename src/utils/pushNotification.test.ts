@@ -56,9 +56,9 @@ describe('getNotificationPermission', () => {
     it('checks made while the prompt is up wait for its answer', async () => {
       fake.permission.status = 'denied';
       let answer!: (status: NotificationPermissionStatus) => void;
-      jest.spyOn(fake.ports.permissions, 'requestNotifications').mockImplementation(
-        () => new Promise((resolve) => (answer = resolve)),
-      );
+      jest
+        .spyOn(fake.ports.permissions, 'requestNotifications')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       const first = PushNotification.getNotificationPermission();
       const second = PushNotification.getNotificationPermission();
       await new Promise((resolve) => setTimeout(resolve, 0));

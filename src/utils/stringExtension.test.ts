@@ -13,13 +13,21 @@ import {
 } from './stringExtension';
 
 let logged: string[];
+let warn: jest.SpyInstance;
 
 beforeEach(() => {
   logged = [];
   setLogSink((line) => logged.push(line));
+  // A test that expects a warning asserts it and clears it; any other one fails the test.
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  setLogSink(null);
+  const unexpected = warn.mock.calls;
+  warn.mockRestore();
+  expect(unexpected).toEqual([]);
+});
 
 describe('validatePhone', () => {
   it.each([
@@ -115,6 +123,9 @@ describe('toDateFormat and toJoinDate', () => {
   it('returns the text when the output pattern cannot be written', () => {
     expect(toDateFormat('2024-03-05 14:07:09', 'YYYY')).toBe('2024-03-05 14:07:09');
     expect(logged).toHaveLength(1);
+    // date-fns says why before it refuses the pattern.
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Use `yyyy` instead of `YYYY`'));
+    warn.mockClear();
   });
 
   it.each([

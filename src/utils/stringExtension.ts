@@ -1,5 +1,8 @@
 /** Text rules shared by the whole app: field validators, phone and date formats, captions. */
-import { format, isValid, parse } from 'date-fns';
+// Subpath imports: the package root pulls in every date-fns module.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import type { TextStyle } from 'react-native';
 
 import { logger } from './logger';

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
 
 import { apiKeyMatches } from '../apiKey';
 import type { DevContext } from '../context';
@@ -48,30 +49,13 @@ function sendFault(request: FastifyRequest, reply: FastifyReply, fault: Fault): 
   return reply.code(fault.status).send();
 }
 
-const UNREADABLE_BODY = new HttpFailure(
-  422,
-  'Invalid request',
-  'The request body is not valid JSON.',
-);
-
 /** The app's REST endpoints, mounted under "/api/". */
 export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<void> {
   const { db, controls, identity } = ctx;
 
-  // A body that is not JSON is answered after the checks below, like any other invalid input,
-  // so a wrong key still gets 401 and maintenance still 503.
-  const decodeJson = app.getDefaultJsonParser('error', 'error');
-  const unreadable = new WeakSet<FastifyRequest>();
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
-    decodeJson(request, text as string, (error, value) => {
-      if (error) unreadable.add(request);
-      done(null, error ? undefined : value);
-    });
-  });
-
-  // Order matters: a slow or broken server answers so before it looks at the request.
-  app.addHook('preValidation', async (request, reply) => {
+  // Before the body is read: a slow or broken server answers so whatever it is sent, a wrong key
+  // is 401 and maintenance 503 even for a body that is too large or not JSON at all.
+  app.addHook('onRequest', async (request, reply) => {
     const endpoint = endpointOf(request.url);
     const latency = controls.latencyFor(endpoint);
     if (latency > 0) await sleep(latency);
@@ -84,18 +68,24 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
     if (!apiKeyMatches(ctx.apiKey, request.headers['x-api-key'])) {
       throw new HttpFailure(401, 'Unauthorised', 'The API key is missing or wrong.');
     }
-    if (unreadable.has(request)) throw UNREADABLE_BODY;
   });
 
   const verifiedPhone = async (request: FastifyRequest): Promise<string> =>
     (await identity.verify(request.headers['firebase-token'])).phoneNumber;
 
-  /** The customer of `customerId`, when the token proves it is the caller's own membership. */
-  const ownCustomer = async (request: FastifyRequest, customerId: number): Promise<CustomerRow> => {
+  /**
+   * The body, and the customer it names when the token proves that is the caller's own
+   * membership. The token is checked first, so a caller without one gets 401 whatever it sent.
+   */
+  const ownCustomer = async <S extends z.ZodType<{ customer_id: number }>>(
+    request: FastifyRequest,
+    schema: S,
+  ): Promise<{ input: z.output<S>; row: CustomerRow }> => {
     const phone = await verifiedPhone(request);
-    const row = db.customerById(customerId);
+    const input = parseBody(schema, request.body);
+    const row = db.customerById(input.customer_id);
     if (!row || row.status !== 'active' || e164(row.phone) !== phone) throw WRONG_CUSTOMER;
-    return row;
+    return { input, row };
   };
 
   const success = (message: string) => ({ title: 'Success', message });
@@ -172,15 +162,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
   });
 
   app.post('/logout', async (request) => {
-    const input = parseBody(bodies.logout, request.body);
-    const row = await ownCustomer(request, input.customer_id);
+    const { input, row } = await ownCustomer(request, bodies.logout);
     db.forgetDevice(row.id, input.device_id.trim());
     return success('You have been logged out.');
   });
 
   app.post('/delete-account', async (request) => {
-    const input = parseBody(bodies.customerOnly, request.body);
-    const row = await ownCustomer(request, input.customer_id);
+    const { row } = await ownCustomer(request, bodies.customerOnly);
     db.deleteCustomer(row.id);
     return success('Your account has been deleted.');
   });
@@ -216,20 +204,17 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
   });
 
   app.post('/get-notification', async (request) => {
-    const input = parseBody(bodies.customerOnly, request.body);
-    return memberRecord(await ownCustomer(request, input.customer_id));
+    return memberRecord((await ownCustomer(request, bodies.customerOnly)).row);
   });
 
   app.post('/push-notification', async (request) => {
-    const input = parseBody(bodies.pushNotification, request.body);
-    const row = await ownCustomer(request, input.customer_id);
+    const { input, row } = await ownCustomer(request, bodies.pushNotification);
     const push_notification = input.push_notification ? '1' : '0';
     return memberRecord(db.updateCustomer(row.id, { push_notification }));
   });
 
   app.post('/sms-email', async (request) => {
-    const input = parseBody(bodies.smsEmail, request.body);
-    const row = await ownCustomer(request, input.customer_id);
+    const { input, row } = await ownCustomer(request, bodies.smsEmail);
     const sms = input.news_preferance === 'sms';
     return memberRecord(
       db.updateCustomer(row.id, {
@@ -241,8 +226,7 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
   });
 
   app.post('/update-email', async (request) => {
-    const input = parseBody(bodies.updateEmail, request.body);
-    const row = await ownCustomer(request, input.customer_id);
+    const { input, row } = await ownCustomer(request, bodies.updateEmail);
     return memberRecord(db.updateCustomer(row.id, { email: input.email }));
   });
 

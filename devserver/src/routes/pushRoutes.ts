@@ -1,13 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { sendFailure } from '../failure';
+import { HttpFailure, sendFailure } from '../failure';
+import { originAllowed } from '../origins';
 
 /** The browser preview's stand-in for Firebase Cloud Messaging. */
 export async function pushRoutes(app: FastifyInstance, ctx: DevContext): Promise<void> {
   const { push } = ctx;
 
-  app.post('/tokens', async (_request, reply) => reply.code(201).send({ token: push.issue() }));
+  // As for the development controls: a page of another site may not register or drop tokens.
+  app.addHook('onRequest', async (request) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !originAllowed(ctx.allowedOrigins, origin)) {
+      throw new HttpFailure(
+        403,
+        'Forbidden',
+        'Push registration does not answer pages of other sites.',
+      );
+    }
+  });
+
+  app.post('/tokens', async (_request, reply) => {
+    const token = push.issue();
+    if (token === null) {
+      return sendFailure(
+        reply,
+        429,
+        'Too many push registrations',
+        'Every push token is in use. Close a preview tab and try again.',
+      );
+    }
+    return reply.code(201).send({ token });
+  });
 
   app.delete<{ Params: { token: string } }>('/tokens/:token', async (request, reply) => {
     push.forget(request.params.token);
