@@ -152,13 +152,7 @@ function resolveSource(imagePath: string): Resolved | undefined {
 
 function imageA11y(label: string | undefined) {
   return label
-    ? {
-        accessible: true,
-        accessibilityRole: 'image' as const,
-        accessibilityLabel: label,
-        // The web puts the role on expo-image's wrapper, so the wrapper needs the name too.
-        'aria-label': label,
-      }
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
     : { accessible: false, 'aria-hidden': true };
 }
 

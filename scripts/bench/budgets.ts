@@ -1,0 +1,43 @@
+/**
+ * How far the app may be from the floor of the same run. Byte budgets are deterministic and
+ * fail CI; timing budgets are only reported, since a busy machine moves them.
+ */
+export const BUDGETS = {
+  androidHermes: 2.0,
+  webGzip: 3.0,
+  coldStart: 2.0,
+  heap: 3.0,
+  /** The dashboard's 1,000-deal figure against its 10-deal figure. */
+  dashboardScaling: 1.5,
+} as const;
+
+export type BudgetName = keyof typeof BUDGETS;
+
+export interface Verdict {
+  name: BudgetName;
+  value: number;
+  reference: number;
+  /** value / reference; NaN when there is nothing to compare. */
+  ratio: number;
+  limit: number;
+  /** null when the ratio cannot be formed (a missing or zero reference). */
+  within: boolean | null;
+}
+
+export function judge(name: BudgetName, value: number, reference: number): Verdict {
+  const limit = BUDGETS[name];
+  const comparable = Number.isFinite(value) && Number.isFinite(reference) && reference > 0;
+  const ratio = comparable ? value / reference : Number.NaN;
+  return { name, value, reference, ratio, limit, within: comparable ? ratio <= limit : null };
+}
+
+/** The lines that say which byte budgets are broken; empty when all hold. */
+export function brokenBudgets(verdicts: Verdict[]): string[] {
+  return verdicts
+    .filter((v) => v.within !== true)
+    .map((v) =>
+      v.within === null
+        ? `${v.name}: no ratio (app ${v.value}, floor ${v.reference})`
+        : `${v.name}: ${v.ratio.toFixed(2)}× the floor (app ${v.value}, floor ${v.reference}), budget ${v.limit}×`,
+    );
+}
