@@ -1,0 +1,195 @@
+/**
+ * Failure mapping of the request layer: whatever a fetch throws becomes one of the app's failure
+ * kinds or reaches the caller as it was; response bytes always decode to text.
+ */
+import * as fc from 'fast-check';
+
+import { AppException, ExceptionType } from './appException';
+import { decodeResponseText, parseContentType } from './responseText';
+import { parseRequestUrl, toAppException, UrlFormatError } from './transportFailure';
+
+const RUNS = { numRuns: 200 };
+
+const SOCKET_MESSAGES = [
+  'Network request failed',
+  'Network request timed out',
+  'Failed to fetch',
+  'NetworkError when attempting to fetch resource.',
+  'Load failed',
+];
+const SOCKET_CODES = ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'ETIMEDOUT', 'UND_ERR_SOCKET'];
+const PROTOCOL_CODES = ['HPE_INVALID_CONSTANT', 'HPE_UNEXPECTED_CONTENT_LENGTH'];
+
+function typeError(message: string, cause?: unknown): TypeError {
+  const failure = new TypeError(message);
+  if (cause !== undefined) Object.assign(failure, { cause });
+  return failure;
+}
+
+/** What fetch implementations throw, plus anything at all. */
+const thrown = fc.oneof(
+  fc.anything(),
+  fc.string().map((m) => new Error(m)),
+  fc.string().map((m) => new Error(`fetch failed: ${m}`)),
+  fc.constantFrom(...SOCKET_MESSAGES).map((m) => typeError(m)),
+  fc
+    .tuple(fc.string(), fc.oneof(fc.constantFrom(...SOCKET_CODES, ...PROTOCOL_CODES), fc.string()))
+    .map(([message, code]) => typeError('fetch failed', { code, message })),
+  fc.tuple(fc.string(), fc.anything()).map(([m, cause]) => typeError(m, cause)),
+  fc.string().map((s) => new UrlFormatError(s)),
+  fc
+    .constantFrom(...Object.values(ExceptionType))
+    .map((type) => new AppException({ type, title: 'T', message: 'M' })),
+);
+
+describe('toAppException', () => {
+  it('never throws: gives an AppException or hands back the very same value', () => {
+    fc.assert(
+      fc.property(thrown, (failure) => {
+        const result = toAppException(failure);
+        if (result !== failure) expect(result).toBeInstanceOf(AppException);
+        if (failure instanceof AppException) expect(result).toBe(failure);
+      }),
+      RUNS,
+    );
+  });
+
+  it('a converted failure is a transport kind with status 200 and the fixed no-network texts', () => {
+    fc.assert(
+      fc.property(thrown, (failure) => {
+        const result = toAppException(failure);
+        if (result === failure || !(result instanceof AppException)) return;
+        expect([
+          ExceptionType.NoInternet,
+          ExceptionType.HTTPException,
+          ExceptionType.FormatException,
+        ]).toContain(result.type);
+        expect(result.statusCode).toBe(200);
+        if (result.type === ExceptionType.NoInternet) {
+          expect(result.getAlertInfo()).toEqual({
+            title: 'No Internet',
+            message: 'Please check your internet connection',
+          });
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it.each([
+    ...SOCKET_CODES.map((code) => [code, ExceptionType.NoInternet] as const),
+    ...PROTOCOL_CODES.map((code) => [code, ExceptionType.HTTPException] as const),
+  ])('a Node fetch failure caused by %s keeps the cause message', (code, type) => {
+    fc.assert(
+      fc.property(fc.string(), (message) => {
+        const result = toAppException(typeError('fetch failed', { code, message }));
+        expect(result).toMatchObject({ type, ownMessage: message });
+      }),
+      { numRuns: 20 },
+    );
+  });
+
+  it('an Expo fetch failure carries the native message, except an abort', () => {
+    fc.assert(
+      fc.property(fc.string(), (native) => {
+        const result = toAppException(new Error(`fetch failed: ${native}`));
+        if (native === 'The operation was aborted.')
+          expect(result).not.toBeInstanceOf(AppException);
+        else expect(result).toMatchObject({ type: ExceptionType.NoInternet, ownMessage: native });
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('parseRequestUrl', () => {
+  it('accepts exactly the absolute http(s) URLs and keeps the text of the others', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.webUrl(), fc.string()), (text) => {
+        let valid: boolean;
+        try {
+          valid = ['http:', 'https:'].includes(new URL(text).protocol);
+        } catch {
+          valid = false;
+        }
+        if (valid) {
+          expect(parseRequestUrl(text)).toBe(text);
+        } else {
+          expect(() => parseRequestUrl(text)).toThrow(UrlFormatError);
+          const failure = toAppException(new UrlFormatError(text));
+          expect(failure).toMatchObject({ type: ExceptionType.FormatException, ownMessage: text });
+        }
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('decodeResponseText', () => {
+  const header = fc.oneof(
+    fc.constant(null),
+    fc.string(),
+    fc.constantFrom(
+      'application/json',
+      'application/json; charset=utf-8',
+      'text/html; charset="ISO-8859-1"',
+      'text/plain; charset=x-unknown',
+      'application/problem+json',
+    ),
+  );
+
+  it('never throws, whatever the bytes and the header', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), header, (bytes, contentType) => {
+        expect(typeof decodeResponseText(bytes, contentType)).toBe('string');
+      }),
+      RUNS,
+    );
+  });
+
+  it('JSON without a charset, and any UTF-8 label, reads UTF-8 text back unchanged', () => {
+    const utf8Header = fc.constantFrom(
+      'application/json',
+      'application/vnd.velmora+json',
+      'text/plain; charset=UTF-8',
+      'text/html;charset="utf8"',
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), utf8Header, (text, contentType) => {
+        expect(decodeResponseText(new TextEncoder().encode(text), contentType)).toBe(text);
+      }),
+      RUNS,
+    );
+  });
+
+  it('other bodies without a known charset are Latin-1: one character per byte', () => {
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ maxLength: 64 }),
+        fc.constantFrom(null, 'text/html', 'text/plain; charset=latin1', 'text/x; charset=nope'),
+        (bytes, contentType) => {
+          const decoded = decodeResponseText(bytes, contentType);
+          expect(Array.from(decoded, (c) => c.charCodeAt(0))).toEqual(Array.from(bytes));
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('the header is read case- and blank-insensitively', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('application/json', 'text/html'),
+        fc.constantFrom('utf-8', 'iso-8859-1'),
+        fc.constantFrom('', ' ', '  '),
+        fc.boolean(),
+        (media, charset, blank, quoted) => {
+          const value = quoted ? `"${charset.toUpperCase()}"` : charset.toUpperCase();
+          const text = `${blank}${media.toUpperCase()}${blank};${blank}Charset=${value}${blank}`;
+          expect(parseContentType(text)).toEqual({ mediaType: media, charset });
+        },
+      ),
+      { numRuns: 50 },
+    );
+  });
+});
