@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { codeField, openCodeScreen, signInThroughUi, submitCode, typePhoneNumber } from './signIn';
 
 test('the first screen has no WCAG A/AA violations axe can find', async ({ page }) => {
   await page.goto('/');
@@ -17,4 +19,190 @@ test('the first screen has no WCAG A/AA violations axe can find', async ({ page 
       `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
   expect(found).toEqual([]);
+});
+
+/*
+ * Text colours the design prescribes that read under 4.5:1 on their backgrounds: the grey-green
+ * subtitles (#749A95), the grey section titles of the settings page (#9A9A9A) and the blue of
+ * highlighted words and links (#2974FF). They are reported, not failed, until the design changes
+ * them; any other colour that reads too light fails.
+ */
+const DESIGN_COLOURS = new Set(['#749a95', '#9a9a9a', '#2974ff']);
+
+/**
+ * The code field's real input lies, nearly transparent, over the six cells that show the digits
+ * (react-native-confirmation-code-field); its own text is not what the member reads.
+ */
+const HIDDEN_CODE_INPUT = 'autocomplete="one-time-code"';
+
+interface AxeNode {
+  html: string;
+  target: unknown[];
+  any: { data?: unknown }[];
+}
+
+function isKnownContrast(node: AxeNode): boolean {
+  const data = node.any[0]?.data as { fgColor?: string } | undefined;
+  return DESIGN_COLOURS.has(data?.fgColor ?? '') || node.html.includes(HIDDEN_CODE_INPUT);
+}
+
+/** What axe rates serious or critical on the page as it is now (every rule it has). */
+async function seriousViolations(page: Page): Promise<{ failed: string[]; known: string[] }> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failed: string[] = [];
+  const known: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isKnownContrast(n)) : v.nodes;
+    for (const n of v.id === 'color-contrast' ? v.nodes.filter(isKnownContrast) : []) {
+      known.push(`${n.target.join(' ')}: ${n.failureSummary ?? ''}`);
+    }
+    if (nodes.length > 0) {
+      failed.push(
+        `${v.id} (${v.impact}): ${v.help} — ${nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+    }
+  }
+  return { failed, known };
+}
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Let fades and expanding frames finish, so axe sees what the member sees.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath(`${what}.png`) });
+  const { failed, known } = await seriousViolations(page);
+  if (known.length > 0) {
+    await test.info().attach(`${what}: design colours under 4.5:1`, { body: known.join('\n') });
+  }
+  expect(failed, what).toEqual([]);
+}
+
+const ANA = '5555550101';
+const HEADLINE = 'Receive Daily Deal Alerts and Exclusive Offers!';
+
+/** A number nobody else in this run uses: 555-04xx..05xx. */
+function freshDigits(): string {
+  return `55555${String(40000 + Math.floor(Math.random() * 20000))}`;
+}
+
+test.describe('every screen and dialog', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('signed out: login, sign-up form, code screen, its alert, the switcher', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+    await expectAccessible(page, 'login');
+
+    await typePhoneNumber(page, freshDigits());
+    await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+    await expect(page.getByLabel('Email Address')).toBeVisible();
+    await expectAccessible(page, 'sign-up');
+
+    await page.reload();
+    await typePhoneNumber(page, ANA);
+    const next = page.getByRole('button', { name: 'Continue' });
+    await expect(next).toBeEnabled();
+    await expectAccessible(page, 'login-verified');
+    await openCodeScreen(page, stack, ANA, () => next.click());
+    await expectAccessible(page, 'code-screen');
+
+    await submitCode(page, '000000');
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectAccessible(page, 'wrong-code-alert');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await page.goto('/');
+    const headline = page.getByText(HEADLINE, { exact: true });
+    const box = await headline.boundingBox();
+    if (!box) throw new Error('The headline is not laid out');
+    for (let i = 0; i < 10; i += 1) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(60);
+    }
+    await expect(page.getByRole('heading', { name: 'Set Base URL' })).toBeVisible();
+    await expectAccessible(page, 'url-switcher');
+  });
+
+  test('signed in: dashboard, settings, its dialogs, both documents', async ({ page, stack }) => {
+    await page.goto('/');
+    await signInThroughUi(page, stack, ANA);
+    await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toBeVisible();
+    await expectAccessible(page, 'dashboard');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expectAccessible(page, 'settings');
+
+    for (const [button, question] of [
+      ['Log Out', 'Are you sure want to logout?'],
+      ['Delete Account', 'Are you sure want to delete account?'],
+    ]) {
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.getByText(question)).toBeVisible();
+      await expectAccessible(page, `${button} dialog`);
+      await page.getByRole('button', { name: 'No' }).click();
+      await expect(page.getByText(question)).toHaveCount(0);
+    }
+
+    for (const [row, title, text] of [
+      ['Privacy Policy', 'Privacy Policy', 'We never sell your data.'],
+      ['Terms & Conditions', 'Terms and condition', 'Deals are for active members only.'],
+    ]) {
+      await page.getByRole('button', { name: row }).click();
+      await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
+      await expect(page.getByText(text, { exact: false })).toBeVisible();
+      await expectAccessible(page, title);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+  });
+
+  test.describe('with notifications refused', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+        Notification.requestPermission = async () => 'denied';
+      });
+    });
+
+    test('the "Permission Denied" dialog', async ({ page, stack }) => {
+      await page.goto('/');
+      await signInThroughUi(page, stack, ANA);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('switch', { name: 'Push Notifications' }).click();
+      await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
+      await expectAccessible(page, 'permission-denied');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+    });
+  });
+});
+
+/** Presses Tab until `target` has the focus (the page's own order, no clicks). */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 25; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test('the sign-in path with the keyboard alone', async ({ page, stack }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await tabTo(page, page.getByLabel('Mobile number'));
+  await page.keyboard.type(ANA);
+  const next = page.getByRole('button', { name: 'Continue' });
+  await expect(next).toBeEnabled();
+
+  const code = await openCodeScreen(page, stack, ANA, async () => {
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+  });
+  await tabTo(page, codeField(page));
+  await page.keyboard.type(code);
+  await tabTo(page, page.getByRole('button', { name: 'Sign in', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toBeVisible();
 });

@@ -122,7 +122,7 @@ test('a custom base URL set in the switcher receives the next request', async ({
 
   const before = await lastLogId(stack);
   await typePhoneNumber(page, ACTIVE_NUMBER);
-  await expect(page.getByRole('img', { name: 'Number verified' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Number verified' }).first()).toBeVisible();
   const sent = await verifications(stack, ACTIVE_NUMBER, before);
   expect(sent.map((entry) => [entry.headers.host, entry.statusCode])).toEqual([[customHost, 200]]);
 
@@ -158,9 +158,20 @@ test('a server under maintenance shows the dialog; its "OK" sends the request ag
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('heading', { name: 'Injected fault' })).toBeVisible();
     await expect(dialog.getByText(/Status 503 injected by the local server\./)).toBeVisible();
-    expect((await verifications(stack, ACTIVE_NUMBER, before)).map((e) => e.statusCode)).toEqual([
-      503,
-    ]);
+    // A faulted request is answered before its body is read, so this page's calls are told
+    // apart by the device id the app sends with every request.
+    const deviceId = await page.evaluate(() => localStorage.getItem('velmora:device:id'));
+    expect(deviceId).toBeTruthy();
+    const statuses = async () =>
+      (await requestLog(stack))
+        .filter(
+          (entry) =>
+            entry.id > before &&
+            entry.path.endsWith('/api/verify-customer') &&
+            entry.headers.device_id === deviceId,
+        )
+        .map((entry) => entry.statusCode);
+    await expect.poll(statuses).toEqual([503]);
 
     // A tap outside leaves it open.
     await page.mouse.click(8, 8);
@@ -169,12 +180,8 @@ test('a server under maintenance shows the dialog; its "OK" sends the request ag
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect
-      .poll(async () =>
-        (await verifications(stack, ACTIVE_NUMBER, before)).map((e) => e.statusCode),
-      )
-      .toEqual([503, 200]);
-    await expect(page.getByRole('img', { name: 'Number verified' })).toBeVisible();
+    await expect.poll(statuses).toEqual([503, 200]);
+    await expect(page.getByRole('img', { name: 'Number verified' }).first()).toBeVisible();
   } finally {
     await clearUnusedFault(stack);
   }

@@ -118,6 +118,24 @@ describe('injected faults', () => {
     expect((await verify()).statusCode).toBe(200);
   });
 
+  it("a fault for one device_id spares every other device's requests, uncounted", async () => {
+    await dev('POST', 'faults', {
+      endpoint: 'verify-customer',
+      status: 500,
+      times: 1,
+      deviceId: 'device-a',
+    });
+    const from = (device: string) =>
+      callApi(app, 'POST', 'verify-customer', {
+        body: { phone: '(555) 555-0101' },
+        headers: { device_id: device },
+      });
+    expect((await from('device-b')).statusCode).toBe(200);
+    expect((await verify()).statusCode).toBe(200);
+    expect((await from('device-a')).statusCode).toBe(500);
+    expect((await from('device-a')).statusCode).toBe(200);
+  });
+
   it.each([
     ['an unknown endpoint', { endpoint: 'nope', status: 500 }],
     ['no effect', { endpoint: 'verify-customer' }],

@@ -17,6 +17,8 @@ export interface Fault {
   drop: boolean;
   /** How many more requests get the fault; undefined = until cleared. */
   remaining?: number;
+  /** Only requests with this "device_id" header meet the fault (tests sharing the server). */
+  deviceId?: string;
 }
 
 /** Endpoint key matching every endpoint. */
@@ -66,10 +68,11 @@ export class DevControls {
   }
 
   /** The fault for this request, counting it against a limited fault. */
-  takeFault(endpoint: string): Fault | undefined {
+  takeFault(endpoint: string, deviceId?: string): Fault | undefined {
     const key = this.faults.has(endpoint) ? endpoint : ALL_ENDPOINTS;
     const fault = this.faults.get(key);
     if (!fault) return undefined;
+    if (fault.deviceId !== undefined && fault.deviceId !== deviceId) return undefined;
     if (fault.remaining !== undefined) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults.delete(key);

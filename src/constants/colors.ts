@@ -16,8 +16,11 @@ export const AppColors = {
   error: '#F44336',
   /** Highlighted, tappable words of a caption and the dialog's blue buttons. */
   highlight: '#2974FF',
-  /** Material blue 500: the dialog's "OK" and left buttons. */
-  dialogButton: '#2196F3',
+  /**
+   * Material blue 700: the dialog's "OK" and left buttons. The 500 shade reads at 3.1:1 on the
+   * dialog's white, under the 4.5:1 that their text needs.
+   */
+  dialogButton: '#1976D2',
   /**
    * Material blue grey 600: the code screen's subtitle. The 500 shade reads at 3.7:1 on the
    * screen background, under the 4.5:1 that body text needs.

@@ -152,7 +152,14 @@ function resolveSource(imagePath: string): Resolved | undefined {
 
 function imageA11y(label: string | undefined) {
   return label
-    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+    ? {
+        accessible: true,
+        accessibilityRole: 'image' as const,
+        accessibilityLabel: label,
+        // expo-image on the web keeps accessibilityLabel for its inner <img>; its outer
+        // role="img" box needs the name too.
+        'aria-label': label,
+      }
     : { accessible: false, 'aria-hidden': true };
 }
 

@@ -10,6 +10,8 @@ import { AppColors } from '../constants/colors';
 export interface DialogOptions {
   /** Whether a tap outside (and Escape or the system back button) closes the dialog. */
   barrierDismissible?: boolean;
+  /** The dialog's accessible name (the browser's dialog element needs one). */
+  label?: string;
 }
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -18,6 +20,7 @@ interface OpenDialog {
   id: number;
   render: (close: CloseDialog<unknown>) => ReactNode;
   barrierDismissible: boolean;
+  label: string;
   close: CloseDialog<unknown>;
 }
 
@@ -32,7 +35,7 @@ function publish(next: OpenDialog[]): void {
 
 export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
-  { barrierDismissible = true }: DialogOptions = {},
+  { barrierDismissible = true, label = 'Dialog' }: DialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -49,6 +52,7 @@ export function showDialog<T>(
         id,
         render: render as (close: CloseDialog<unknown>) => ReactNode,
         barrierDismissible,
+        label,
         close,
       },
     ]);
@@ -83,6 +87,7 @@ export function DialogHost({ onMount }: { onMount?: () => () => void }) {
           transparent
           animationType="fade"
           visible
+          aria-label={dialog.label}
           onRequestClose={() => dialog.barrierDismissible && dialog.close(undefined)}
         >
           <View style={styles.barrier}>

@@ -39,6 +39,11 @@ function messageText(message: unknown): string {
   return String(message);
 }
 
+/** The failure's own title wins, unless the caller asked for none. */
+function shownTitleOf(message: unknown, title: string): string {
+  return title === '' ? '' : isAppException(message) ? message.getTitle() : title;
+}
+
 function signOutLocally(context: ScreenContext): void {
   appProviders().auth.cleanUserLocally(context);
 }
@@ -62,7 +67,7 @@ export async function showAlert(
   const barrierDismissible = (options.barrierDismissible ?? true) && !unAuthorised;
   const result = await showDialog<boolean>(
     (close) => <AlertContent context={context} message={message} options={options} close={close} />,
-    { barrierDismissible },
+    { barrierDismissible, label: shownTitleOf(message, options.title ?? 'Error') || 'Alert' },
   );
   return result;
 }
@@ -86,7 +91,7 @@ function AlertContent({
     onRightAction,
     onHighlightTextTap,
   } = options;
-  const shownTitle = title === '' ? '' : isAppException(message) ? message.getTitle() : title;
+  const shownTitle = shownTitleOf(message, title);
 
   const retryButton = () => {
     close(true);

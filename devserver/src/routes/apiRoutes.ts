@@ -63,7 +63,8 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
       const { title, message } = controls.maintenance;
       return sendFailure(reply, 503, title, message);
     }
-    const fault = controls.takeFault(endpoint);
+    const deviceId = request.headers.device_id;
+    const fault = controls.takeFault(endpoint, typeof deviceId === 'string' ? deviceId : undefined);
     if (fault) return sendFault(request, reply, fault);
     if (!apiKeyMatches(ctx.apiKey, request.headers['x-api-key'])) {
       throw new HttpFailure(401, 'Unauthorised', 'The API key is missing or wrong.');

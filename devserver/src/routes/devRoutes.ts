@@ -39,6 +39,7 @@ const faultBody = z
     contentType: z.string().min(1).optional(),
     drop: z.boolean().optional(),
     times: z.number().int().min(1).optional(),
+    deviceId: z.string().min(1).optional(),
   })
   .refine((f) => f.drop || f.status !== undefined || f.body !== undefined, {
     error: 'A fault needs a "status", a "body" or "drop": true.',
@@ -93,6 +94,7 @@ export async function devRoutes(app: FastifyInstance, ctx: DevContext): Promise<
       contentType: input.contentType,
       drop: input.drop ?? false,
       remaining: input.times,
+      deviceId: input.deviceId,
     });
     return controls.snapshot().faults;
   });
