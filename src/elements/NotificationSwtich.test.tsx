@@ -78,11 +78,12 @@ describe('NotificationSwtich', () => {
     ['the row', () => fireEvent.press(screen.getByText('Push Notifications'))],
     ['the switch', tapSwitch],
   ])('a tap on %s flips the value and sends it, each way', async (_target, tap) => {
-    await openSettings({ stored: '0', server: { body: memberJson('0') } });
-    // The server's answer is in before the member taps.
-    await eventually(() => expect(bodiesSentTo(app.server, 'get-notification')).toHaveLength(1));
-    await settle(50);
-    expect(pushSwitch()).not.toBeChecked();
+    // The server's answer (off) replaces the stored value (on) before the member taps.
+    await openSettings({ stored: '1', server: { body: memberJson('0') } });
+    await eventually(() => expect(pushSwitch()).not.toBeChecked());
+    await eventually(() =>
+      expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('0'),
+    );
 
     tap();
     await eventually(() => expect(pushSwitch()).toBeChecked());
@@ -91,7 +92,9 @@ describe('NotificationSwtich', () => {
         { customer_id: '7', push_notification: true },
       ]),
     );
-    expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('1');
+    await eventually(() =>
+      expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('1'),
+    );
 
     tap();
     await eventually(() => expect(pushSwitch()).not.toBeChecked());
@@ -101,6 +104,16 @@ describe('NotificationSwtich', () => {
         push_notification: false,
       }),
     );
+  });
+
+  it('a server answer that arrives after the member tapped does not undo the tap', async () => {
+    const held = heldReply();
+    await openSettings({ stored: '0', server: held.handler });
+    tapSwitch();
+    await eventually(() => expect(pushSwitch()).toBeChecked());
+    held.release({ body: memberJson('0') });
+    await settle(50);
+    expect(pushSwitch()).toBeChecked();
   });
 
   describe('with notifications refused', () => {

@@ -46,6 +46,8 @@ export function NotificationSwtich({
     shown.current = next;
     setShownValue(next);
   };
+  // Once the member has tapped, a server answer still on its way is older than their choice.
+  const tapped = useRef(false);
 
   useEffect(() => {
     const { isMounted } = context;
@@ -65,7 +67,7 @@ export function NotificationSwtich({
       .then(async (record) => {
         if (!isMounted()) return;
         const allowed = await PushNotification.getNotificationPermission();
-        if (isMounted()) show(allowed && record.pushNotificationStatus);
+        if (isMounted() && !tapped.current) show(allowed && record.pushNotificationStatus);
       })
       .catch((failure: unknown) => {
         // The stored value stays shown; the member is not told.
@@ -77,6 +79,7 @@ export function NotificationSwtich({
   }, []);
 
   const _togglePushNotification = async () => {
+    tapped.current = true;
     const before = shown.current;
     try {
       const allowed = await PushNotification.getNotificationPermission();
