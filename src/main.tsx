@@ -2,6 +2,7 @@
  * Start-up, step by step, and the root of the interface.
  */
 import { useEffect, useState, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -10,6 +11,7 @@ import { AppKeyboardProvider } from './elements/AppKeyboardProvider';
 import { DialogHost } from './elements/DialogHost';
 import { installMaintenanceAlert } from './elements/customAlert';
 import { RootNavigator } from './navigation/RootNavigator';
+import { NON_SERIALIZABLE_PARAMS_WARNING } from './navigation/paramsWarning';
 import { platform } from './platform/registry';
 import { AuthProvider } from './providers/authProvider';
 import { DashboardProvider } from './providers/dashboardProvider';
@@ -42,6 +44,7 @@ export async function main(): Promise<ComponentType> {
     // Deliberately silent: the app starts with whatever state was loaded before the failure.
   }
   await fonts;
+  LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
   // 5. From here on every uncaught error is recorded; then the interface starts.
   installErrorGuard();
   return MyApp;

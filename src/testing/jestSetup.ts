@@ -8,3 +8,17 @@ process.env.EXPO_PUBLIC_LOCAL_API_HOST ??= '127.0.0.1:8787';
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// Only the one known navigation warning is dropped; every other warning still shows.
+{
+  const { NON_SERIALIZABLE_PARAMS_WARNING } = jest.requireActual<
+    typeof import('../navigation/paramsWarning')
+  >('../navigation/paramsWarning');
+  /* eslint-disable no-console -- this setup filters the console itself */
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes(NON_SERIALIZABLE_PARAMS_WARNING)) return;
+    warn(...args);
+  };
+  /* eslint-enable no-console */
+}
