@@ -30,6 +30,10 @@ const DASHBOARD = 'Your Personal Concierge';
 const SETTINGS = 'Settings';
 const TERMS = 'Terms and condition';
 const DASHBOARD_BAR = 'the dashboard bar';
+// Seeded, without an e-mail address, and signed in by the other worker too: never given one here.
+const BEN = { digits: '5555550102', id: '2' };
+// The web crash reports write each non-fatal error to the console as an error.
+const NON_FATAL = /^Non-fatal error:/;
 
 type Texts = readonly [title: string, message: string];
 const NO_INTERNET: Texts = ['No Internet', 'Please check your internet connection'];
@@ -60,6 +64,34 @@ async function dev(stack: StackEnv, method: string, route: string, body?: object
   });
   expect(response.ok, `${method} /__dev/${route}`).toBe(true);
   return response.json() as Promise<unknown>;
+}
+
+interface LoggedRequest {
+  id: number;
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  statusCode: number | null;
+}
+
+async function loggedRequests(stack: StackEnv): Promise<LoggedRequest[]> {
+  return ((await dev(stack, 'GET', 'requests')) as { requests: LoggedRequest[] }).requests;
+}
+
+/** The newest logged request's id, so that later reads see only what came after it. */
+async function lastRequestId(stack: StackEnv): Promise<number> {
+  return (await loggedRequests(stack)).at(-1)?.id ?? 0;
+}
+
+/** The POSTs to an endpoint after `afterId` that carry this device id, oldest first. */
+async function loggedFrom(stack: StackEnv, endpoint: string, deviceId: string, afterId: number) {
+  return (await loggedRequests(stack)).filter(
+    (r) =>
+      r.id > afterId &&
+      r.method === 'POST' &&
+      r.path.endsWith(`/api/${endpoint}`) &&
+      r.headers.device_id === deviceId,
+  );
 }
 
 /** A number no other test of the run uses: 555-03xx..09xx with random last digits. */
@@ -252,6 +284,8 @@ interface Operation {
   endpoint: string;
   /** The signed-in member of this file is needed. */
   signedIn: boolean;
+  /** Signs a member in itself during `prepare`: the record then stored is the one to keep. */
+  signsIn?: boolean;
   /** Brings the page to where the operation starts; a fault is armed after this. */
   prepare(run: Run): Promise<void>;
   /** Starts the operation. */
@@ -386,6 +420,20 @@ const OPS = {
     },
     start: ({ page }) => page.getByRole('button', { name: 'Yes' }).click(),
   },
+  newsPreference: {
+    name: 'news preference',
+    endpoint: 'sms-email',
+    signedIn: false,
+    signsIn: true,
+    prepare: async ({ page, stack }) => {
+      await page.goto('/');
+      await signInThroughUi(page, stack, BEN.digits);
+      await headingShown(page, 'Alerts & Updates');
+      expect(storedId(await keptByPage(page)), 'Ben is signed in').toBe(BEN.id);
+    },
+    // The one built-in answer; nobody waits for what the dashboard then sends.
+    start: ({ page }) => page.getByRole('button', { name: 'SMS' }).click(),
+  },
   deletion: {
     name: 'account deletion',
     endpoint: 'delete-account',
@@ -414,6 +462,13 @@ interface Outcome {
   switchOn?: boolean;
   /** The member record afterwards: kept as it was, or nobody signed in. */
   member: 'kept' | 'signed out';
+  /**
+   * What the server logged for the operation's endpoint from this device: the first request's
+   * status and the last one's (null for a dropped connection).
+   */
+  served?: { first: number | null; last: number | null };
+  /** How many non-fatal crash reports the app writes. */
+  nonFatal?: number;
 }
 
 const stays = (alert: Texts | null, lands: string, member: Outcome['member']): Outcome => ({
@@ -436,6 +491,14 @@ const noDetail = (...alerts: Texts[]): Outcome => ({
   lands: TERMS,
   shows: 'No detail found',
   member: 'kept',
+});
+
+/** The dashboard with its deals, the member kept, the server's answers and the crash reports. */
+const unwaited = (first: number | null, last: number | null, nonFatal = 1): Outcome => ({
+  ...stays(null, DASHBOARD_BAR, 'kept'),
+  shows: 'Deal of the Day',
+  served: { first, last },
+  nonFatal,
 });
 
 const CASES: Case[] = [
@@ -532,6 +595,13 @@ const CASES: Case[] = [
   c(OPS.deletion, FAULTS.s500, stays(GENERIC, DASHBOARD, 'kept')),
   c(OPS.deletion, FAULTS.s422, stays(TITLED, DASHBOARD, 'kept')),
   c(OPS.deletion, FAULTS.drop, stays(NO_INTERNET, SETTINGS, 'kept')),
+
+  // Nobody waits for the news preference: a failure is only a crash report, even a 401 signs
+  // nobody out; a 503 is the middleware's own dialog, whose "OK" sends the request again.
+  c(OPS.newsPreference, FAULTS.s500, unwaited(500, 500)),
+  c(OPS.newsPreference, FAULTS.s401, unwaited(401, 401)),
+  c(OPS.newsPreference, FAULTS.s503, { ...unwaited(503, 200, 0), alerts: [MAINTENANCE] }),
+  c(OPS.newsPreference, FAULTS.drop, unwaited(null, null)),
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -623,7 +693,7 @@ for (const { op, fault, outcome } of CASES) {
     }
 
     test(fault.name, async ({ page, context, stack, problems }) => {
-      const before =
+      let before =
         op.signedIn && member
           ? storedIn(member.statePath, stack.webUrl)
           : { member: null, baseUrls: null, deviceId: null };
@@ -638,6 +708,8 @@ for (const { op, fault, outcome } of CASES) {
       if (fault.clock) await page.clock.install();
       if (op.signedIn) await ownPushToken(page, stack);
       await op.prepare(run);
+      if (op.signsIn) before = { ...(await keptByPage(page)), deviceId };
+      const firstLogged = await lastRequestId(stack);
 
       let armed = true;
       try {
@@ -678,6 +750,27 @@ for (const { op, fault, outcome } of CASES) {
         if (armed && fault.arm !== FAULTS.offline.arm) {
           await fetch(`${stack.devServerUrl}/__dev/faults/${op.endpoint}`, { method: 'DELETE' });
         }
+      }
+
+      if (outcome.served) {
+        const { first, last } = outcome.served;
+        await expect
+          .poll(async () => {
+            const sent = await loggedFrom(stack, op.endpoint, deviceId, firstLogged);
+            return sent.length > 0 && sent.at(-1)?.statusCode === last ? sent[0].statusCode : '…';
+          }, `${op.endpoint} as the server logged it from this device`)
+          .toBe(first);
+      }
+      if (outcome.nonFatal !== undefined) {
+        const reports = () => problems.consoleErrors.filter((line) => NON_FATAL.test(line));
+        await expect.poll(() => reports().length, 'non-fatal crash reports').toBe(outcome.nonFatal);
+        const rest = problems.consoleErrors.filter((line) => !NON_FATAL.test(line));
+        problems.consoleErrors.splice(0, problems.consoleErrors.length, ...rest);
+      }
+      if (outcome.served) {
+        // The unwaited answer has been dealt with by now: still no dialog, still in place.
+        await expect(alertDialog(page)).toHaveCount(0);
+        await landedOn(page, outcome.lands);
       }
 
       if (fault.browserLogs) {
