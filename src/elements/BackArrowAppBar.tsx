@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
 import { CustomAppTheme } from '../constants/customAppTheme';
 import { textStyle } from '../constants/textStyleDecoration';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomText } from './CustomText';
+import { IconButton } from './IconButton';
 
 const BACK_ICON = require('../../assets/images/icons/back.svg');
 
@@ -24,22 +24,14 @@ export function BackArrowAppBar({ title, onBack }: BackArrowAppBarProps) {
       height={APP_BAR_HEIGHT}
       child={
         <View style={styles.row}>
-          <Pressable
+          <IconButton
+            icon={BACK_ICON}
+            label="Back"
             onPress={onBack}
-            role="button"
-            aria-label="Back"
-            hitSlop={4}
+            tintColor={CustomAppTheme.lightTheme.appBar.iconColor}
+            iconStyle={styles.icon}
             style={styles.leading}
-          >
-            <Image
-              source={BACK_ICON}
-              style={styles.icon}
-              tintColor={CustomAppTheme.lightTheme.appBar.iconColor}
-              contentFit="contain"
-              accessible={false}
-              aria-hidden
-            />
-          </Pressable>
+          />
           <CustomText text={title} style={styles.title} role="heading" numberOfLines={1} />
         </View>
       }

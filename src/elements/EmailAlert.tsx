@@ -2,10 +2,9 @@
  * The prompt for an e-mail address to send exclusive deals and news to. It sends nothing: its
  * dialog closes with the trimmed address, or without a result from its close icon.
  */
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppColors } from '../constants/colors';
 import { textStyle } from '../constants/textStyleDecoration';
@@ -17,6 +16,7 @@ import { CustomText } from './CustomText';
 import { showDialog, type CloseDialog } from './DialogHost';
 import { RaisedButton } from './RaisedButton';
 import { ShadowTextField } from './ShadowTextField';
+import { IconButton } from './IconButton';
 
 const CLOSE_ICON = require('../../assets/images/icons/close.svg');
 
@@ -69,22 +69,15 @@ export function EmailAlert({ close }: EmailAlertProps) {
         ? {}
         : { onStartShouldSetResponder: () => true, onResponderRelease: Keyboard.dismiss })}
     >
-      <Pressable
+      <IconButton
+        icon={CLOSE_ICON}
+        label="Close"
         onPress={() => close()}
-        role="button"
-        aria-label="Close"
-        hitSlop={8}
+        tintColor={AppColors.black}
+        iconStyle={styles.closeIcon}
         style={styles.close}
-      >
-        <Image
-          source={CLOSE_ICON}
-          style={styles.closeIcon}
-          tintColor={AppColors.black}
-          contentFit="contain"
-          accessible={false}
-          aria-hidden
-        />
-      </Pressable>
+        hitSlop={8}
+      />
       <View style={styles.body}>
         <CustomText
           text="Enter your email to receive exclusive deals and news."

@@ -1,15 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type MixedStyleDeclaration,
@@ -36,6 +28,7 @@ import { AuthProvider } from '../providers/authProvider';
 import { useProvider } from '../providers/providerScope';
 import { launchURL } from '../utils/commonMethods';
 import { logger } from '../utils/logger';
+import { IconButton } from '../elements/IconButton';
 
 const BACK_ICON = require('../../assets/images/icons/back.svg');
 
@@ -193,22 +186,14 @@ function DocumentTopBar({ title, onBack }: { title: string; onBack: () => void }
       height={56}
       child={
         <View style={styles.barRow}>
-          <Pressable
+          <IconButton
+            icon={BACK_ICON}
+            label="Back"
             onPress={onBack}
-            role="button"
-            aria-label="Back"
-            hitSlop={4}
+            tintColor={CustomAppTheme.lightTheme.appBar.iconColor}
+            iconStyle={styles.backIcon}
             style={styles.barSide}
-          >
-            <Image
-              source={BACK_ICON}
-              style={styles.backIcon}
-              tintColor={CustomAppTheme.lightTheme.appBar.iconColor}
-              contentFit="contain"
-              accessible={false}
-              aria-hidden
-            />
-          </Pressable>
+          />
           <View style={styles.barTitle}>
             <CustomText
               text={title}

@@ -3,7 +3,6 @@
  * and custom ones. It edits the shared in-memory list in place and stores it on "Set"/"Reset".
  */
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import {
@@ -38,6 +37,7 @@ import {
 } from '../utils/baseUrlEdits';
 import { showToast } from '../utils/commonMethods';
 import { ProductionStagingURL } from '../utils/productionStagingURL';
+import { IconButton } from '../elements/IconButton';
 
 const CLEAR_ICON = require('../../assets/images/icons/clear.svg');
 const CLOSE_ICON = require('../../assets/images/icons/close.svg');
@@ -146,22 +146,15 @@ export function ProductionStagingURLScreen() {
                       style={styles.input}
                     />
                     {field.value !== '' ? (
-                      <Pressable
+                      <IconButton
+                        icon={CLEAR_ICON}
+                        label="Clear"
                         onPress={_clearURLText}
-                        role="button"
-                        aria-label="Clear"
-                        hitSlop={8}
+                        tintColor={AppColors.grey}
+                        iconStyle={styles.clearIcon}
                         style={styles.clear}
-                      >
-                        <Image
-                          source={CLEAR_ICON}
-                          style={styles.clearIcon}
-                          tintColor={AppColors.grey}
-                          contentFit="contain"
-                          accessible={false}
-                          aria-hidden
-                        />
-                      </Pressable>
+                        hitSlop={8}
+                      />
                     ) : null}
                   </View>
                   {fieldState.error?.message ? (
@@ -187,21 +180,15 @@ export function ProductionStagingURLScreen() {
           />
           <View style={[styles.bottomBar, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
             <DarkButton label="Reset" onPress={_resetURLButtonAction} />
-            <Pressable
+            <IconButton
+              icon={CLOSE_ICON}
+              label="Close"
               onPress={close}
-              role="button"
-              aria-label="Close"
+              tintColor={AppColors.white}
+              iconStyle={styles.closeIcon}
               style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-            >
-              <Image
-                source={CLOSE_ICON}
-                style={styles.closeIcon}
-                tintColor={AppColors.white}
-                contentFit="contain"
-                accessible={false}
-                aria-hidden
-              />
-            </Pressable>
+              hitSlop={0}
+            />
             <DarkButton label="Set" onPress={_setURLButtonAction} />
           </View>
         </View>

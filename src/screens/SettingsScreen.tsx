@@ -24,6 +24,7 @@ import { DashboardProvider } from '../providers/dashboardProvider';
 import { useProvider } from '../providers/providerScope';
 import { logger } from '../utils/logger';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { IconButton } from '../elements/IconButton';
 
 const BACK_ICON = require('../../assets/images/icons/back.svg');
 
@@ -132,22 +133,14 @@ function SettingsTopBar({ onClose }: { onClose: () => void }) {
   return (
     <View style={[styles.topBar, { paddingTop: insets.top }]}>
       <View style={styles.topBarRow}>
-        <Pressable
+        <IconButton
+          icon={BACK_ICON}
+          label="Close"
           onPress={onClose}
-          role="button"
-          aria-label="Close"
-          hitSlop={4}
+          tintColor={AppColors.black}
+          iconStyle={[styles.icon, styles.pointDown]}
           style={styles.leading}
-        >
-          <Image
-            source={BACK_ICON}
-            style={[styles.icon, styles.pointDown]}
-            tintColor={AppColors.black}
-            contentFit="contain"
-            accessible={false}
-            aria-hidden
-          />
-        </Pressable>
+        />
         <CustomText text="Settings" style={styles.title} role="heading" numberOfLines={1} />
       </View>
     </View>
