@@ -13,7 +13,6 @@ import { closeAllDialogs, DialogHost } from '../elements/DialogHost';
 import { CustomUrl } from '../models/customUrlModel';
 import type { UserInfoModel } from '../models/userModel';
 import { RootNavigator } from '../navigation/RootNavigator';
-import { navigatorKey } from '../navigation/rootNavigation';
 import type { RouteName } from '../navigation/routes';
 import { AuthProvider } from '../providers/authProvider';
 import { DashboardProvider } from '../providers/dashboardProvider';
@@ -25,6 +24,7 @@ import {
 } from '../providers/providerScope';
 import { ProductionStagingURL } from '../utils/productionStagingURL';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type TestServer } from './testServer';
 
@@ -85,15 +85,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     server,
     providers,
     view,
-    stack() {
-      const state = navigatorKey.getRootState();
-      if (!state) throw new Error('The navigator is not mounted');
-      return state.routes.map((route) =>
-        route.params === undefined
-          ? { name: route.name }
-          : { name: route.name, params: route.params as object },
-      );
-    },
+    stack: rootStack,
     async close() {
       act(() => closeAllDialogs());
       view.unmount();

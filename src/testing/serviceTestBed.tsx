@@ -15,6 +15,7 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
 import { ProductionStagingURL } from '../utils/productionStagingURL';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from './testServer';
 
@@ -105,15 +106,7 @@ export async function startServiceTestBed(): Promise<ServiceTestBed> {
       bed.view = render(<>{wrap(tree)}</>);
       await settle();
     },
-    stack() {
-      const state = navigatorKey.getRootState();
-      if (!state) throw new Error('The navigator is not mounted');
-      return state.routes.map((route) =>
-        route.params === undefined
-          ? { name: route.name }
-          : { name: route.name, params: route.params as object },
-      );
-    },
+    stack: rootStack,
     async close() {
       bed.view?.unmount();
       await server.close();
