@@ -14,7 +14,8 @@ export function BgShadow({ child }: BgShadowProps) {
 
 const styles = StyleSheet.create({
   box: {
-    height: 48,
+    // Grows with the system font size instead of cutting the field's text.
+    minHeight: 48,
     borderRadius: 5,
     backgroundColor: AppColors.white,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 7, color: AppColors.fieldShadow }],

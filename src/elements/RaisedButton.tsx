@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
   },
   block: {
     alignSelf: 'stretch',
-    height: 52,
+    // At least 52 high, taller when the system font size grows, so the label is never cut.
+    minHeight: 52,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 7, color: AppColors.fieldShadow }],
   },
   pressed: { opacity: 0.85 },

@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     weight: 500,
     color: CustomAppTheme.lightTheme.primaryColor,
   }),
-  nextButton: { alignSelf: 'stretch', height: 52 },
+  nextButton: { alignSelf: 'stretch', minHeight: 52 },
   gap10: { height: 10 },
   gap16: { height: 16 },
   gap20: { height: 20 },
