@@ -2,7 +2,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { codeField, openCodeScreen, signInThroughUi, submitCode, typePhoneNumber } from './signIn';
+import {
+  codeField,
+  freshDigits,
+  openCodeScreen,
+  signInThroughUi,
+  submitCode,
+  typePhoneNumber,
+} from './signIn';
 
 test('the first screen has no WCAG A/AA violations axe can find', async ({ page }) => {
   await page.goto('/');
@@ -81,9 +88,6 @@ const ANA = '5555550101';
 const HEADLINE = 'Receive Daily Deal Alerts and Exclusive Offers!';
 
 /** A number nobody else in this run uses: 555-04xx..05xx. */
-function freshDigits(): string {
-  return `55555${String(40000 + Math.floor(Math.random() * 20000))}`;
-}
 
 test.describe('every screen and dialog', () => {
   test.use({ viewport: { width: 390, height: 844 } });

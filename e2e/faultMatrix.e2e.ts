@@ -15,7 +15,7 @@ import * as path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openCodeScreen, signInThroughUi, typePhoneNumber } from './signIn';
+import { freshDigits, openCodeScreen, signInThroughUi, typePhoneNumber, usFormat } from './signIn';
 import { readStackEnv, type StackEnv } from './stackEnv';
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
@@ -95,11 +95,6 @@ async function loggedFrom(stack: StackEnv, endpoint: string, deviceId: string, a
 }
 
 /** A number no other test of the run uses: 555-03xx..09xx with random last digits. */
-function freshDigits(): string {
-  return `555555${String(3000 + Math.floor(Math.random() * 7000)).padStart(4, '0')}`;
-}
-
-const usFormat = (d: string) => `(${d.slice(0, 3)}) ${d.slice(3, 6)}-${d.slice(6)}`;
 
 // ---------------------------------------------------------------------------------------------
 // Faults

@@ -11,7 +11,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openCodeScreen, signInThroughUi, typePhoneNumber } from './signIn';
+import { freshDigits, openCodeScreen, signInThroughUi, typePhoneNumber, usFormat } from './signIn';
 import type { StackEnv } from './stackEnv';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -19,12 +19,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 const MEMBER_KEY = 'velmora:secure:user_info';
 const DASHBOARD = 'Your Personal Concierge';
 const ANA = '5555550101';
-
-function freshDigits(): string {
-  return `555555${String(1000 + Math.floor(Math.random() * 9000)).padStart(4, '0')}`;
-}
-
-const usFormat = (d: string) => `(${d.slice(0, 3)}) ${d.slice(3, 6)}-${d.slice(6)}`;
 
 async function dev(stack: StackEnv, route: string, body: object) {
   const response = await fetch(`${stack.devServerUrl}/__dev/${route}`, {

@@ -5,7 +5,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openCodeScreen, signInThroughUi, submitCode, typePhoneNumber } from './signIn';
+import {
+  freshDigits,
+  openCodeScreen,
+  signInThroughUi,
+  submitCode,
+  typePhoneNumber,
+  usFormat,
+} from './signIn';
 import type { StackEnv } from './stackEnv';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -221,13 +228,10 @@ test('"Log Out" leaves a lone login screen, and a reload stays signed out', asyn
 });
 
 /** A number nobody else in this run uses: 555-02xx/03xx with random last digits. */
-function freshDigits(): string {
-  return `555555${String(2000 + Math.floor(Math.random() * 8000)).padStart(4, '0')}`;
-}
 
 test('"Delete Account" removes a newly registered customer', async ({ page, stack }) => {
   const digits = freshDigits();
-  const phone = `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+  const phone = usFormat(digits);
   await page.goto('/');
   await typePhoneNumber(page, digits);
   await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import {
   codeField,
   e164Of,
+  freshDigits,
   openCodeScreen,
   readSmsCode,
   signInThroughUi,
@@ -22,9 +23,6 @@ async function openLogin(page: Page) {
 }
 
 /** A number nobody else in this run uses: 555-02xx with random last digits. */
-function freshDigits(): string {
-  return `555555${String(2000 + Math.floor(Math.random() * 8000)).padStart(4, '0')}`;
-}
 
 async function devGet<T>(stack: StackEnv, path: string): Promise<T> {
   const response = await fetch(`${stack.devServerUrl}/__dev/${path}`);

@@ -59,6 +59,23 @@ export async function readSmsCode(
 }
 
 /** "5555550101" → "+15555550101" */
+/**
+ * Ten digits no seeded customer has and no other test is likely to draw: every file that
+ * registers a number takes it from here, so two workers cannot collide on a small range.
+ */
+export function freshDigits(): string {
+  for (;;) {
+    const digits = `555${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+    // The seeded customers are (555) 555-01xx.
+    if (!digits.startsWith('55555501')) return digits;
+  }
+}
+
+/** "5555550101" → "(555) 555-0101", as the app sends it. */
+export function usFormat(digits: string): string {
+  return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
+}
+
 export function e164Of(digits: string): string {
   return `+1${digits.replace(/\D/g, '')}`;
 }
