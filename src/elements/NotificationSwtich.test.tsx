@@ -116,6 +116,17 @@ describe('NotificationSwtich', () => {
     expect(pushSwitch()).toBeChecked();
   });
 
+  it('a refused tap before the server answers still lets the answer show the switch off', async () => {
+    const held = heldReply();
+    await openSettings({ stored: '1', server: held.handler, permission: 'blocked' });
+    tapSwitch();
+    await eventually(() =>
+      expect(screen.getByRole('heading', { name: 'Permission Denied' })).toBeTruthy(),
+    );
+    held.release({ body: memberJson('1') });
+    await eventually(() => expect(pushSwitch()).not.toBeChecked());
+  });
+
   describe('with notifications refused', () => {
     it('shows off whatever the preference says', async () => {
       await openSettings({ stored: '1', server: { body: memberJson('1') }, permission: 'blocked' });
@@ -191,8 +202,9 @@ describe('NotificationSwtich', () => {
   describe('the Android 13 notification prompt', () => {
     it('is raised once for a permission that may still be asked for', async () => {
       await openSettings({ os: 'android', permission: 'denied', promptAnswer: 'granted' });
+      // The stored value (on) shows at once; the prompt's answer comes after it.
+      await eventually(() => expect(app.fake.permission.requests).toBe(1));
       await eventually(() => expect(pushSwitch()).toBeChecked());
-      expect(app.fake.permission.requests).toBe(1);
 
       act(() => app.fake.lifecycle.moveTo('background'));
       act(() => app.fake.lifecycle.moveTo('active'));

@@ -46,7 +46,7 @@ export function NotificationSwtich({
     shown.current = next;
     setShownValue(next);
   };
-  // Once the member has tapped, a server answer still on its way is older than their choice.
+  // Once the member has changed the value, a server answer still on its way is older than it.
   const tapped = useRef(false);
 
   useEffect(() => {
@@ -79,7 +79,6 @@ export function NotificationSwtich({
   }, []);
 
   const _togglePushNotification = async () => {
-    tapped.current = true;
     const before = shown.current;
     try {
       const allowed = await PushNotification.getNotificationPermission();
@@ -101,6 +100,7 @@ export function NotificationSwtich({
         return;
       }
       const next = !shown.current;
+      tapped.current = true;
       show(next);
       onChanged(next);
     } catch (failure) {
