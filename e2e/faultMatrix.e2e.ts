@@ -15,7 +15,13 @@ import * as path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { freshDigits, openCodeScreen, signInThroughUi, typePhoneNumber, usFormat } from './signIn';
+import {
+  freshDigits,
+  openCodeScreen,
+  registerThroughApi,
+  signInThroughUi,
+  typePhoneNumber,
+} from './signIn';
 import { readStackEnv, type StackEnv } from './stackEnv';
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
@@ -605,19 +611,11 @@ const CASES: Case[] = [
 async function signedInState(browser: Browser, stack: StackEnv): Promise<string> {
   if (member) return member.statePath;
   const digits = freshDigits();
-  const register = await fetch(`${stack.devServerUrl}/api/customer-auth-register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': stack.apiKey },
-    body: JSON.stringify({
-      first_name: 'Faye',
-      last_name: 'Matrix',
-      email: `faye.${digits}@example.com`,
-      phone: usFormat(digits),
-      fcm_id: '',
-      device_id: 'fault-matrix',
-    }),
+  await registerThroughApi(stack, digits, {
+    firstName: 'Faye',
+    lastName: 'Matrix',
+    deviceId: 'fault-matrix',
   });
-  expect(register.status, 'registration of the shared member').toBe(200);
   const context = await browser.newContext({
     baseURL: stack.webUrl,
     permissions: ['notifications'],

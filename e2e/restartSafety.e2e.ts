@@ -11,7 +11,13 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { freshDigits, openCodeScreen, signInThroughUi, typePhoneNumber, usFormat } from './signIn';
+import {
+  freshDigits,
+  openCodeScreen,
+  registerThroughApi,
+  signInThroughUi,
+  typePhoneNumber,
+} from './signIn';
 import type { StackEnv } from './stackEnv';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -29,26 +35,14 @@ async function dev(stack: StackEnv, route: string, body: object) {
   expect(response.ok, `POST /__dev/${route}`).toBe(true);
 }
 
-async function register(stack: StackEnv, digits: string): Promise<void> {
-  const response = await fetch(`${stack.devServerUrl}/api/customer-auth-register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': stack.apiKey },
-    body: JSON.stringify({
-      first_name: 'Remy',
-      last_name: 'Restart',
-      email: `remy.${digits}@example.com`,
-      phone: usFormat(digits),
-      fcm_id: '',
-      device_id: 'restart-safety',
-    }),
-  });
-  expect(response.status, 'registration').toBe(200);
-}
-
 /** A member of this test's own, signed in on the dashboard. */
 async function signedInMember(page: Page, stack: StackEnv): Promise<void> {
   const digits = freshDigits();
-  await register(stack, digits);
+  await registerThroughApi(stack, digits, {
+    firstName: 'Remy',
+    lastName: 'Restart',
+    deviceId: 'restart-safety',
+  });
   await page.goto('/');
   await signInThroughUi(page, stack, digits);
   await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();

@@ -76,6 +76,27 @@ export function usFormat(digits: string): string {
   return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
 }
 
+/** Registers `digits` as a new active customer straight through the server's API (no UI). */
+export async function registerThroughApi(
+  stack: StackEnv,
+  digits: string,
+  who: { firstName: string; lastName: string; deviceId: string },
+): Promise<void> {
+  const response = await fetch(`${stack.devServerUrl}/api/customer-auth-register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': stack.apiKey },
+    body: JSON.stringify({
+      first_name: who.firstName,
+      last_name: who.lastName,
+      email: `${who.firstName.toLowerCase()}.${digits}@example.com`,
+      phone: usFormat(digits),
+      fcm_id: '',
+      device_id: who.deviceId,
+    }),
+  });
+  expect(response.status, `registration of ${usFormat(digits)}`).toBe(200);
+}
+
 export function e164Of(digits: string): string {
   return `+1${digits.replace(/\D/g, '')}`;
 }
