@@ -1,18 +1,26 @@
-// Expo's defaults, plus one resolver rule that keeps the bundles light.
+// Expo's defaults, plus resolver rules that keep the bundles light.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// react-native-render-html imports one helper from the root of ramda, whose index pulls in all
-// of ramda's modules (over 100 KB); its other imports already name single modules.
-const RAMDA_ROOT = path.join(__dirname, 'scripts', 'metro', 'ramdaRoot.js');
 const RENDER_HTML = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
+// What react-native-render-html imports, and the lighter module that serves it instead:
+// - one helper from the root of ramda, whose index pulls in all of ramda's modules (over
+//   100 KB); its other imports already name single modules;
+// - urijs (about 40 KB) for one URL resolution, which the platform's URL does.
+const RENDER_HTML_SUBSTITUTES = {
+  ramda: path.join(__dirname, 'scripts', 'metro', 'ramdaRoot.js'),
+  urijs: path.join(__dirname, 'scripts', 'metro', 'urijsResolve.js'),
+};
 
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'ramda' && context.originModulePath.includes(RENDER_HTML)) {
-    return { type: 'sourceFile', filePath: RAMDA_ROOT };
+  const substitute = Object.hasOwn(RENDER_HTML_SUBSTITUTES, moduleName)
+    ? RENDER_HTML_SUBSTITUTES[moduleName]
+    : undefined;
+  if (substitute && context.originModulePath.includes(RENDER_HTML)) {
+    return { type: 'sourceFile', filePath: substitute };
   }
   return defaultResolveRequest
     ? defaultResolveRequest(context, moduleName, platform)

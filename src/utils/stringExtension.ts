@@ -1,11 +1,10 @@
 /** Text rules shared by the whole app: field validators, phone and date formats, captions. */
-// Subpath imports: the package root pulls in every date-fns module.
+// A subpath import: the package root pulls in every date-fns module.
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import type { TextStyle } from 'react-native';
 
 import { logger } from './logger';
+import { parseServerDate } from './serverDate';
 
 // Kept as a raw string so it reads exactly as the rule is written, every backslash included.
 const EMAIL_PATTERN = new RegExp(
@@ -57,8 +56,8 @@ export function toDateFormat(text: string, pattern: string): string {
   if (text === '') return text;
   try {
     const leading = SERVER_DATE_PREFIX.exec(text);
-    const date = leading ? parse(leading[0], SERVER_DATE_PATTERN, new Date()) : null;
-    if (!date || !isValid(date)) {
+    const date = leading ? parseServerDate(leading[0]) : null;
+    if (!date) {
       throw new RangeError(`Cannot read "${text}" as a date`);
     }
     return format(date, pattern);
