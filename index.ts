@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// Before the app's own modules, so the font files download while those are evaluated.
+import { appFontsLoading } from './src/utils/appFontsEarly';
 import { createElement, useEffect, type ComponentType } from 'react';
 
 import { BuildSettingsErrorScreen } from './src/screens/BuildSettingsErrorScreen';
@@ -24,7 +26,7 @@ function chooseRoot(): ComponentType {
   }
   // The only place that decides which adapters serve the app.
   installPlatform(createPlatformAdapters());
-  return rootAfter(main());
+  return rootAfter(main(appFontsLoading));
 }
 
 // Before anything is drawn, so the splash screen stays up until start-up has finished.

@@ -114,6 +114,31 @@ describe('main', () => {
 
     expect(reads).toEqual(['secure user_info', 'preferences base_url']);
   });
+
+  it.each([
+    ['loads', () => undefined],
+    [
+      'fails',
+      () => {
+        throw new Error('font file missing');
+      },
+    ],
+  ])('waits for the font load it is given, and starts when it %s', async (_outcome, end) => {
+    let finishFonts!: () => void;
+    const fonts = new Promise<void>((resolve) => {
+      finishFonts = resolve;
+    }).then(end);
+    let started = false;
+    const starting = main(fonts).then((Root) => {
+      started = true;
+      return Root;
+    });
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started).toBe(false);
+    finishFonts();
+    expect(await starting).toBe(MyApp);
+  });
 });
 
 describe('the first screen', () => {

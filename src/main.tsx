@@ -22,12 +22,13 @@ import { hideSplashScreen } from './utils/splashScreen';
 
 /**
  * Prepares the outside services and the stored state, each step finished before the next, then
- * installs the error guard. Resolves with the root component to show.
+ * installs the error guard. Resolves with the root component to show. `fontsLoading` is a font
+ * load already under way, if the caller started one.
  */
-export async function main(): Promise<ComponentType> {
-  // The "roboto" faces load alongside the steps below and are in place before the first screen;
-  // if they fail, only the text falls back to the system font.
-  const fonts = loadAppFonts().catch(() => undefined);
+export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promise<ComponentType> {
+  // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
+  // are in place before the first screen; if they fail, only the text falls back to the system font.
+  const fonts = fontsLoading.catch(() => undefined);
   try {
     // 1. React Native needs no toolkit binding before platform calls; nothing to do.
     // 2. Firebase's default app, from the build's platform files.

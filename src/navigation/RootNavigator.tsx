@@ -4,17 +4,35 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CustomAppTheme } from '../constants/customAppTheme';
 import { AuthProvider } from '../providers/authProvider';
 import { useWatch } from '../providers/providerScope';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { DocumentScreen } from '../screens/DocumentScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { OtpVerificationScreen } from '../screens/OtpScreen';
-import { ProductionStagingURLScreen } from '../screens/ProductionStagingURLScreen';
-import { QuestionAnswerScreen } from '../screens/QuestionAnswerScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import type * as Dashboard from '../screens/DashboardScreen';
+import type * as Document from '../screens/DocumentScreen';
+import type * as Login from '../screens/LoginScreen';
+import type * as Otp from '../screens/OtpScreen';
+import type * as UrlSwitcher from '../screens/ProductionStagingURLScreen';
+import type * as QuestionAnswer from '../screens/QuestionAnswerScreen';
+import type * as Settings from '../screens/SettingsScreen';
 import { navigatorKey } from './rootNavigation';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each screen's module (and what only it uses, such as the HTML renderer) runs when the screen is
+// first shown, not at start-up. A plain `require` keeps every screen in the one bundle, so a
+// screen opens offline as before; only the work moves. Metro needs the literal paths.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  Login: () => (require('../screens/LoginScreen') as typeof Login).LoginScreen,
+  Otp: () => (require('../screens/OtpScreen') as typeof Otp).OtpVerificationScreen,
+  Dashboard: () => (require('../screens/DashboardScreen') as typeof Dashboard).DashboardScreen,
+  QuestionAnswer: () =>
+    (require('../screens/QuestionAnswerScreen') as typeof QuestionAnswer).QuestionAnswerScreen,
+  Settings: () => (require('../screens/SettingsScreen') as typeof Settings).SettingsScreen,
+  Document: () => (require('../screens/DocumentScreen') as typeof Document).DocumentScreen,
+  UrlSwitcher: () =>
+    (require('../screens/ProductionStagingURLScreen') as typeof UrlSwitcher)
+      .ProductionStagingURLScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The app frame: the root navigator, opening on the dashboard when a member is signed in. */
 export function RootNavigator({ initialState }: { initialState?: InitialState } = {}) {
@@ -30,24 +48,24 @@ export function RootNavigator({ initialState }: { initialState?: InitialState } 
         initialRouteName={signedIn ? 'Dashboard' : 'Login'}
         screenOptions={{ headerShown: false }}
       >
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Otp" component={OtpVerificationScreen} />
+        <Stack.Screen name="Login" getComponent={screens.Login} />
+        <Stack.Screen name="Otp" getComponent={screens.Otp} />
         <Stack.Screen
           name="Dashboard"
-          component={DashboardScreen}
+          getComponent={screens.Dashboard}
           // The first screen after start-up gets both texts empty.
           initialParams={{ newsPreference: '', email: '' }}
         />
-        <Stack.Screen name="QuestionAnswer" component={QuestionAnswerScreen} />
+        <Stack.Screen name="QuestionAnswer" getComponent={screens.QuestionAnswer} />
         <Stack.Screen
           name="Settings"
-          component={SettingsScreen}
+          getComponent={screens.Settings}
           options={{ presentation: 'fullScreenModal' }}
         />
-        <Stack.Screen name="Document" component={DocumentScreen} />
+        <Stack.Screen name="Document" getComponent={screens.Document} />
         <Stack.Screen
           name="UrlSwitcher"
-          component={ProductionStagingURLScreen}
+          getComponent={screens.UrlSwitcher}
           options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
         />
       </Stack.Navigator>

@@ -12,12 +12,13 @@ const mockSettings = {
 };
 const mockAuth = { settings: { appVerificationDisabledForTesting: false } };
 const mockApp = { name: '[DEFAULT]' };
+const mockApps: object[] = [];
 
 jest.mock('../../constants/buildSettings', () => ({ getBuildSettings: () => mockSettings }));
 jest.mock('firebase/app', () => ({
-  getApps: jest.fn(() => []),
+  getApps: jest.fn(() => mockApps),
   getApp: jest.fn(() => mockApp),
-  initializeApp: jest.fn(() => mockApp),
+  initializeApp: jest.fn(() => (mockApps.push(mockApp), mockApp)),
 }));
 jest.mock('firebase/auth', () => ({
   browserLocalPersistence: 'browserLocal',
@@ -30,6 +31,7 @@ jest.mock('firebase/auth', () => ({
 function load(emulatorHost: string) {
   jest.resetModules();
   mockSettings.firebaseWeb.authEmulatorHost = emulatorHost;
+  mockApps.length = 0;
   mockAuth.settings.appVerificationDisabledForTesting = false;
   const auth = require('firebase/auth') as {
     connectAuthEmulator: jest.Mock;
@@ -40,9 +42,12 @@ function load(emulatorHost: string) {
   return { auth, app, module };
 }
 
-it('starts the default app from the build settings, once', async () => {
+it('starts the default app from the build settings, once, and Auth only at its first use', async () => {
   const { auth, app, module } = load('');
   await module.webFirebaseApp.initializeApp();
+  expect(app.initializeApp).toHaveBeenCalledTimes(1);
+  expect(auth.initializeAuth).not.toHaveBeenCalled();
+  expect(module.webAuth()).toBe(mockAuth);
   expect(module.webAuth()).toBe(mockAuth);
   expect(app.initializeApp).toHaveBeenCalledTimes(1);
   expect(app.initializeApp).toHaveBeenCalledWith({
@@ -56,14 +61,14 @@ it('starts the default app from the build settings, once', async () => {
 
 it('against real Firebase neither connects an emulator nor skips app verification', async () => {
   const { auth, module } = load('');
-  await module.webFirebaseApp.initializeApp();
+  module.webAuth();
   expect(auth.connectAuthEmulator).not.toHaveBeenCalled();
   expect(mockAuth.settings.appVerificationDisabledForTesting).toBe(false);
 });
 
 it('with an emulator configured connects to it and skips app verification', async () => {
   const { auth, module } = load('127.0.0.1:9099');
-  await module.webFirebaseApp.initializeApp();
+  module.webAuth();
   expect(auth.connectAuthEmulator).toHaveBeenCalledWith(mockAuth, 'http://127.0.0.1:9099', {
     disableWarnings: true,
   });

@@ -1,15 +1,7 @@
-import {
-  getIdToken,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-  signInWithPhoneNumber,
-  signOut,
-  type Auth,
-  type PhoneAuthCredential,
-} from 'firebase/auth';
+import type { Auth, PhoneAuthCredential, RecaptchaVerifier } from 'firebase/auth';
 
 import type { PhoneAuthPort, PhoneCredential } from '../ports';
+import { authSdk } from './authSdk';
 import { toWebAuthFailure } from './authFailure';
 import { webAuth } from './firebaseApp';
 
@@ -23,7 +15,7 @@ function freshVerifier(auth: Auth): { verifier: RecaptchaVerifier; dispose: () =
   document.body.appendChild(element);
   let verifier: RecaptchaVerifier;
   try {
-    verifier = new RecaptchaVerifier(auth, element, { size: 'invisible' });
+    verifier = new (authSdk().RecaptchaVerifier)(auth, element, { size: 'invisible' });
   } catch (error) {
     element.remove();
     throw error;
@@ -51,34 +43,40 @@ export function createWebPhoneAuth(auth: () => Auth = webAuth): PhoneAuthPort {
         throw toWebAuthFailure(error);
       }
       // As on a phone, the request is handed over here and its outcome arrives via the handlers.
-      signInWithPhoneNumber(auth(), phoneNumber, recaptcha.verifier).then(
-        (confirmation) => {
-          recaptcha.dispose();
-          const { verificationId } = confirmation;
-          handlers.codeSent(verificationId, null);
-          // A browser cannot read the SMS, so the retrieval window simply runs out.
-          setTimeout(
-            () => handlers.codeAutoRetrievalTimeout(verificationId),
-            autoRetrievalTimeoutSeconds * 1000,
-          );
-        },
-        (error: unknown) => {
-          recaptcha.dispose();
-          handlers.verificationFailed(toWebAuthFailure(error));
-        },
-      );
+      authSdk()
+        .signInWithPhoneNumber(auth(), phoneNumber, recaptcha.verifier)
+        .then(
+          (confirmation) => {
+            recaptcha.dispose();
+            const { verificationId } = confirmation;
+            handlers.codeSent(verificationId, null);
+            // A browser cannot read the SMS, so the retrieval window simply runs out.
+            setTimeout(
+              () => handlers.codeAutoRetrievalTimeout(verificationId),
+              autoRetrievalTimeoutSeconds * 1000,
+            );
+          },
+          (error: unknown) => {
+            recaptcha.dispose();
+            handlers.verificationFailed(toWebAuthFailure(error));
+          },
+        );
     },
 
     credential(verificationId, code): PhoneCredential {
-      return { verificationId, code, native: PhoneAuthProvider.credential(verificationId, code) };
+      return {
+        verificationId,
+        code,
+        native: authSdk().PhoneAuthProvider.credential(verificationId, code),
+      };
     },
 
     async signInWithCredential(credential) {
       const native =
         (credential.native as PhoneAuthCredential | undefined) ??
-        PhoneAuthProvider.credential(credential.verificationId, credential.code ?? '');
+        authSdk().PhoneAuthProvider.credential(credential.verificationId, credential.code ?? '');
       try {
-        const { user } = await signInWithCredential(auth(), native);
+        const { user } = await authSdk().signInWithCredential(auth(), native);
         return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
       } catch (error) {
         throw toWebAuthFailure(error);
@@ -91,7 +89,7 @@ export function createWebPhoneAuth(auth: () => Auth = webAuth): PhoneAuthPort {
       await current.authStateReady();
       if (!current.currentUser) return null;
       try {
-        return await getIdToken(current.currentUser);
+        return await authSdk().getIdToken(current.currentUser);
       } catch (error) {
         throw toWebAuthFailure(error);
       }
@@ -99,7 +97,7 @@ export function createWebPhoneAuth(auth: () => Auth = webAuth): PhoneAuthPort {
 
     async signOut() {
       try {
-        await signOut(auth());
+        await authSdk().signOut(auth());
       } catch (error) {
         throw toWebAuthFailure(error);
       }

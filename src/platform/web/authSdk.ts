@@ -1,0 +1,13 @@
+import type * as FirebaseAuth from 'firebase/auth';
+
+let sdk: typeof FirebaseAuth | null = null;
+
+/**
+ * The Firebase Auth SDK, evaluated at its first use instead of at start-up: it is a large part of
+ * the preview's script, and the first screen does not need it. It stays in the one bundle.
+ */
+export function authSdk(): typeof FirebaseAuth {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  sdk ??= require('firebase/auth') as typeof FirebaseAuth;
+  return sdk;
+}
