@@ -3,7 +3,6 @@
  * dialog closes with the trimmed address, or without a result from its close icon.
  */
 import { useRef } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppColors } from '../constants/colors';
@@ -14,6 +13,7 @@ import { validateEmail } from '../utils/stringExtension';
 import { showAlert } from './customAlert';
 import { CustomText } from './CustomText';
 import { showDialog, type CloseDialog } from './DialogHost';
+import { Controller, useForm } from './formFields';
 import { RaisedButton } from './RaisedButton';
 import { ShadowTextField } from './ShadowTextField';
 import { IconButton } from './IconButton';

@@ -4,7 +4,6 @@
  */
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import {
   ActivityIndicator,
   Animated,
@@ -27,6 +26,7 @@ import { CustomAppBar } from '../elements/CustomAppBar';
 import { CustomRichText } from '../elements/CustomRichText';
 import { CustomText } from '../elements/CustomText';
 import { ExpandChild } from '../elements/ExpandChild';
+import { Controller, useForm } from '../elements/formFields';
 import {
   LoadingIndicator,
   LoadingIndicatorNotifier,

@@ -4,7 +4,6 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
 import {
   Animated,
   Easing,
@@ -26,6 +25,7 @@ import { textStyle } from '../constants/textStyleDecoration';
 import { CustomAppBar } from '../elements/CustomAppBar';
 import { CustomText } from '../elements/CustomText';
 import { fastOutSlowIn } from '../elements/ExpandChild';
+import { Controller, useForm, useWatch } from '../elements/formFields';
 import { StatusbarContentColor, StatusbarContentStyle } from '../elements/StatusbarContentStyle';
 import type { CustomUrl } from '../models/customUrlModel';
 import type { RootNavigation } from '../navigation/screenContext';

@@ -3,10 +3,10 @@
  * It fills the login screen's working record, registers it, then hands back to the sign-in.
  */
 import { useReducer, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { showAlert } from '../elements/customAlert';
+import { Controller, useForm } from '../elements/formFields';
 import { RaisedButton } from '../elements/RaisedButton';
 import { ShadowTextField } from '../elements/ShadowTextField';
 import { TextFieldTitle } from '../elements/TextFieldTitle';
