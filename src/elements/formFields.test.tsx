@@ -15,7 +15,13 @@ const required = (label: string) => (value: string) =>
 let form: UseFormResult<Names>;
 
 /** Two fields; the last one can be taken away, and the first one's value is watched. */
-function NamesForm({ showLast = true, lastRule = required('last name') }) {
+function NamesForm({
+  showLast = true,
+  lastRule = required('last name'),
+}: {
+  showLast?: boolean;
+  lastRule?: (value: string) => string | boolean;
+}) {
   const names = useForm<Names>({
     mode: 'onSubmit',
     reValidateMode: 'onChange',
