@@ -19,9 +19,6 @@ jest.mock('expo-splash-screen', () => ({
     void mockSplash.push(mockRegistered.length === 0 ? 'kept before registering' : 'kept late'),
   hideAsync: async () => void mockSplash.push('hidden'),
 }));
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -15,9 +15,6 @@ import { setLogSink } from './utils/logger';
 import { ProductionStagingURL } from './utils/productionStagingURL';
 import { SharedPreferencesHelper } from './utils/sharedPreferencesHelper';
 
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

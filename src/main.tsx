@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ApiMiddleware } from './api/apiMiddleware';
-import { AppKeyboardProvider } from './elements/AppKeyboardProvider';
 import { DialogHost } from './elements/DialogHost';
 import { installMaintenanceAlert } from './elements/customAlert';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -61,11 +60,9 @@ export function MyApp() {
   return (
     <ProviderScope providers={providers}>
       <SafeAreaProvider>
-        <AppKeyboardProvider>
-          <RootNavigator />
-          <DialogHost onMount={installMaintenanceAlert} />
-          <Toast />
-        </AppKeyboardProvider>
+        <RootNavigator />
+        <DialogHost onMount={installMaintenanceAlert} />
+        <Toast />
       </SafeAreaProvider>
     </ProviderScope>
   );

@@ -33,22 +33,22 @@ const FLOOR_TEXT = 'Velmora floor';
 const APP_TEXT = 'Receive Daily Deal Alerts and Exclusive Offers!';
 const RESULTS_DIR = join(REPO_ROOT, 'bench-results');
 
-// Packages that serve phones only (the keyboard bar), each with a text its code always carries.
-// The web build must not carry them; the Android build must, or the marker has gone stale.
+// Packages the keyboard bar once needed, each with a text its code always carries. The bar now
+// runs on React Native's own keyboard events, so neither bundle may carry them again.
 const PHONE_ONLY: Record<string, string> = {
   'react-native-reanimated': '[Reanimated]',
   'react-native-worklets': '[Worklets]',
   'react-native-keyboard-controller': 'KeyboardController',
 };
 
-/** Problems with where the phone-only packages ended up; empty when all is as it should be. */
+/** Problems with where the keyboard packages ended up; empty when all is as it should be. */
 async function phoneOnlyProblems(built: Exports): Promise<string[]> {
   const markers = Object.values(PHONE_ONLY);
   const onWeb = await markersIn(built.app.web, markers);
   const onAndroid = await markersIn(built.app.android, markers);
   return Object.entries(PHONE_ONLY).flatMap(([name, marker]) => [
     ...(onWeb.has(marker) ? [`${name} is in the web bundle`] : []),
-    ...(onAndroid.has(marker) ? [] : [`"${marker}" no longer marks ${name} in the Android bundle`]),
+    ...(onAndroid.has(marker) ? [`${name} is in the Android bundle`] : []),
   ]);
 }
 

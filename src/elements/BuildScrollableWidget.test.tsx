@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { RefObject } from 'react';
 import { Text, type TextInput } from 'react-native';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
 
 import { BuildScrollableWidget, runDone } from './BuildScrollableWidget';
 import { doneFocusStep } from './doneFocusRule';
-import { pressEvent, showKeyboard } from '../testing/keyboardBarTesting';
+import { showKeyboard } from '../testing/keyboardBarTesting';
 
 /** A field that knows whether it has the focus and records what was done to it. */
 function field(focused: boolean) {
@@ -63,7 +62,6 @@ describe('BuildScrollableWidget', () => {
   });
 
   it('"Done" on the keyboard bar moves the focus on, then runs onDone', () => {
-    jest.mocked(KeyboardEvents.addListener).mockClear();
     const first = field(true);
     const second = field(false);
     const onDone = jest.fn();
@@ -75,7 +73,7 @@ describe('BuildScrollableWidget', () => {
       />,
     );
     showKeyboard();
-    fireEvent.press(screen.getByText('Done'), pressEvent());
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(second.input.focus).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledTimes(1);
   });

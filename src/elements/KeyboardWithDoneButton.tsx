@@ -1,14 +1,16 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type TextInput } from 'react-native';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  KeyboardEvents,
-  KeyboardToolbar,
-  type KeyboardToolbarProps,
-} from 'react-native-keyboard-controller';
+  Animated,
+  Dimensions,
+  StyleSheet,
+  View,
+  type KeyboardEvent,
+  type TextInput,
+} from 'react-native';
 
-import { AppColors } from '../constants/colors';
-import { textStyle } from '../constants/textStyleDecoration';
-import { CustomText } from './CustomText';
+import { KeyboardBar } from './KeyboardBar';
+import { keyboardEasing, keyboardOverlap, keyboardTop } from './keyboardFrame';
+import { measureSpan, useKeyboardFrame, useMountedRef } from './useKeyboardFrame';
 
 export interface KeyboardWithDoneButtonProps {
   /** The text fields, in order. */
@@ -17,72 +19,87 @@ export interface KeyboardWithDoneButtonProps {
   onDone: () => void;
 }
 
-const BAR: KeyboardToolbarProps['theme'] = {
-  light: {
-    primary: AppColors.white,
-    disabled: AppColors.disabledIcon,
-    background: AppColors.keyboardBar,
-    ripple: AppColors.disabledIcon,
-  },
-  dark: {
-    primary: AppColors.white,
-    disabled: AppColors.disabledIcon,
-    background: AppColors.keyboardBar,
-    ripple: AppColors.disabledIcon,
-  },
-};
-
-const DONE_STYLE = textStyle('bodyMedium', { color: AppColors.white });
-
 function focusedIndex(focusNodes: RefObject<TextInput | null>[]): number {
   return focusNodes.findIndex((node) => node.current?.isFocused() ?? false);
 }
 
 /** The child, with a bar over the keyboard ("Done", arrows for several fields) while one of the fields has the focus. */
 export function KeyboardWithDoneButton({ focusNodes, child, onDone }: KeyboardWithDoneButtonProps) {
-  const [barShown, setBarShown] = useState(false);
+  const container = useRef<View>(null);
+  const mounted = useMountedRef();
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  const [focused, setFocused] = useState(-1);
+  // The bar's lift above the container's bottom edge, negated (a translateY).
+  const [lift] = useState(() => new Animated.Value(0));
+  const liftTarget = useRef(0);
 
-  useEffect(() => {
-    // The keyboard reports every show, also when the focus moves to another field. The field's
-    // focus may reach us just after "will show", so "did show" checks again.
-    const check = () => setBarShown(focusedIndex(focusNodes) !== -1);
-    const subscriptions = [
-      KeyboardEvents.addListener('keyboardWillShow', check),
-      KeyboardEvents.addListener('keyboardDidShow', check),
-      KeyboardEvents.addListener('keyboardWillHide', () => setBarShown(false)),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [focusNodes]);
+  const follow = (event: KeyboardEvent) => {
+    const view = container.current;
+    if (!view) return;
+    measureSpan(view, ({ bottom }) => {
+      if (!mounted.current) return;
+      const top = keyboardTop(event.endCoordinates, Dimensions.get('window').height);
+      const target = -keyboardOverlap(top, bottom);
+      if (target === liftTarget.current) return;
+      liftTarget.current = target;
+      if (event.duration > 0) {
+        Animated.timing(lift, {
+          toValue: target,
+          duration: event.duration,
+          easing: keyboardEasing(event.easing),
+          useNativeDriver: true,
+        }).start();
+      } else {
+        lift.setValue(target);
+      }
+    });
+  };
 
-  // The bar's own actions act on every field of the screen; these act on our fields only.
-  const move = (by: 1 | -1) => (event: GestureResponderEvent) => {
-    event.preventDefault();
+  useKeyboardFrame((phase, event) => {
+    if (phase === 'hide') {
+      setKeyboardUp(false);
+      liftTarget.current = 0;
+      lift.setValue(0);
+      return;
+    }
+    if (phase !== 'frame') {
+      setKeyboardUp(true);
+      setFocused(focusedIndex(focusNodes));
+    }
+    follow(event);
+  });
+
+  // The bar's own moves act on our fields only; "Done" leaves the keyboard to the caller.
+  const move = (by: 1 | -1) => {
     const index = focusedIndex(focusNodes);
-    if (index !== -1) focusNodes[index + by]?.current?.focus();
+    const next = focusNodes[index + by]?.current;
+    if (index === -1 || !next) return;
+    next.focus();
+    setFocused(index + by);
   };
-  const done = (event: GestureResponderEvent) => {
-    // The caller decides whether the keyboard closes.
-    event.preventDefault();
-    onDone();
-  };
-  const arrows = focusNodes.length > 1;
 
   return (
-    <View style={styles.fill}>
+    // Focus bubbles up from the fields: a tap on another field, ours or not, updates the bar.
+    <View ref={container} style={styles.fill} onFocus={() => setFocused(focusedIndex(focusNodes))}>
       {child}
-      {barShown ? (
-        <KeyboardToolbar theme={BAR}>
-          {arrows ? <KeyboardToolbar.Prev onPress={move(-1)} /> : null}
-          {arrows ? <KeyboardToolbar.Next onPress={move(1)} /> : null}
-          <KeyboardToolbar.Done onPress={done}>
-            <CustomText text="Done" style={DONE_STYLE} />
-          </KeyboardToolbar.Done>
-        </KeyboardToolbar>
-      ) : null}
+      {/* Always mounted, so the keyboard-driven lift has its view before the bar shows. */}
+      <Animated.View style={[styles.bar, { transform: [{ translateY: lift }] }]}>
+        {keyboardUp && focused !== -1 ? (
+          <KeyboardBar
+            arrows={focusNodes.length > 1}
+            canGoBack={focused > 0}
+            canGoOn={focused < focusNodes.length - 1}
+            onPrevious={() => move(-1)}
+            onNext={() => move(1)}
+            onDone={onDone}
+          />
+        ) : null}
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
 });

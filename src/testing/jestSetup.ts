@@ -4,11 +4,6 @@ process.env.EXPO_PUBLIC_PRODUCTION_API_HOST ??= 'api.velmora.example';
 process.env.EXPO_PUBLIC_STAGING_API_HOST ??= 'staging-api.velmora.example';
 process.env.EXPO_PUBLIC_LOCAL_API_HOST ??= '127.0.0.1:8787';
 
-// The keyboard controller's native side is absent under Jest; its own mock stands in.
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-
 // Only the one known navigation warning is dropped; every other warning still shows.
 {
   const { NON_SERIALIZABLE_PARAMS_WARNING } = jest.requireActual<

@@ -1,33 +1,57 @@
-/* Drives the keyboard controller's Jest mock: keyboard events and toolbar presses. */
+/* Drives React Native's own keyboard events and the window frames that views measure. */
 import { act } from '@testing-library/react-native';
-import { KeyboardEvents } from 'react-native-keyboard-controller';
+import {
+  DeviceEventEmitter,
+  ScrollView,
+  View,
+  type KeyboardEvent,
+  type KeyboardEventName,
+} from 'react-native';
 
-type Listener = (event: unknown) => void;
+export const WINDOW_HEIGHT = 800;
+export const KEYBOARD_HEIGHT = 300;
 
-/** Sends the keyboard event to every listener subscribed since the mock was last cleared. */
-export function emitKeyboard(name: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide') {
-  const listeners = jest
-    .mocked(KeyboardEvents.addListener)
-    .mock.calls.filter(([event]) => event === name)
-    .map(([, listener]) => listener as Listener);
-  act(() =>
-    listeners.forEach((listener) =>
-      listener({ height: 300, duration: 250, timestamp: 0, target: 1 }),
-    ),
-  );
+/** A window frame, as `measureInWindow` reports it. */
+export interface WindowFrame {
+  y: number;
+  height: number;
 }
 
+/** Sends a keyboard event the way the native side does; by default a 300 high keyboard at the window's bottom. */
+export function emitKeyboard(name: KeyboardEventName, event: Partial<KeyboardEvent> = {}) {
+  const full: KeyboardEvent = {
+    duration: 0,
+    easing: 'keyboard',
+    endCoordinates: {
+      screenX: 0,
+      screenY: WINDOW_HEIGHT - KEYBOARD_HEIGHT,
+      width: 390,
+      height: KEYBOARD_HEIGHT,
+    },
+    ...event,
+  };
+  act(() => {
+    DeviceEventEmitter.emit(name, full);
+  });
+}
+
+/** The keyboard coming up on iOS (the test platform), with the field's focus already there. */
 export function showKeyboard() {
   emitKeyboard('keyboardWillShow');
+  emitKeyboard('keyboardDidShow');
 }
 
-/** A press event whose default action (the bar's own focus move or dismissal) can be prevented. */
-export function pressEvent() {
-  let prevented = false;
-  return {
-    preventDefault: () => {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
+type Measure = (callback: (x: number, y: number, width: number, height: number) => void) => void;
+
+/**
+ * Every View and ScrollView measures as `frame` (by default the whole window), so a screen's
+ * container ends at the window's bottom. `jest.restoreAllMocks()` undoes it.
+ */
+export function layOutInWindow(frame: WindowFrame = { y: 0, height: WINDOW_HEIGHT }) {
+  const measure: Measure = (callback) => callback(0, frame.y, 390, frame.height);
+  return [View, ScrollView].map((component) =>
+    jest
+      .spyOn(component.prototype as unknown as { measureInWindow: Measure }, 'measureInWindow')
+      .mockImplementation(measure),
+  );
 }
