@@ -1,4 +1,4 @@
-import { brokenBudgets, judge } from './budgets';
+import { BUDGETS, brokenBudgets, CI_BYTE_LIMITS, judge } from './budgets';
 import { scriptSources } from './exports';
 
 describe('judge', () => {
@@ -28,9 +28,19 @@ test('brokenBudgets names what is over, or cannot be compared, and nothing else'
     judge('heap', 1, 0),
   ]);
   expect(lines).toEqual([
-    expect.stringMatching(/^webGzip: 4\.00× the floor .* budget 3×$/),
+    expect.stringMatching(/^webGzip: 4\.00× the floor .* limit 3×$/),
     expect.stringMatching(/^heap: no ratio/),
   ]);
+});
+
+test('a limit other than the budget is judged against that limit', () => {
+  expect(judge('webGzip', 4.5, 1, 4.75)).toMatchObject({ limit: 4.75, within: true });
+  expect(judge('webGzip', 4.8, 1, 4.75)).toMatchObject({ limit: 4.75, within: false });
+});
+
+test('CI holds Android to its budget, and no CI limit is below its budget', () => {
+  expect(CI_BYTE_LIMITS.androidHermes).toBe(BUDGETS.androidHermes);
+  expect(CI_BYTE_LIMITS.webGzip).toBeGreaterThanOrEqual(BUDGETS.webGzip);
 });
 
 test('scriptSources lists the scripts a page loads, in order', () => {

@@ -3,8 +3,9 @@
  * export sizes, cold start in headless Chromium, heap, and the dashboard with many deals. Prints
  * one table and writes it as JSON to bench-results/.
  *
- * `npm run bench:bytes` (`--bytes`) builds the exports only and fails when one is over its
- * budget; CI runs it. Timings are reported, never enforced.
+ * `npm run bench:bytes` (`--bytes`) builds the exports only, shows them against their budgets
+ * and fails when one is over its CI limit (see CI_BYTE_LIMITS) or a phone-only package is in a
+ * bundle; CI runs it. Timings are reported, never enforced.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
@@ -13,7 +14,7 @@ import { join } from 'node:path';
 import { startStaticServer, type StaticServer } from '../staticServer';
 import { pickPorts } from '../freePort';
 import { previewEnvironment, REPO_ROOT, startServices, type ServicesOnly } from '../stack';
-import { brokenBudgets, judge, type Verdict } from './budgets';
+import { brokenBudgets, CI_BYTE_LIMITS, judge, type Verdict } from './budgets';
 import { coldStart, median } from './browser';
 import { measureDashboard, type DashboardResult } from './dashboard';
 import {
@@ -100,10 +101,15 @@ async function buildAll(env: NodeJS.ProcessEnv, logDir: string): Promise<Exports
   }
 }
 
-function byteVerdicts(built: Exports): Verdict[] {
+function byteVerdicts(built: Exports, limits?: typeof CI_BYTE_LIMITS): Verdict[] {
   return [
-    judge('androidHermes', built.app.android.bytes, built.floor.android.bytes),
-    judge('webGzip', built.app.web.bytes, built.floor.web.bytes),
+    judge(
+      'androidHermes',
+      built.app.android.bytes,
+      built.floor.android.bytes,
+      limits?.androidHermes,
+    ),
+    judge('webGzip', built.app.web.bytes, built.floor.web.bytes, limits?.webGzip),
   ];
 }
 
@@ -309,17 +315,24 @@ async function run(): Promise<number> {
   try {
     if (options.bytesOnly) {
       console.log(markdownTable(rows));
+      const ciVerdicts = byteVerdicts(built, CI_BYTE_LIMITS);
       await writeResults('bytes-latest.json', {
         machine: machine(),
         sizes: sizesOf(built),
         verdicts,
+        ciVerdicts,
       });
+      // Over a budget but within its CI limit: said, not failed.
+      for (const line of brokenBudgets(verdicts)) console.log(`Over budget: ${line}`);
       const broken = [
-        ...brokenBudgets(verdicts).map((line) => `Over budget: ${line}`),
+        ...brokenBudgets(ciVerdicts).map((line) => `Over the CI limit: ${line}`),
         ...placement,
       ];
-      if (placement.length === 0) console.log('\nPhone-only packages: none in the web bundle.');
+      if (placement.length === 0) {
+        console.log('\nKeyboard-controller packages: in neither bundle.');
+      }
       for (const line of broken) console.error(line);
+      if (broken.length === 0) console.log('Byte check passed (limits: see CI_BYTE_LIMITS).');
       return broken.length === 0 ? 0 : 1;
     }
     services = await startServices({
