@@ -9,6 +9,10 @@ const URIShim = require('./urijsResolve') as (value: string) => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const URIjs = require('urijs') as typeof URIShim;
 
+// The URL phones get: Expo's runtime installs this package's URL as the global one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { URL: ExpoNativeURL } = require('whatwg-url-minimum') as { URL: typeof URL };
+
 const RENDER_HTML_SOURCES = join(
   __dirname,
   '..',
@@ -51,8 +55,17 @@ describe.each([
   ['a query only', '?page=2', 'https://velmora.example/deals/list?page=1'],
   ['a mail link', 'mailto:help@velmora.example', 'https://velmora.example/'],
 ])('%s', (_name, url, base) => {
-  test('resolves as urijs does', () => {
-    expect(normalize(URIShim, url, base)).toBe(normalize(URIjs, url, base));
+  test.each([
+    ['the browser', URL],
+    ['phones', ExpoNativeURL],
+  ])('resolves as urijs does, with the URL of %s', (_platform, PlatformURL) => {
+    const original = globalThis.URL;
+    globalThis.URL = PlatformURL;
+    try {
+      expect(normalize(URIShim, url, base)).toBe(normalize(URIjs, url, base));
+    } finally {
+      globalThis.URL = original;
+    }
   });
 });
 
