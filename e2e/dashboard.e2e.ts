@@ -100,12 +100,18 @@ test('an expired session found by a push reload lands on the login screen, no di
   const { token } = await pageIdentity(page);
   expect(token).toBeTruthy();
 
-  await dev(stack, 'POST', 'faults', { endpoint: 'get-deals', status: 401, times: 1 });
+  // This page's alone: the server matches the device id the app sends.
+  const deviceId = await page.evaluate(() => localStorage.getItem('velmora:device:id'));
+  expect(deviceId).toBeTruthy();
+  await dev(stack, 'POST', 'faults', { endpoint: 'get-deals', status: 401, times: 1, deviceId });
   try {
     await pushTo(stack, token!);
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   } finally {
-    await fetch(`${stack.devServerUrl}/__dev/faults/get-deals`, { method: 'DELETE' });
+    await fetch(
+      `${stack.devServerUrl}/__dev/faults/get-deals?deviceId=${encodeURIComponent(deviceId!)}`,
+      { method: 'DELETE' },
+    );
   }
   await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toHaveCount(0);

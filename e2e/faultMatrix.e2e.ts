@@ -130,6 +130,11 @@ interface Fault {
   browserLogs?: RegExp;
 }
 
+/** Clears this device's fault of the endpoint; faults the other worker set stay. */
+async function clearOwnFault(stack: StackEnv, endpoint: string, deviceId: string): Promise<void> {
+  await dev(stack, 'DELETE', `faults/${endpoint}?deviceId=${encodeURIComponent(deviceId)}`);
+}
+
 const serverFault = (name: string, fault: object): Fault => ({
   name,
   arm: ({ stack, endpoint, deviceId }) =>
@@ -177,13 +182,8 @@ const FAULTS = {
     // Chromium sends a request again once when a kept-alive connection drops it: both go.
     ...serverFault('a dropped connection', { drop: true, times: 2 }),
     browserLogs: /^Failed to load resource: net::ERR_EMPTY_RESPONSE/,
-    disarm: async ({ stack, endpoint }) => {
-      // Only a drop left over from this case: the other worker injects no drops.
-      const { faults } = (await dev(stack, 'GET', 'state')) as {
-        faults: Record<string, { drop?: boolean }>;
-      };
-      if (faults[endpoint]?.drop) await dev(stack, 'DELETE', `faults/${endpoint}`);
-    },
+    // The second drop is left over when Chromium did not send again; it is this page's alone.
+    disarm: ({ stack, endpoint, deviceId }) => clearOwnFault(stack, endpoint, deviceId),
   },
   hungEmulator: {
     name: 'a hung Auth emulator',
@@ -739,9 +739,9 @@ for (const { op, fault, outcome } of CASES) {
         await overlayGone(page);
       } finally {
         await fault.disarm?.(run);
-        // A fault the app never met would hit the other worker's request.
+        // A fault the app never met would hit this device's next request.
         if (armed && fault.arm !== FAULTS.offline.arm) {
-          await fetch(`${stack.devServerUrl}/__dev/faults/${op.endpoint}`, { method: 'DELETE' });
+          await clearOwnFault(stack, op.endpoint, deviceId);
         }
       }
 

@@ -59,16 +59,12 @@ async function tapHeadline(page: Page, times: number, gapMs = 60): Promise<void>
   }
 }
 
-/** Removes the 503 fault when a failed run left it unused, so no other test meets it. */
-async function clearUnusedFault(stack: StackEnv): Promise<void> {
-  const response = await fetch(`${stack.devServerUrl}/__dev/state`);
-  const state = (await response.json()) as {
-    faults?: Record<string, { status?: number; remaining?: number }>;
-  };
-  const left = state.faults?.['verify-customer'];
-  if (left?.status === 503 && left.remaining === 1) {
-    await fetch(`${stack.devServerUrl}/__dev/faults/verify-customer`, { method: 'DELETE' });
-  }
+/** Removes this page's 503 fault when a failed run left it unused; other devices' stay. */
+async function clearUnusedFault(stack: StackEnv, deviceId: string): Promise<void> {
+  await fetch(
+    `${stack.devServerUrl}/__dev/faults/verify-customer?deviceId=${encodeURIComponent(deviceId)}`,
+    { method: 'DELETE' },
+  );
 }
 
 const switcherTitle = (page: Page) => page.getByRole('heading', { name: 'Set Base URL' });
@@ -140,14 +136,16 @@ test('a server under maintenance shows the dialog; its "OK" sends the request ag
   page,
   stack,
 }) => {
+  // The fault is this page's alone: the server matches the device id the app sends.
+  const deviceId = `url-switcher-${test.info().testId}`;
+  await page.addInitScript((id) => localStorage.setItem('velmora:device:id', id), deviceId);
   await openLogin(page);
   await typePhoneNumber(page, ACTIVE_NUMBER.slice(0, 9));
   const before = await lastLogId(stack);
-  // Set just before the tenth digit, so another worker's check is unlikely to take it.
   const fault = await fetch(`${stack.devServerUrl}/__dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ endpoint: 'verify-customer', status: 503, times: 1 }),
+    body: JSON.stringify({ endpoint: 'verify-customer', status: 503, times: 1, deviceId }),
   });
   expect(fault.ok).toBe(true);
   try {
@@ -160,8 +158,6 @@ test('a server under maintenance shows the dialog; its "OK" sends the request ag
     await expect(dialog.getByText(/Status 503 injected by the local server\./)).toBeVisible();
     // A faulted request is answered before its body is read, so this page's calls are told
     // apart by the device id the app sends with every request.
-    const deviceId = await page.evaluate(() => localStorage.getItem('velmora:device:id'));
-    expect(deviceId).toBeTruthy();
     const statuses = async () =>
       (await requestLog(stack))
         .filter(
@@ -183,6 +179,6 @@ test('a server under maintenance shows the dialog; its "OK" sends the request ag
     await expect.poll(statuses).toEqual([503, 200]);
     await expect(page.getByRole('img', { name: 'Number verified' }).first()).toBeVisible();
   } finally {
-    await clearUnusedFault(stack);
+    await clearUnusedFault(stack, deviceId);
   }
 });

@@ -136,6 +136,42 @@ describe('injected faults', () => {
     expect((await from('device-a')).statusCode).toBe(200);
   });
 
+  it("keeps each device's fault of an endpoint apart: setting or clearing one leaves the others", async () => {
+    const from = (device?: string) =>
+      callApi(app, 'POST', 'verify-customer', {
+        body: { phone: '(555) 555-0101' },
+        headers: device ? { device_id: device } : {},
+      });
+    const arm = (fault: object) => dev('POST', 'faults', { endpoint: 'verify-customer', ...fault });
+    await arm({ status: 500, deviceId: 'device-a' });
+    await arm({ status: 502, deviceId: 'device-b' });
+    await arm({ status: 418 });
+    expect((await from('device-a')).statusCode).toBe(500);
+    expect((await from('device-b')).statusCode).toBe(502);
+    expect((await from('device-c')).statusCode).toBe(418);
+    expect((await from()).statusCode).toBe(418);
+
+    await dev('DELETE', 'faults/verify-customer?deviceId=device-a');
+    expect((await from('device-a')).statusCode).toBe(418);
+    expect((await from('device-b')).statusCode).toBe(502);
+
+    await dev('DELETE', 'faults/verify-customer');
+    expect((await from('device-b')).statusCode).toBe(200);
+    expect((await from()).statusCode).toBe(200);
+  });
+
+  it("a device's fault on every endpoint yields to the endpoint's own", async () => {
+    await dev('POST', 'faults', { endpoint: '*', status: 500, deviceId: 'device-a' });
+    await dev('POST', 'faults', { endpoint: 'get-deals', status: 418 });
+    const deals = await callApi(app, 'GET', 'get-deals', { headers: { device_id: 'device-a' } });
+    expect(deals.statusCode).toBe(418);
+    const verified = await callApi(app, 'POST', 'verify-customer', {
+      body: { phone: '(555) 555-0101' },
+      headers: { device_id: 'device-a' },
+    });
+    expect(verified.statusCode).toBe(500);
+  });
+
   it.each([
     ['an unknown endpoint', { endpoint: 'nope', status: 500 }],
     ['no effect', { endpoint: 'verify-customer' }],

@@ -24,6 +24,15 @@ export interface Fault {
 /** Endpoint key matching every endpoint. */
 export const ALL_ENDPOINTS = '*';
 
+/**
+ * Where a fault is kept: one slot per endpoint for every device, and one per endpoint and
+ * device, so that tests sharing the server (each with its own device) never replace or clear
+ * one another's faults.
+ */
+export function faultKey(endpoint: string, deviceId?: string): string {
+  return deviceId === undefined ? endpoint : `${endpoint}@${deviceId}`;
+}
+
 const DEFAULT_MAINTENANCE: Maintenance = {
   enabled: false,
   title: 'Under Maintenance',
@@ -58,26 +67,42 @@ export class DevControls {
     return this.latency.get(endpoint) ?? this.latency.get(ALL_ENDPOINTS) ?? 0;
   }
 
+  /** Replaces the fault of the same endpoint and device (or of every device), nothing else. */
   setFault(endpoint: string, fault: Fault): void {
-    this.faults.set(endpoint, fault);
+    this.faults.set(faultKey(endpoint, fault.deviceId), fault);
   }
 
-  clearFault(endpoint?: string): void {
-    if (endpoint === undefined) this.faults.clear();
-    else this.faults.delete(endpoint);
-  }
-
-  /** The fault for this request, counting it against a limited fault. */
-  takeFault(endpoint: string, deviceId?: string): Fault | undefined {
-    const key = this.faults.has(endpoint) ? endpoint : ALL_ENDPOINTS;
-    const fault = this.faults.get(key);
-    if (!fault) return undefined;
-    if (fault.deviceId !== undefined && fault.deviceId !== deviceId) return undefined;
-    if (fault.remaining !== undefined) {
-      fault.remaining -= 1;
-      if (fault.remaining <= 0) this.faults.delete(key);
+  /** Everything; one endpoint's faults, for every device; or one endpoint's fault for a device. */
+  clearFault(endpoint?: string, deviceId?: string): void {
+    if (endpoint === undefined) {
+      this.faults.clear();
+    } else if (deviceId !== undefined) {
+      this.faults.delete(faultKey(endpoint, deviceId));
+    } else {
+      for (const [key, fault] of this.faults) {
+        if (key === faultKey(endpoint, fault.deviceId)) this.faults.delete(key);
+      }
     }
-    return { ...fault };
+  }
+
+  /**
+   * The fault for this request, counting it against a limited fault: the endpoint's own before
+   * one set on every endpoint, and within each the device's own before one for every device.
+   */
+  takeFault(endpoint: string, deviceId?: string): Fault | undefined {
+    for (const scope of [endpoint, ALL_ENDPOINTS]) {
+      const keys = deviceId === undefined ? [scope] : [faultKey(scope, deviceId), scope];
+      for (const key of keys) {
+        const fault = this.faults.get(key);
+        if (!fault) continue;
+        if (fault.remaining !== undefined) {
+          fault.remaining -= 1;
+          if (fault.remaining <= 0) this.faults.delete(key);
+        }
+        return { ...fault };
+      }
+    }
+    return undefined;
   }
 
   snapshot(): {

@@ -104,10 +104,16 @@ export async function devRoutes(app: FastifyInstance, ctx: DevContext): Promise<
     return controls.snapshot().faults;
   });
 
-  app.delete<{ Params: { endpoint: string } }>('/faults/:endpoint', async (request) => {
-    controls.clearFault(request.params.endpoint);
-    return controls.snapshot().faults;
-  });
+  // With `?deviceId=`, only that device's fault of the endpoint goes.
+  app.delete<{ Params: { endpoint: string }; Querystring: { deviceId?: string } }>(
+    '/faults/:endpoint',
+    async (request) => {
+      const { deviceId } = request.query;
+      const device = typeof deviceId === 'string' && deviceId !== '' ? deviceId : undefined;
+      controls.clearFault(request.params.endpoint, device);
+      return controls.snapshot().faults;
+    },
+  );
 
   app.post('/push', async (request) => {
     const input = parseBody(pushBody, request.body);
