@@ -4,35 +4,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CustomAppTheme } from '../constants/customAppTheme';
 import { AuthProvider } from '../providers/authProvider';
 import { useWatch } from '../providers/providerScope';
-import type * as Dashboard from '../screens/DashboardScreen';
-import type * as Document from '../screens/DocumentScreen';
-import type * as Login from '../screens/LoginScreen';
-import type * as Otp from '../screens/OtpScreen';
-import type * as UrlSwitcher from '../screens/ProductionStagingURLScreen';
-import type * as QuestionAnswer from '../screens/QuestionAnswerScreen';
-import type * as Settings from '../screens/SettingsScreen';
+import { afterFirstScreen, firstScreenShown } from '../utils/afterFirstScreen';
 import { navigatorKey } from './rootNavigation';
 import type { RootStackParamList } from './routes';
+import { prefetchScreens, screens } from './screenModules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each screen's module (and what only it uses, such as the HTML renderer) runs when the screen is
-// first shown, not at start-up. A plain `require` keeps every screen in the one bundle, so a
-// screen opens offline as before; only the work moves. Metro needs the literal paths.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const screens = {
-  Login: () => (require('../screens/LoginScreen') as typeof Login).LoginScreen,
-  Otp: () => (require('../screens/OtpScreen') as typeof Otp).OtpVerificationScreen,
-  Dashboard: () => (require('../screens/DashboardScreen') as typeof Dashboard).DashboardScreen,
-  QuestionAnswer: () =>
-    (require('../screens/QuestionAnswerScreen') as typeof QuestionAnswer).QuestionAnswerScreen,
-  Settings: () => (require('../screens/SettingsScreen') as typeof Settings).SettingsScreen,
-  Document: () => (require('../screens/DocumentScreen') as typeof Document).DocumentScreen,
-  UrlSwitcher: () =>
-    (require('../screens/ProductionStagingURLScreen') as typeof UrlSwitcher)
-      .ProductionStagingURLScreen,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+function onFirstScreen(): void {
+  afterFirstScreen(prefetchScreens);
+  firstScreenShown();
+}
 
 /** The app frame: the root navigator, opening on the dashboard when a member is signed in. */
 export function RootNavigator({ initialState }: { initialState?: InitialState } = {}) {
@@ -43,6 +25,7 @@ export function RootNavigator({ initialState }: { initialState?: InitialState } 
       ref={navigatorKey}
       theme={CustomAppTheme.navigationTheme}
       initialState={initialState}
+      onReady={onFirstScreen}
     >
       <Stack.Navigator
         initialRouteName={signedIn ? 'Dashboard' : 'Login'}

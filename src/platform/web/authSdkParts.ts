@@ -1,5 +1,6 @@
-// The parts of the Firebase Auth SDK the browser adapters use, named so that the bundler leaves
-// the rest of the SDK out. authSdk.ts requires this module at first use.
+// The parts of the Firebase SDK the browser adapters use, named so that the bundler leaves the
+// rest of the SDK out. authSdk.ts fetches this module on demand.
+export { getApp, getApps, initializeApp } from 'firebase/app';
 export {
   browserLocalPersistence,
   connectAuthEmulator,

@@ -42,13 +42,16 @@ function load(emulatorHost: string) {
   return { auth, app, module };
 }
 
-it('starts the default app from the build settings, once, and Auth only at its first use', async () => {
+it('starts the app and Auth from the build settings at the first use of Auth, once', async () => {
   const { auth, app, module } = load('');
   await module.webFirebaseApp.initializeApp();
-  expect(app.initializeApp).toHaveBeenCalledTimes(1);
+  expect(app.initializeApp).not.toHaveBeenCalled();
   expect(auth.initializeAuth).not.toHaveBeenCalled();
-  expect(module.webAuth()).toBe(mockAuth);
-  expect(module.webAuth()).toBe(mockAuth);
+  // Two first uses at once still make one app and one Auth instance.
+  const [first, second] = await Promise.all([module.webAuth(), module.webAuth()]);
+  expect(first).toBe(mockAuth);
+  expect(second).toBe(mockAuth);
+  expect(await module.webAuth()).toBe(mockAuth);
   expect(app.initializeApp).toHaveBeenCalledTimes(1);
   expect(app.initializeApp).toHaveBeenCalledWith({
     apiKey: 'web-api-key',
@@ -61,14 +64,14 @@ it('starts the default app from the build settings, once, and Auth only at its f
 
 it('against real Firebase neither connects an emulator nor skips app verification', async () => {
   const { auth, module } = load('');
-  module.webAuth();
+  await module.webAuth();
   expect(auth.connectAuthEmulator).not.toHaveBeenCalled();
   expect(mockAuth.settings.appVerificationDisabledForTesting).toBe(false);
 });
 
 it('with an emulator configured connects to it and skips app verification', async () => {
   const { auth, module } = load('127.0.0.1:9099');
-  module.webAuth();
+  await module.webAuth();
   expect(auth.connectAuthEmulator).toHaveBeenCalledWith(mockAuth, 'http://127.0.0.1:9099', {
     disableWarnings: true,
   });

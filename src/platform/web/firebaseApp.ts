@@ -1,14 +1,15 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
 import { getBuildSettings } from '../../constants/buildSettings';
+import { afterFirstScreen } from '../../utils/afterFirstScreen';
 import type { FirebaseAppPort } from '../ports';
-import { authSdk } from './authSdk';
+import { loadAuthSdk, type AuthSdk } from './authSdk';
 
-function defaultApp(): FirebaseApp {
-  if (getApps().length > 0) return getApp();
+function defaultApp(sdk: AuthSdk): FirebaseApp {
+  if (sdk.getApps().length > 0) return sdk.getApp();
   const { apiKey, authDomain, projectId, appId } = getBuildSettings().firebaseWeb;
-  return initializeApp({ apiKey, authDomain, projectId, appId });
+  return sdk.initializeApp({ apiKey, authDomain, projectId, appId });
 }
 
 let auth: Auth | null = null;
@@ -17,10 +18,12 @@ let auth: Auth | null = null;
  * The browser's Auth instance, pointed at the Auth emulator when the build names one. Made at the
  * first sign-in, token read or sign-out; it restores a saved session itself.
  */
-export function webAuth(): Auth {
+export async function webAuth(): Promise<Auth> {
   if (auth) return auth;
-  const sdk = authSdk();
-  const created = sdk.initializeAuth(defaultApp(), {
+  const sdk = await loadAuthSdk();
+  // Two first uses can wait for the SDK together; the first to get here makes the instance.
+  if (auth) return auth;
+  const created = sdk.initializeAuth(defaultApp(sdk), {
     persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
     // Readable failure texts: the member sees them in the alert dialog.
     errorMap: sdk.debugErrorMap,
@@ -37,6 +40,9 @@ export function webAuth(): Auth {
 
 export const webFirebaseApp: FirebaseAppPort = {
   async initializeApp() {
-    defaultApp();
+    // The settings are checked now; the SDK arrives after the first screen, and the app is
+    // started from them at the first use of Auth.
+    getBuildSettings();
+    afterFirstScreen(loadAuthSdk);
   },
 };

@@ -16,6 +16,11 @@ jest.mock('firebase/auth', () => ({
     credential: jest.fn((verificationId: string, code: string) => ({ verificationId, code })),
   },
 }));
+jest.mock('firebase/app', () => ({
+  getApp: jest.fn(),
+  getApps: jest.fn(),
+  initializeApp: jest.fn(),
+}));
 jest.mock('./firebaseApp', () => ({ webAuth: jest.fn() }));
 
 const mocked = jest.mocked(firebaseAuth);
@@ -31,7 +36,7 @@ const auth = {
   currentUser: null as unknown,
   authStateReady: jest.fn(async () => {}),
 };
-const port = () => createWebPhoneAuth(() => auth as never);
+const port = () => createWebPhoneAuth(async () => auth as never);
 
 function handlers(): jest.Mocked<PhoneVerificationHandlers> {
   return {

@@ -1,0 +1,8 @@
+// Every screen after the first one. The browser build fetches this module as one script after
+// the first screen is painted (see screenModules.web.ts); phones have it in their one bundle.
+export { DashboardScreen } from '../screens/DashboardScreen';
+export { DocumentScreen } from '../screens/DocumentScreen';
+export { OtpVerificationScreen } from '../screens/OtpScreen';
+export { ProductionStagingURLScreen } from '../screens/ProductionStagingURLScreen';
+export { QuestionAnswerScreen } from '../screens/QuestionAnswerScreen';
+export { SettingsScreen } from '../screens/SettingsScreen';

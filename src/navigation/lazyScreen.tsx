@@ -1,0 +1,67 @@
+/**
+ * A screen whose module arrives on demand. Until it has, the screen shows the spinner; when the
+ * fetch fails (the connection dropped), it says so and offers "Retry". Once the module is there
+ * the real screen is drawn with the same props, and later openings draw it at once.
+ */
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CustomAppTheme } from '../constants/customAppTheme';
+import { Spinner } from '../elements/LoadingIndicator';
+import { NoContentLabel } from '../elements/NoContentLabel';
+import { logger } from '../utils/logger';
+import type { ModuleLoader } from '../utils/moduleLoader';
+
+export const SCREEN_LOAD_FAILED = 'Something went wrong, please try again later...';
+
+export function lazyScreen<M, P extends object>(
+  loader: ModuleLoader<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  function LazyScreen(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    const mounted = useRef(true);
+
+    const load = useCallback(() => {
+      setFailed(false);
+      loader.load().then(
+        () => {
+          if (mounted.current) setArrived(true);
+        },
+        (error: unknown) => {
+          logger.log('A screen could not be loaded: ', error);
+          if (mounted.current) setFailed(true);
+        },
+      );
+    }, []);
+
+    useEffect(() => {
+      mounted.current = true;
+      if (loader.current() === null) load();
+      return () => {
+        mounted.current = false;
+      };
+    }, [load]);
+
+    const module = loader.current();
+    if (module !== null) {
+      const Screen = pick(module);
+      return <Screen {...props} />;
+    }
+    return (
+      <View style={styles.screen}>
+        {failed ? <NoContentLabel message={SCREEN_LOAD_FAILED} onRetry={load} /> : <Spinner />}
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: CustomAppTheme.lightTheme.scaffoldBackgroundColor,
+  },
+});

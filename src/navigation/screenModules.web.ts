@@ -1,0 +1,38 @@
+/**
+ * Where each screen's component comes from, in the browser. The first screen a new visitor sees
+ * (sign-in) is in the start-up script; every other screen is in one script of its own
+ * (laterScreens.ts), fetched once the first screen is painted, so that it does not delay that
+ * screen and is there before the member goes on. A screen opened before it has arrived shows
+ * the spinner, or "Retry" when the fetch failed.
+ */
+import type { ComponentType } from 'react';
+
+import type * as Login from '../screens/LoginScreen';
+import { moduleLoader } from '../utils/moduleLoader';
+import { lazyScreen } from './lazyScreen';
+import type * as Later from './laterScreens';
+import type { RouteName } from './routes';
+
+const later = moduleLoader<typeof Later>(() => import('./laterScreens'));
+
+const laterScreen = <P extends object>(pick: (module: typeof Later) => ComponentType<P>) => {
+  const screen = lazyScreen(later, pick);
+  return () => screen;
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const screens = {
+  Login: () => (require('../screens/LoginScreen') as typeof Login).LoginScreen,
+  Otp: laterScreen((module) => module.OtpVerificationScreen),
+  Dashboard: laterScreen((module) => module.DashboardScreen),
+  QuestionAnswer: laterScreen((module) => module.QuestionAnswerScreen),
+  Settings: laterScreen((module) => module.SettingsScreen),
+  Document: laterScreen((module) => module.DocumentScreen),
+  UrlSwitcher: laterScreen((module) => module.ProductionStagingURLScreen),
+} satisfies Record<RouteName, () => unknown>;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Starts fetching the later screens; a failure is left to the screen that needs them. */
+export function prefetchScreens(): void {
+  later.load().catch(() => undefined);
+}

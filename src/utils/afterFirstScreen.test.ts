@@ -1,0 +1,80 @@
+import { afterFirstScreen, firstScreenShown, resetFirstScreenForTests } from './afterFirstScreen';
+import { setLogSink } from './logger';
+
+const lines: string[] = [];
+let frames: FrameRequestCallback[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFirstScreenForTests();
+  lines.length = 0;
+  setLogSink((line) => lines.push(line));
+  frames = [];
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+});
+afterEach(() => {
+  setLogSink(null);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Draws the pending frame, as the screen would. */
+function drawFrame(): void {
+  const pending = frames;
+  frames = [];
+  pending.forEach((callback) => callback(0));
+}
+
+describe('afterFirstScreen', () => {
+  it('holds work until the first screen is shown, then runs it after that frame is painted', () => {
+    const task = jest.fn();
+    afterFirstScreen(task);
+    jest.runAllTimers();
+    expect(task).not.toHaveBeenCalled();
+
+    firstScreenShown();
+    expect(task).not.toHaveBeenCalled();
+    drawFrame();
+    // Not in the frame itself: the paint comes first.
+    expect(task).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+
+    // A second "first screen" runs nothing again.
+    firstScreenShown();
+    drawFrame();
+    jest.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs work given later after the next paint', () => {
+    firstScreenShown();
+    drawFrame();
+    jest.runAllTimers();
+    const task = jest.fn();
+    afterFirstScreen(task);
+    drawFrame();
+    jest.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failing task, thrown or rejected, and still runs the others', async () => {
+    const after = jest.fn();
+    afterFirstScreen(() => {
+      throw new Error('thrown');
+    });
+    afterFirstScreen(() => Promise.reject(new Error('rejected')));
+    afterFirstScreen(after);
+    firstScreenShown();
+    drawFrame();
+    await jest.runAllTimersAsync();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([
+      'Background work failed: Error: thrown',
+      'Background work failed: Error: rejected',
+    ]);
+  });
+});
