@@ -1,3 +1,5 @@
+// First of all in the browser, where the fonts can start before `expo` (nothing on phones).
+import './src/utils/earlyFonts';
 import { registerRootComponent } from 'expo';
 // Before the app's own modules, so the font files download while those are evaluated.
 import { appFontsLoading } from './src/utils/appFontsEarly';
