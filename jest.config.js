@@ -2,6 +2,10 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 module.exports = {
+  // The first test of a file that renders the app also transforms every module it reaches. With
+  // an empty transform cache (a fresh clone) and every worker busy, that alone can pass Jest's
+  // default of 5 s; a test that waits for something that never comes still fails, later.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
