@@ -14,7 +14,12 @@ const mockAuth = { settings: { appVerificationDisabledForTesting: false } };
 const mockApp = { name: '[DEFAULT]' };
 const mockApps: object[] = [];
 
+const mockAfterFirstScreen: (() => unknown)[] = [];
+
 jest.mock('../../constants/buildSettings', () => ({ getBuildSettings: () => mockSettings }));
+jest.mock('../../utils/afterFirstScreen', () => ({
+  afterFirstScreen: (task: () => unknown) => mockAfterFirstScreen.push(task),
+}));
 jest.mock('firebase/app', () => ({
   getApps: jest.fn(() => mockApps),
   getApp: jest.fn(() => mockApp),
@@ -32,6 +37,7 @@ function load(emulatorHost: string) {
   jest.resetModules();
   mockSettings.firebaseWeb.authEmulatorHost = emulatorHost;
   mockApps.length = 0;
+  mockAfterFirstScreen.length = 0;
   mockAuth.settings.appVerificationDisabledForTesting = false;
   const auth = require('firebase/auth') as {
     connectAuthEmulator: jest.Mock;
@@ -60,6 +66,16 @@ it('starts the app and Auth from the build settings at the first use of Auth, on
     appId: '1:123:web:abc',
   });
   expect(auth.initializeAuth).toHaveBeenCalledTimes(1);
+});
+
+it('has the SDK fetched once the first screen is up, not at start-up', async () => {
+  const { module } = load('');
+  const sdk = require('./authSdk') as typeof import('./authSdk');
+  await module.webFirebaseApp.initializeApp();
+  expect(sdk.loadedAuthSdk()).toBeNull();
+  expect(mockAfterFirstScreen).toHaveLength(1);
+  await mockAfterFirstScreen[0]();
+  expect(sdk.loadedAuthSdk()).not.toBeNull();
 });
 
 it('against real Firebase neither connects an emulator nor skips app verification', async () => {
