@@ -49,8 +49,11 @@ beforeEach(() => {
   mockSplash.length = 0;
 });
 
-afterEach(() => {
+afterEach(async () => {
   rntl.cleanup();
+  // The frame and the task queued once the first screen is up (React Native's test frames are
+  // timers); let them run before the test environment goes.
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   process.env.EXPO_PUBLIC_API_KEY = savedKey;
 });
 
