@@ -32,8 +32,6 @@ test('the code field takes a typed and a pasted code; a new code signs in', asyn
   await page.screenshot({ path: test.info().outputPath('code-screen.png') });
   const axe = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // The shared image element names the logo on its inner <img> only; that is its own matter.
-    .exclude('[data-testid="assets/images/logo.svg"]')
     .analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
     [],

@@ -1,7 +1,7 @@
-import { Image, type ImageLoadEventData, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
 
+import { AppImage as Image, type ImageLoadEventData, type ImageSource } from './AppImage';
 import { AppColors } from '../constants/colors';
 import { Spinner } from './LoadingIndicator';
 
@@ -156,8 +156,7 @@ function imageA11y(label: string | undefined) {
         accessible: true,
         accessibilityRole: 'image' as const,
         accessibilityLabel: label,
-        // expo-image on the web keeps accessibilityLabel for its inner <img>; its outer
-        // role="img" box needs the name too.
+        // The name also as aria-label, for the browser preview's box that carries the role.
         'aria-label': label,
       }
     : { accessible: false, 'aria-hidden': true };

@@ -1,5 +1,6 @@
-import { Image, type ImageSource } from 'expo-image';
 import { Pressable, type PressableProps, type StyleProp, type ImageStyle } from 'react-native';
+
+import { AppImage as Image, type ImageSource } from './AppImage';
 
 export interface IconButtonProps {
   /** A packaged icon (a `require`d image). */

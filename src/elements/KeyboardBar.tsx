@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppImage as Image } from './AppImage';
 import { AppColors } from '../constants/colors';
 import { textStyle } from '../constants/textStyleDecoration';
 import { CustomText } from './CustomText';

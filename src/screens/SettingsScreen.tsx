@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/colors';
 import { textStyle } from '../constants/textStyleDecoration';
+import { AppImage as Image } from '../elements/AppImage';
 import { BuildScrollableWidget } from '../elements/BuildScrollableWidget';
 import { showAlert } from '../elements/customAlert';
 import { CustomText } from '../elements/CustomText';
