@@ -1,20 +1,12 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
-
 import type { ConnectivityPort } from '../ports';
 
-function navigatorOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
-
+/**
+ * The browser's own flag. netinfo's web build answers `isConnected` from this same flag, so it
+ * is read directly: that keeps netinfo out of the start-up script, and its reachability check,
+ * a request of its own, out of the connectivity check.
+ */
 export const webConnectivity: ConnectivityPort = {
   async hasConnection() {
-    try {
-      const state = await NetInfo.fetch();
-      if (state.type === NetInfoStateType.none || state.isConnected === false) return false;
-      if (state.isConnected === true) return true;
-    } catch {
-      // Fall through to the browser's own flag.
-    }
-    return navigatorOnline();
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
   },
 };
