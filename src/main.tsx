@@ -4,10 +4,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { ApiMiddleware } from './api/apiMiddleware';
 import { DialogHost } from './elements/DialogHost';
+import { ToastHost } from './elements/ToastHost';
 import { installMaintenanceAlert } from './elements/customAlert';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from './navigation/paramsWarning';
@@ -62,7 +62,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <RootNavigator />
         <DialogHost onMount={installMaintenanceAlert} />
-        <Toast />
+        <ToastHost />
       </SafeAreaProvider>
     </ProviderScope>
   );

@@ -6,3 +6,7 @@ export { OtpVerificationScreen } from '../screens/OtpScreen';
 export { ProductionStagingURLScreen } from '../screens/ProductionStagingURLScreen';
 export { QuestionAnswerScreen } from '../screens/QuestionAnswerScreen';
 export { SettingsScreen } from '../screens/SettingsScreen';
+// The browser's toast host comes with them (see platform/web/toast.tsx). As a script of its own
+// it would share modules with this one, and the bundler moves shared modules into an extra
+// script that is loaded at start.
+export { default as Toast } from 'react-native-toast-message';

@@ -8,15 +8,12 @@
 import type { ComponentType } from 'react';
 
 import type * as Login from '../screens/LoginScreen';
-import { moduleLoader } from '../utils/moduleLoader';
+import { laterModule, type LaterModule } from './laterModule';
 import { lazyScreen } from './lazyScreen';
-import type * as Later from './laterScreens';
 import type { RouteName } from './routes';
 
-const later = moduleLoader<typeof Later>(() => import('./laterScreens'));
-
-const laterScreen = <P extends object>(pick: (module: typeof Later) => ComponentType<P>) => {
-  const screen = lazyScreen(later, pick);
+const laterScreen = <P extends object>(pick: (module: LaterModule) => ComponentType<P>) => {
+  const screen = lazyScreen(laterModule, pick);
   return () => screen;
 };
 
@@ -34,5 +31,5 @@ export const screens = {
 
 /** Starts fetching the later screens; a failure is left to the screen that needs them. */
 export function prefetchScreens(): void {
-  later.load().catch(() => undefined);
+  laterModule.load().catch(() => undefined);
 }

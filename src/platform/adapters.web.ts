@@ -1,7 +1,6 @@
 /* The browser preview's adapters: Firebase JS SDK with the Auth emulator, the local server's push stream. */
 import { appStateLifecycle } from './native/lifecycle';
 import { linkingLinks } from './native/links';
-import { toastMessageToast } from './native/toast';
 import type { Ports } from './ports';
 import { webConnectivity } from './web/connectivity';
 import { consoleCrashReports } from './web/crashReports';
@@ -10,6 +9,7 @@ import { webFirebaseApp } from './web/firebaseApp';
 import { createWebMessaging } from './web/pushMessaging';
 import { createWebPermissions } from './web/permissions';
 import { createWebPhoneAuth } from './web/phoneAuth';
+import { webToast } from './web/toast';
 import { createLocalSecureStore, createLocalStorageStore } from './web/storage';
 
 export function createPlatformAdapters(): Ports {
@@ -23,9 +23,9 @@ export function createPlatformAdapters(): Ports {
     connectivity: webConnectivity,
     device: createWebDevice(),
     permissions: createWebPermissions(),
-    // AppState, Linking and toast-message work the same under react-native-web.
+    // AppState and Linking work the same under react-native-web.
     lifecycle: appStateLifecycle,
     links: linkingLinks,
-    toast: toastMessageToast,
+    toast: webToast,
   };
 }

@@ -1,15 +1,11 @@
 import Toast from 'react-native-toast-message';
 
 import type { ToastPort } from '../ports';
+import { toastParams } from './toastParams';
 
-const SHORT_MS = 2000;
-
-/**
- * Shows through the <Toast /> host that the root renders last, above the navigator.
- * Works the same under react-native-web.
- */
+/** Shows through the <Toast /> host that the root renders last, above the navigator. */
 export const toastMessageToast: ToastPort = {
   show(text) {
-    Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+    Toast.show(toastParams(text));
   },
 };

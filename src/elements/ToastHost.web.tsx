@@ -1,0 +1,1 @@
+export { WebToastHost as ToastHost } from '../platform/web/toast';

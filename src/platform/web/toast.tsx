@@ -1,0 +1,76 @@
+/**
+ * Toasts in the browser preview. The toast library (with its host) comes with the later
+ * screens' script, fetched once the first screen is painted, so the start-up script is lighter
+ * without it. A toast asked for earlier waits for the host; if the script cannot be fetched,
+ * the toast is logged and the next one fetches again.
+ */
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import type { ToastShowParams } from 'react-native-toast-message';
+
+import { laterModule } from '../../navigation/laterModule';
+import { afterFirstScreen } from '../../utils/afterFirstScreen';
+import { logger } from '../../utils/logger';
+import type { ModuleLoader } from '../../utils/moduleLoader';
+import { toastParams } from '../native/toastParams';
+import type { ToastPort } from '../ports';
+
+/** The toast library's host: a component with a static `show`. */
+export type ToastHostComponent = ComponentType & { show(params: ToastShowParams): void };
+
+export function createWebToast<M>(
+  loader: ModuleLoader<M>,
+  pick: (module: M) => ToastHostComponent,
+) {
+  const listeners = new Set<() => void>();
+  let hostMounted: () => void = () => undefined;
+  const mounted = new Promise<void>((resolve) => {
+    hostMounted = resolve;
+  });
+
+  // Every fetch ends by telling the host, whoever asked for the script first.
+  const fetchHost = () =>
+    loader.load().then((module) => {
+      for (const listener of listeners) listener();
+      return pick(module);
+    });
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const arrived = () => loader.current() !== null;
+
+  const port: ToastPort = {
+    show(text) {
+      fetchHost()
+        .then(async (Toast) => {
+          await mounted;
+          Toast.show(toastParams(text));
+        })
+        .catch((error: unknown) => logger.log(`Toast "${text}" not shown: `, String(error)));
+    },
+  };
+
+  /** Drawn once its script has arrived; the root renders it last. */
+  function Host() {
+    const ready = useSyncExternalStore(subscribe, arrived);
+    useEffect(() => {
+      afterFirstScreen(fetchHost);
+    }, []);
+    useEffect(() => {
+      if (ready) hostMounted();
+    }, [ready]);
+    const module = loader.current();
+    if (module === null) return null;
+    const Toast = pick(module);
+    return <Toast />;
+  }
+
+  return { port, Host };
+}
+
+const browserToast = createWebToast(laterModule, (module) => module.Toast);
+
+export const webToast = browserToast.port;
+export const WebToastHost = browserToast.Host;
