@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser preview's fonts are woff2 files (see src/utils/appFonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 const RENDER_HTML = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
 // What react-native-render-html imports, and the lighter module that serves it instead:
 // - one helper from the root of ramda, whose index pulls in all of ramda's modules (over
