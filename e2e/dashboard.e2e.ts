@@ -119,3 +119,37 @@ test('an expired session found by a push reload lands on the login screen, no di
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });
+
+test('deal markup is drawn as content only: its scripts, handlers and script links do nothing', async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+  const { token, deviceId } = await pageIdentity(page);
+  const hostile = [
+    '<p>Safe <strong>text</strong></p>',
+    '<script>window.__ran = "script"</script>',
+    '<img src="x" onerror="window.__ran = \'onerror\'">',
+    '<p onclick="window.__ran = \'onclick\'">Tap me</p>',
+    '<a href="javascript:window.__ran=\'link\'">Script link</a>',
+    '<iframe srcdoc="<script>parent.__ran = \'frame\'</script>"></iframe>',
+  ].join('');
+  await dev(stack, 'POST', 'faults', {
+    endpoint: 'get-deals',
+    status: 200,
+    times: 1,
+    deviceId,
+    body: JSON.stringify({
+      setting: [],
+      exclusive_deals: [{ id: '1', description: hostile }],
+      daily_deals: [{ id: '1', description: '<p>Deal of the day</p>' }],
+    }),
+  });
+  await pushTo(stack, token!);
+  await expect(page.getByText('Tap me')).toBeVisible();
+  await expect(page.getByText('Safe text')).toBeVisible();
+  await page.getByText('Tap me').click();
+  await page.getByText('Script link').click();
+  await expect(page.locator('iframe, script:not([src])')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+});

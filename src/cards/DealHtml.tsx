@@ -7,7 +7,7 @@
  * at module level: new objects on each render make the renderer rebuild and warn.
  */
 import { useMemo, type ReactNode } from 'react';
-import { useWindowDimensions, type TextStyle } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import {
   defaultFallbackFonts,
   defaultSystemFonts,
@@ -19,45 +19,15 @@ import {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { AppColors } from '../constants/colors';
 import { ROBOTO_FACES } from '../constants/fonts';
-import { TextStyleDecoration } from '../constants/textStyleDecoration';
 import { launchURL } from '../utils/commonMethods';
+import { DEAL_BASE_STYLE, DEAL_TAG_STYLES } from './dealHtmlStyles';
 
 /** The renderer only keeps font families it knows; the app's faces are added to the system's. */
 const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(ROBOTO_FACES)];
 
-const body = TextStyleDecoration.lightTheme.bodyLarge;
-
-const BASE_STYLE: MixedStyleDeclaration = {
-  fontFamily: ROBOTO_FACES[400],
-  fontSize: body.fontSize,
-  lineHeight: body.lineHeight,
-  color: AppColors.black,
-};
-
-// Android cannot derive a bold face from a custom family, so bold markup names the bold face.
-const BOLD: MixedStyleDeclaration = { fontFamily: ROBOTO_FACES[700], fontWeight: '700' };
-const headline = (style: TextStyle): MixedStyleDeclaration => ({
-  ...BOLD,
-  fontSize: style.fontSize,
-  lineHeight: style.lineHeight,
-  marginTop: 0,
-  marginBottom: 6,
-});
-
-const TAGS_STYLES: MixedStyleRecord = {
-  p: { marginTop: 0, marginBottom: 6 },
-  b: BOLD,
-  strong: BOLD,
-  h1: headline(TextStyleDecoration.lightTheme.displaySmall),
-  h2: headline(TextStyleDecoration.lightTheme.displayMedium),
-  h3: headline(TextStyleDecoration.lightTheme.displayLarge),
-  h4: headline(TextStyleDecoration.lightTheme.titleSmall),
-  a: { color: AppColors.highlight },
-  ul: { marginTop: 0, marginBottom: 6 },
-  ol: { marginTop: 0, marginBottom: 6 },
-};
+const BASE_STYLE: MixedStyleDeclaration = DEAL_BASE_STYLE;
+const TAGS_STYLES: MixedStyleRecord = DEAL_TAG_STYLES;
 
 /** Links in a deal leave the app; a link the device cannot open ends as a toast. */
 const RENDERERS_PROPS: Partial<RenderersProps> = {
@@ -72,7 +42,7 @@ export function DealHtmlScope({ children }: { children: ReactNode }) {
   return (
     <TRenderEngineProvider
       htmlParserOptions={HTML_PARSER_OPTIONS}
-      emSize={BASE_STYLE.fontSize as number}
+      emSize={DEAL_BASE_STYLE.fontSize}
       ignoredDomTags={NONE}
       ignoredStyles={NONE}
       baseStyle={BASE_STYLE}

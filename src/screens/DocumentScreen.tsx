@@ -1,22 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
-import RenderHTML, {
-  defaultSystemFonts,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from 'react-native-render-html';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/colors';
 import { CustomAppTheme } from '../constants/customAppTheme';
-import { ROBOTO_FACES } from '../constants/fonts';
 import { textStyle } from '../constants/textStyleDecoration';
 import { CustomAppBar } from '../elements/CustomAppBar';
 import { showAlert } from '../elements/customAlert';
 import { CustomText } from '../elements/CustomText';
+import { HtmlDocument } from '../elements/HtmlDocument';
 import { Spinner } from '../elements/LoadingIndicator';
 import { NoContentLabel } from '../elements/NoContentLabel';
 import { StatusbarContentStyle } from '../elements/StatusbarContentStyle';
@@ -26,7 +20,6 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useScreenContext } from '../navigation/useScreenContext';
 import { AuthProvider } from '../providers/authProvider';
 import { useProvider } from '../providers/providerScope';
-import { launchURL } from '../utils/commonMethods';
 import { logger } from '../utils/logger';
 import { IconButton } from '../elements/IconButton';
 
@@ -121,65 +114,6 @@ export function WebViewScreen({ title, authType }: { title: string; authType: Au
   );
 }
 
-const PADDING = 10;
-
-// render-html drops font families it does not know of.
-const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(ROBOTO_FACES)];
-
-/** A text role in render-html's terms (it takes text properties only). */
-function htmlText(style: TextStyle): MixedStyleDeclaration {
-  const { fontFamily, fontWeight, fontSize, lineHeight, color, letterSpacing } = style;
-  return { fontFamily, fontWeight, fontSize, lineHeight, color, letterSpacing };
-}
-
-const BASE_STYLE = htmlText(textStyle('bodyMedium'));
-
-const TAGS_STYLES: MixedStyleRecord = {
-  h1: htmlText(textStyle('headlineMedium', { weight: 700 })),
-  h2: htmlText(textStyle('displaySmall', { weight: 700 })),
-  h3: htmlText(textStyle('displayMedium', { weight: 700 })),
-  h4: htmlText(textStyle('displayLarge', { weight: 700 })),
-  b: htmlText(textStyle('bodyMedium', { weight: 700 })),
-  strong: htmlText(textStyle('bodyMedium', { weight: 700 })),
-  a: { color: AppColors.highlight, textDecorationLine: 'underline' },
-};
-
-function HtmlDocument({ html }: { html: string }) {
-  const { width } = useWindowDimensions();
-  // Memoised: render-html warns and re-renders everything when these change identity.
-  const source = useMemo(() => ({ html }), [html]);
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({
-      a: {
-        onPress: (_event, href) => {
-          // An empty address does nothing; one that cannot be opened gets launchURL's toast.
-          launchURL(href ?? '').catch((failure: unknown) =>
-            logger.log('Error while opening a link:- ', String(failure)),
-          );
-        },
-      },
-    }),
-    [],
-  );
-  return (
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={styles.scrollContent}
-      showsVerticalScrollIndicator
-      persistentScrollbar
-    >
-      <RenderHTML
-        contentWidth={width - 2 * PADDING}
-        source={source}
-        baseStyle={BASE_STYLE}
-        tagsStyles={TAGS_STYLES}
-        systemFonts={SYSTEM_FONTS}
-        renderersProps={renderersProps}
-      />
-    </ScrollView>
-  );
-}
-
 function DocumentTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <CustomAppBar
@@ -214,8 +148,6 @@ function DocumentTopBar({ title, onBack }: { title: string; onBack: () => void }
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  scroll: { flex: 1 },
-  scrollContent: { padding: PADDING },
   barRow: { alignSelf: 'stretch', flex: 1, flexDirection: 'row', alignItems: 'center' },
   barSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 30, height: 30 },
