@@ -17,13 +17,14 @@ export type ByteFigure = 'androidHermes' | 'webGzip';
 
 /**
  * What `npm run bench:bytes` (and so CI) fails on. Android is held to its budget. The web
- * bundle is still over its budget (the Firebase Auth SDK, the HTML renderer and the navigator
- * alone are more than the budget leaves); until that gap is closed it is held to the level it
- * has reached, so that it cannot grow unnoticed, and the table keeps showing it as over.
+ * bundle, counted over all its files, is still over its budget (the Firebase Auth SDK and the
+ * navigator alone are most of what the budget leaves above the floor); until that gap is closed
+ * it is held to the level it has reached, so that it cannot grow unnoticed, and the table keeps
+ * showing it as over.
  */
 export const CI_BYTE_LIMITS: Record<ByteFigure, number> = {
   androidHermes: BUDGETS.androidHermes,
-  webGzip: 4.75,
+  webGzip: 3.45,
 };
 
 export interface Verdict {
