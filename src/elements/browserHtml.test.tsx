@@ -53,10 +53,26 @@ describe('HTML drawn by the browser', () => {
       '<p style="margin-top: 0px; margin-bottom: 6px;">x</p>',
     ],
     ['an image that is not an absolute web address', '<img src="x" onerror="alert(1)">x', 'x'],
-    ['unknown tags, whose content stays', '<font color="red">x</font><center>y</center>', 'xy'],
+    [
+      'unknown tags, whose content stays',
+      '<font color="red">x<b>y</b></font><center>z</center>',
+      'x<b>y</b>z',
+    ],
     ['entities, decoded and written as text', '&amp; &lt;b&gt;', '&amp; &lt;b&gt;'],
   ])('leaves out %s', async (_what, html, expected) => {
     expect(await markup(html)).toBe(expected);
+  });
+
+  it('gives each element a key of its own, also inside unknown tags', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(await markup('<font><b>x</b><i>y</i></font><u>z</u><center><s>w</s></center>')).toBe(
+        '<b>x</b><i>y</i><u>z</u><s>w</s>',
+      );
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('keeps inline looks but nothing that loads', async () => {

@@ -4,7 +4,7 @@
  * nothing runs or loads, and the content is rebuilt as React elements from a fixed list of tags
  * and attributes; everything else is left out. Links go through the app's own link opener.
  */
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
 /** What a tag's text looks like, in the terms of the app's text styles. */
@@ -156,7 +156,8 @@ function rebuild(nodes: NodeListOf<ChildNode>, styles: HtmlStyles, onLink: (a: s
     if (DROPPED.has(tag)) return;
     const children = VOID.has(tag) ? undefined : rebuild(element.childNodes, styles, onLink);
     if (!TAGS.has(tag)) {
-      out.push(...(children ?? []));
+      // Keyed as one piece, so that its children's keys cannot clash with its siblings'.
+      out.push(<Fragment key={index}>{children}</Fragment>);
       return;
     }
     if (tag === 'img' && safeAddress(element.getAttribute('src'), IMAGE_SCHEMES) === null) return;
@@ -166,12 +167,19 @@ function rebuild(nodes: NodeListOf<ChildNode>, styles: HtmlStyles, onLink: (a: s
       ...inlineStyle(element),
     };
     const props = {
-      key: index,
       ...attributesOf(tag, element, onLink),
       style: Object.keys(style).length > 0 ? style : undefined,
     };
     const Tag = tag as 'div';
-    out.push(children === undefined ? <Tag {...props} /> : <Tag {...props}>{children}</Tag>);
+    out.push(
+      children === undefined ? (
+        <Tag key={index} {...props} />
+      ) : (
+        <Tag key={index} {...props}>
+          {children}
+        </Tag>
+      ),
+    );
   });
   return out;
 }
