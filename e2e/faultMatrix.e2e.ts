@@ -179,10 +179,16 @@ const FAULTS = {
   }),
   list: serverFault('a JSON list', { status: 200, body: '[{"id":"1"}]' }),
   drop: {
-    // Chromium sends a request again once when a kept-alive connection drops it: both go.
-    ...serverFault('a dropped connection', { drop: true, times: 2 }),
+    // Chromium sends the request again on its own while the connection it used was a kept-alive
+    // one, as often as it has such connections: every send from this page is dropped until the
+    // page has seen the failure.
+    ...serverFault('a dropped connection', { drop: true, times: undefined }),
     browserLogs: /^Failed to load resource: net::ERR_EMPTY_RESPONSE/,
-    // The second drop is left over when Chromium did not send again; it is this page's alone.
+    // An operation nobody waits for has landed long before its request fails.
+    during: async ({ request }) => {
+      await request?.response().catch(() => null);
+    },
+    // The fault is this page's alone.
     disarm: ({ stack, endpoint, deviceId }) => clearOwnFault(stack, endpoint, deviceId),
   },
   hungEmulator: {
