@@ -1,12 +1,14 @@
 /**
  * The preview's start-up script holds the first screen only; the later screens and the Firebase
  * SDK are scripts of their own. These tests take each away from the page and check that the
- * member gets a clear message and can go on once the connection is back.
+ * member gets a clear message and can go on once the connection is back. A signed-in member's
+ * first screen needs both at once.
  */
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test, type PageProblems } from './fixtures';
-import { codeField, typePhoneNumber } from './signIn';
+import type { StackEnv } from './stackEnv';
+import { codeField, signInThroughUi, typePhoneNumber } from './signIn';
 
 const ANA = '5555550101';
 const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
@@ -83,4 +85,79 @@ test('without the Firebase script the customer check reports a network failure; 
   await next.click();
   await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
   allowBlockedLoads(problems, blocked.aborted);
+});
+
+async function signInAsAna(page: Page, stack: StackEnv) {
+  await page.goto('/');
+  await signInThroughUi(page, stack, ANA);
+  await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toBeVisible();
+}
+
+/** Records when the page first shows a screen: its heading or a spinner. */
+async function watchFirstScreen(page: Page) {
+  await page.addInitScript(() => {
+    const seen = () => document.querySelector('[role="heading"], [role="progressbar"]') !== null;
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      (window as { firstScreenAt?: number }).firstScreenAt = performance.now();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** When the page asked for each script, and when it first showed a screen, in ms. */
+async function startTimings(page: Page) {
+  return page.evaluate(() => {
+    const requested = (part: string) =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes(`/_expo/static/js/web/${part}-`))?.startTime ?? null;
+    return {
+      laterScreens: requested('laterScreens'),
+      firebaseSdk: requested('authSdkParts'),
+      firstScreen: (window as { firstScreenAt?: number }).firstScreenAt ?? null,
+    };
+  });
+}
+
+test.describe('a signed-in member reloading the page', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test("fetches the dashboard's script and the Firebase SDK before it shows any screen", async ({
+    page,
+    stack,
+  }) => {
+    await signInAsAna(page, stack);
+    await watchFirstScreen(page);
+
+    await page.reload();
+    await expect(page.getByText('Deal of the Day').first()).toBeVisible();
+    const { laterScreens, firebaseSdk, firstScreen } = await startTimings(page);
+
+    expect(firstScreen, 'a heading or spinner shown').not.toBeNull();
+    expect(laterScreens, 'the later screens requested').not.toBeNull();
+    expect(firebaseSdk, 'the Firebase SDK requested').not.toBeNull();
+    expect(laterScreens ?? Infinity).toBeLessThan(firstScreen ?? 0);
+    expect(firebaseSdk ?? Infinity).toBeLessThan(firstScreen ?? 0);
+  });
+
+  test('without the later screens sees "Retry", which brings the dashboard once they are back', async ({
+    page,
+    stack,
+    problems,
+  }) => {
+    await signInAsAna(page, stack);
+    const blocked = await blockScript(page, LATER_SCREENS);
+
+    await page.reload();
+    await expect(page.getByText('Something went wrong, please try again later...')).toBeVisible();
+    expect(blocked.aborted.length).toBeGreaterThan(0);
+
+    await blocked.restore();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toBeVisible();
+    await expect(page.getByText('Deal of the Day').first()).toBeVisible();
+    allowBlockedLoads(problems, blocked.aborted);
+  });
 });

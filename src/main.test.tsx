@@ -6,6 +6,7 @@ import { ApiMiddleware } from './api/apiMiddleware';
 import { MyApp, main, rootAfter } from './main';
 import { UserInfoModel, userInfoToRawJson } from './models/userModel';
 import { getContex, navigatorKey } from './navigation/rootNavigation';
+import * as screenModules from './navigation/screenModules';
 import { AuthProvider } from './providers/authProvider';
 import { DashboardProvider } from './providers/dashboardProvider';
 import { appProviders, resetProvidersForTesting } from './providers/providerScope';
@@ -160,6 +161,26 @@ describe('the first screen', () => {
     expect(await screen.findByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
     expect(stackNames()).toEqual(['Login']);
   });
+
+  it.each([
+    ['a stored member with a customer id', () => storeMember({ id: '42' }), true],
+    ['an empty store', () => {}, false],
+    ['a stored member who is signed out', () => storeMember({}), false],
+  ])(
+    'is prepared for once the member record is read, before the fonts: %s',
+    async (_label, arrange, signedIn) => {
+      arrange();
+      const prepare = jest.spyOn(screenModules, 'prepareFirstScreen');
+      let fontsIn: () => void = () => {};
+      const fonts = new Promise<void>((resolve) => (fontsIn = resolve));
+
+      const started = main(fonts);
+      await waitFor(() => expect(prepare).toHaveBeenCalledWith(signedIn));
+      expect(prepare).toHaveBeenCalledTimes(1);
+      fontsIn();
+      await started;
+    },
+  );
 
   it.each([
     ['the stored member record is not JSON', 'user_info', '{"id": "42",'],

@@ -11,6 +11,7 @@ import { ToastHost } from './elements/ToastHost';
 import { installMaintenanceAlert } from './elements/customAlert';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from './navigation/paramsWarning';
+import { prepareFirstScreen } from './navigation/screenModules';
 import { platform } from './platform/registry';
 import { AuthProvider } from './providers/authProvider';
 import { DashboardProvider } from './providers/dashboardProvider';
@@ -43,6 +44,8 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   } catch {
     // Deliberately silent: the app starts with whatever state was loaded before the failure.
   }
+  // Not a step of its own: what the first screen will need starts arriving, if anything.
+  prepareFirstScreen(ApiMiddleware.getUserInfo().customerId !== null);
   await fonts;
   LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
   // 5. From here on every uncaught error is recorded; then the interface starts.

@@ -31,3 +31,6 @@ export const screens = {
 
 /** Phones have every screen already. */
 export function prefetchScreens(): void {}
+
+/** Phones have every screen and their Firebase session already. */
+export function prepareFirstScreen(_signedIn: boolean): void {}

@@ -2,11 +2,13 @@
  * Where each screen's component comes from, in the browser. The first screen a new visitor sees
  * (sign-in) is in the start-up script; every other screen is in one script of its own
  * (laterScreens.ts), fetched once the first screen is painted, so that it does not delay that
- * screen and is there before the member goes on. A screen opened before it has arrived shows
- * the spinner, or "Retry" when the fetch failed.
+ * screen and is there before the member goes on; a signed-in member's start fetches it at once
+ * (prepareFirstScreen). A screen opened before it has arrived shows the spinner, or "Retry" when
+ * the fetch failed.
  */
 import type { ComponentType } from 'react';
 
+import { webAuth } from '../platform/web/firebaseApp';
 import type * as Login from '../screens/LoginScreen';
 import { laterModule, type LaterModule } from './laterModule';
 import { lazyScreen } from './lazyScreen';
@@ -32,4 +34,16 @@ export const screens = {
 /** Starts fetching the later screens; a failure is left to the screen that needs them. */
 export function prefetchScreens(): void {
   laterModule.load().catch(() => undefined);
+}
+
+/**
+ * A signed-in member's first screen is the dashboard, which asks for the deals at once. What it
+ * needs beyond the start-up script starts arriving now, alongside the fonts: the later screens'
+ * script, and Firebase Auth, which restores the saved session for the identity token. A failure
+ * is left to the dashboard, whose own use fetches again.
+ */
+export function prepareFirstScreen(signedIn: boolean): void {
+  if (!signedIn) return;
+  prefetchScreens();
+  webAuth().catch(() => undefined);
 }

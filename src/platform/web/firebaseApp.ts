@@ -40,8 +40,9 @@ export async function webAuth(): Promise<Auth> {
 
 export const webFirebaseApp: FirebaseAppPort = {
   async initializeApp() {
-    // The settings are checked now; the SDK arrives after the first screen, and the app is
-    // started from them at the first use of Auth.
+    // The settings are checked now; the SDK arrives after the first screen (at once when a
+    // member is signed in: prepareFirstScreen), and the app is started from them at the first
+    // use of Auth.
     getBuildSettings();
     afterFirstScreen(loadAuthSdk);
   },
