@@ -17,8 +17,36 @@ const RENDER_HTML_SUBSTITUTES = {
   urijs: path.join(__dirname, 'scripts', 'metro', 'urijsResolve.js'),
 };
 
+// react-native-web's Animated module names its FlatList and SectionList, and with them every
+// list component (about 15 KB gzip), which the browser's first screen never draws. In the
+// browser build they come with the later screens' script instead (src/navigation/laterAnimatedLists.tsx).
+const WEB_ANIMATED = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const WEB_ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'scripts', 'metro', 'animatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(
+    __dirname,
+    'scripts',
+    'metro',
+    'animatedSectionList.js',
+  ),
+};
+
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    Object.hasOwn(WEB_ANIMATED_LISTS, moduleName) &&
+    context.originModulePath.endsWith(WEB_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED_LISTS[moduleName] };
+  }
   const substitute = Object.hasOwn(RENDER_HTML_SUBSTITUTES, moduleName)
     ? RENDER_HTML_SUBSTITUTES[moduleName]
     : undefined;

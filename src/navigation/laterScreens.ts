@@ -10,3 +10,7 @@ export { SettingsScreen } from '../screens/SettingsScreen';
 // it would share modules with this one, and the bundler moves shared modules into an extra
 // script that is loaded at start.
 export { default as Toast } from 'react-native-toast-message';
+// So do react-native-web's Animated lists and the list code under them, which the start-up
+// script names only through the Animated module (see laterAnimatedLists.tsx).
+export { default as AnimatedFlatList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
+export { default as AnimatedSectionList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList';
