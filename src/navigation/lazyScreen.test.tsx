@@ -40,6 +40,32 @@ describe('lazyScreen', () => {
     expect(fetchModule).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the screen when the module arrives after the spinner was drawn but before its effect ran', async () => {
+    // An earlier fetch (the start-up's own) lands in the gap between the first render and its
+    // effects: the screen must not wait for a fetch that nobody will start.
+    let arrived = false;
+    const fetchModule = jest.fn(async () => later);
+    const loader = {
+      current: () => (arrived ? later : null),
+      load: fetchModule,
+    };
+    const Screen = lazyScreen(loader, (m) => m.Greeting);
+    function ArriveBeforeEffects() {
+      arrived = true;
+      return null;
+    }
+
+    render(
+      <>
+        <Screen name="member" />
+        <ArriveBeforeEffects />
+      </>,
+    );
+    await act(async () => {});
+
+    expect(screen.getByText('Hello member')).toBeOnTheScreen();
+  });
+
   it('says so when the fetch fails, and "Retry" fetches again', async () => {
     const { fetchModule, calls } = manualFetch();
     const Screen = lazyScreen(moduleLoader(fetchModule), (m) => m.Greeting);

@@ -20,7 +20,7 @@ export function lazyScreen<M, P extends object>(
 ): ComponentType<P> {
   function LazyScreen(props: P) {
     const [failed, setFailed] = useState(false);
-    const [, setArrived] = useState(false);
+    const [, setArrived] = useState(() => loader.current() !== null);
     const mounted = useRef(true);
 
     const load = useCallback(() => {
@@ -38,7 +38,10 @@ export function lazyScreen<M, P extends object>(
 
     useEffect(() => {
       mounted.current = true;
+      // A fetch started earlier may have landed since this screen drew its spinner: then only
+      // draw again (no change when the screen was drawn at once).
       if (loader.current() === null) load();
+      else setArrived(true);
       return () => {
         mounted.current = false;
       };
