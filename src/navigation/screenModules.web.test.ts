@@ -1,31 +1,31 @@
-import { webAuth } from '../platform/web/firebaseApp';
+import { loadAuthSdk } from '../platform/web/authSdk';
 import { laterModule } from './laterModule';
 import { prepareFirstScreen } from './screenModules.web';
 
-jest.mock('../platform/web/firebaseApp', () => ({ webAuth: jest.fn() }));
+jest.mock('../platform/web/authSdk', () => ({ loadAuthSdk: jest.fn() }));
 jest.mock('./laterModule', () => ({ laterModule: { load: jest.fn() } }));
 
-const startAuth = jest.mocked(webAuth);
+const loadSdk = jest.mocked(loadAuthSdk);
 const loadLater = jest.mocked(laterModule.load);
 
 beforeEach(() => {
-  startAuth.mockReset().mockResolvedValue({} as never);
+  loadSdk.mockReset().mockResolvedValue({} as never);
   loadLater.mockReset().mockResolvedValue({} as never);
 });
 
 describe('prepareFirstScreen in the browser', () => {
-  it("starts the dashboard's script and Firebase Auth for a signed-in member", () => {
+  it("starts fetching the dashboard's script and the Firebase SDK for a signed-in member", () => {
     prepareFirstScreen(true);
 
     expect(loadLater).toHaveBeenCalledTimes(1);
-    expect(startAuth).toHaveBeenCalledTimes(1);
+    expect(loadSdk).toHaveBeenCalledTimes(1);
   });
 
   it('leaves both for after the first screen when nobody is signed in', () => {
     prepareFirstScreen(false);
 
     expect(loadLater).not.toHaveBeenCalled();
-    expect(startAuth).not.toHaveBeenCalled();
+    expect(loadSdk).not.toHaveBeenCalled();
   });
 
   it('leaves failed fetches to the screen that needs them, with no unhandled rejection', async () => {
@@ -34,7 +34,7 @@ describe('prepareFirstScreen in the browser', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       loadLater.mockRejectedValue(new Error('script blocked'));
-      startAuth.mockRejectedValue(new Error('SDK blocked'));
+      loadSdk.mockRejectedValue(new Error('SDK blocked'));
 
       expect(() => prepareFirstScreen(true)).not.toThrow();
       // Rejections are reported after the microtasks and one macrotask.

@@ -8,7 +8,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { webAuth } from '../platform/web/firebaseApp';
+import { loadAuthSdk } from '../platform/web/authSdk';
 import type * as Login from '../screens/LoginScreen';
 import { laterModule, type LaterModule } from './laterModule';
 import { lazyScreen } from './lazyScreen';
@@ -39,11 +39,11 @@ export function prefetchScreens(): void {
 /**
  * A signed-in member's first screen is the dashboard, which asks for the deals at once. What it
  * needs beyond the start-up script starts arriving now, alongside the fonts: the later screens'
- * script, and Firebase Auth, which restores the saved session for the identity token. A failure
- * is left to the dashboard, whose own use fetches again.
+ * script and the Firebase SDK (Auth itself still starts at its first use). A failure is left to
+ * the dashboard, whose own use fetches again.
  */
 export function prepareFirstScreen(signedIn: boolean): void {
   if (!signedIn) return;
   prefetchScreens();
-  webAuth().catch(() => undefined);
+  loadAuthSdk().catch(() => undefined);
 }
