@@ -151,12 +151,13 @@ const FAULTS = {
   timeLimit: {
     name: 'the 90-second limit',
     clock: true,
-    // Long enough for the app's clock to pass 90 seconds first; short for the other worker.
-    arm: ({ stack, endpoint }) =>
-      dev(stack, 'POST', 'latency', { endpoint, ms: 2_000 }).then(() => undefined),
+    // Long enough for the app's clock to pass 90 seconds first. Only this page's requests are
+    // slowed: another test slowing or clearing the same endpoint leaves this one's delay alone.
+    arm: ({ stack, endpoint, deviceId }) =>
+      dev(stack, 'POST', 'latency', { endpoint, ms: 2_000, deviceId }).then(() => undefined),
     during: ({ page }) => page.clock.fastForward('01:31'),
-    disarm: async ({ stack, endpoint, request }) => {
-      await dev(stack, 'POST', 'latency', { endpoint, ms: 0 });
+    disarm: async ({ stack, endpoint, deviceId, request }) => {
+      await dev(stack, 'POST', 'latency', { endpoint, ms: 0, deviceId });
       // The server checks faults after the delay: let the slow request end before the next case.
       await request?.response().catch(() => null);
     },

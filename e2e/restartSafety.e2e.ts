@@ -5,8 +5,8 @@
  * with an id, a Firebase session, the dashboard) or fully signed out (no such record, the login
  * screen), never a record the app cannot use.
  *
- * The other worker shares the server, so latency is short and cleared at once, and log-out and
- * deletion use members registered here.
+ * The other worker shares the server, so latency is set for this page's device only and cleared
+ * at once, and log-out and deletion use members registered here.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
@@ -23,6 +23,7 @@ import type { StackEnv } from './stackEnv';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const MEMBER_KEY = 'velmora:secure:user_info';
+const DEVICE_KEY = 'velmora:device:id';
 const DASHBOARD = 'Your Personal Concierge';
 const ANA = '5555550101';
 
@@ -152,8 +153,13 @@ for (const flow of FLOWS) {
   for (const moment of MOMENTS) {
     test(`${flow.name}: killed ${moment}`, async ({ browser, context, page, stack }) => {
       await flow.prepare(page, stack);
+      // The app made its device id with its first request, which every preparation sends.
+      const deviceId = await page.evaluate((key) => localStorage.getItem(key), DEVICE_KEY);
+      expect(deviceId, "the page's device id").not.toBeNull();
+      const latency = (ms: number) =>
+        dev(stack, 'latency', { endpoint: flow.endpoint, ms, deviceId });
       const inFlight = moment === 'while the request is under way';
-      if (inFlight) await dev(stack, 'latency', { endpoint: flow.endpoint, ms: 1_500 });
+      if (inFlight) await latency(1_500);
       let restarted: Awaited<ReturnType<typeof restart>>;
       try {
         const ours = (r: { url(): string }) => r.url().includes(`/api/${flow.endpoint}`);
@@ -162,7 +168,7 @@ for (const flow of FLOWS) {
         await reached;
         restarted = await restart(browser, context, stack);
       } finally {
-        if (inFlight) await dev(stack, 'latency', { endpoint: flow.endpoint, ms: 0 });
+        if (inFlight) await latency(0);
       }
       const { again, page: next } = restarted;
       try {

@@ -212,6 +212,32 @@ describe('injected faults', () => {
     await callApi(app, 'GET', 'get-deals');
     expect(Date.now() - started).toBeLessThan(250);
   });
+
+  it("a device's latency slows only that device, and clearing it leaves the others'", async () => {
+    const timed = async (device?: string) => {
+      const started = Date.now();
+      const response = await callApi(app, 'POST', 'verify-customer', {
+        body: { phone: '(555) 555-0101' },
+        ...(device === undefined ? {} : { headers: { device_id: device } }),
+      });
+      expect(response.statusCode).toBe(200);
+      return Date.now() - started;
+    };
+    await dev('POST', 'latency', { endpoint: 'verify-customer', ms: 300, deviceId: 'device-a' });
+    await dev('POST', 'latency', { endpoint: '*', ms: 600, deviceId: 'device-b' });
+    expect(await timed('device-a')).toBeGreaterThanOrEqual(290);
+    expect(await timed('device-b')).toBeGreaterThanOrEqual(590);
+    expect(await timed('device-c')).toBeLessThan(250);
+    expect(await timed()).toBeLessThan(250);
+
+    // Another test clearing its own device's latency must not end this one's.
+    await dev('POST', 'latency', { endpoint: 'verify-customer', ms: 0, deviceId: 'device-b' });
+    await dev('POST', 'latency', { endpoint: 'verify-customer', ms: 0 });
+    expect(await timed('device-a')).toBeGreaterThanOrEqual(290);
+    await dev('POST', 'latency', { endpoint: 'verify-customer', ms: 0, deviceId: 'device-a' });
+    expect(await timed('device-a')).toBeLessThan(250);
+    expect(await timed('device-b')).toBeGreaterThanOrEqual(590);
+  });
 });
 
 describe('loopback only', () => {

@@ -58,13 +58,23 @@ export class DevControls {
     };
   }
 
-  setLatency(endpoint: string, ms: number): void {
-    if (ms > 0) this.latency.set(endpoint, ms);
-    else this.latency.delete(endpoint);
+  /** Slows one endpoint (or every one) for every device, or only for requests from one device. */
+  setLatency(endpoint: string, ms: number, deviceId?: string): void {
+    const key = faultKey(endpoint, deviceId);
+    if (ms > 0) this.latency.set(key, ms);
+    else this.latency.delete(key);
   }
 
-  latencyFor(endpoint: string): number {
-    return this.latency.get(endpoint) ?? this.latency.get(ALL_ENDPOINTS) ?? 0;
+  /** In the order faults are found: the endpoint's own before every endpoint's, the device's first. */
+  latencyFor(endpoint: string, deviceId?: string): number {
+    for (const scope of [endpoint, ALL_ENDPOINTS]) {
+      const keys = deviceId === undefined ? [scope] : [faultKey(scope, deviceId), scope];
+      for (const key of keys) {
+        const ms = this.latency.get(key);
+        if (ms !== undefined) return ms;
+      }
+    }
+    return 0;
   }
 
   /** Replaces the fault of the same endpoint and device (or of every device), nothing else. */

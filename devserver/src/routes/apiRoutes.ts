@@ -57,14 +57,15 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
   // is 401 and maintenance 503 even for a body that is too large or not JSON at all.
   app.addHook('onRequest', async (request, reply) => {
     const endpoint = endpointOf(request.url);
-    const latency = controls.latencyFor(endpoint);
+    const header = request.headers.device_id;
+    const deviceId = typeof header === 'string' ? header : undefined;
+    const latency = controls.latencyFor(endpoint, deviceId);
     if (latency > 0) await sleep(latency);
     if (controls.maintenance.enabled) {
       const { title, message } = controls.maintenance;
       return sendFailure(reply, 503, title, message);
     }
-    const deviceId = request.headers.device_id;
-    const fault = controls.takeFault(endpoint, typeof deviceId === 'string' ? deviceId : undefined);
+    const fault = controls.takeFault(endpoint, deviceId);
     if (fault) return sendFault(request, reply, fault);
     if (!apiKeyMatches(ctx.apiKey, request.headers['x-api-key'])) {
       throw new HttpFailure(401, 'Unauthorised', 'The API key is missing or wrong.');

@@ -29,6 +29,7 @@ const maintenanceBody = z.object({
 const latencyBody = z.object({
   endpoint,
   ms: z.number().int().min(0).max(120_000),
+  deviceId: z.string().min(1).optional(),
 });
 
 const faultBody = z
@@ -82,7 +83,7 @@ export async function devRoutes(app: FastifyInstance, ctx: DevContext): Promise<
 
   app.post('/latency', async (request) => {
     const input = parseBody(latencyBody, request.body);
-    controls.setLatency(input.endpoint, input.ms);
+    controls.setLatency(input.endpoint, input.ms, input.deviceId);
     return controls.snapshot().latency;
   });
 
