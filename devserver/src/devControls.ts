@@ -25,12 +25,22 @@ export interface Fault {
 export const ALL_ENDPOINTS = '*';
 
 /**
- * Where a fault is kept: one slot per endpoint for every device, and one per endpoint and
- * device, so that tests sharing the server (each with its own device) never replace or clear
- * one another's faults.
+ * Where a fault or a delay is kept: one slot per endpoint for every device, and one per endpoint
+ * and device, so that tests sharing the server (each with its own device) never replace or clear
+ * one another's.
  */
 export function faultKey(endpoint: string, deviceId?: string): string {
   return deviceId === undefined ? endpoint : `${endpoint}@${deviceId}`;
+}
+
+/**
+ * The slots a request meets, in order: the endpoint's own before one set on every endpoint, and
+ * within each the device's own before one for every device.
+ */
+function keysFor(endpoint: string, deviceId?: string): string[] {
+  return [endpoint, ALL_ENDPOINTS].flatMap((scope) =>
+    deviceId === undefined ? [scope] : [faultKey(scope, deviceId), scope],
+  );
 }
 
 const DEFAULT_MAINTENANCE: Maintenance = {
@@ -65,14 +75,10 @@ export class DevControls {
     else this.latency.delete(key);
   }
 
-  /** In the order faults are found: the endpoint's own before every endpoint's, the device's first. */
   latencyFor(endpoint: string, deviceId?: string): number {
-    for (const scope of [endpoint, ALL_ENDPOINTS]) {
-      const keys = deviceId === undefined ? [scope] : [faultKey(scope, deviceId), scope];
-      for (const key of keys) {
-        const ms = this.latency.get(key);
-        if (ms !== undefined) return ms;
-      }
+    for (const key of keysFor(endpoint, deviceId)) {
+      const ms = this.latency.get(key);
+      if (ms !== undefined) return ms;
     }
     return 0;
   }
@@ -95,22 +101,16 @@ export class DevControls {
     }
   }
 
-  /**
-   * The fault for this request, counting it against a limited fault: the endpoint's own before
-   * one set on every endpoint, and within each the device's own before one for every device.
-   */
+  /** The fault for this request, counting it against a limited fault. */
   takeFault(endpoint: string, deviceId?: string): Fault | undefined {
-    for (const scope of [endpoint, ALL_ENDPOINTS]) {
-      const keys = deviceId === undefined ? [scope] : [faultKey(scope, deviceId), scope];
-      for (const key of keys) {
-        const fault = this.faults.get(key);
-        if (!fault) continue;
-        if (fault.remaining !== undefined) {
-          fault.remaining -= 1;
-          if (fault.remaining <= 0) this.faults.delete(key);
-        }
-        return { ...fault };
+    for (const key of keysFor(endpoint, deviceId)) {
+      const fault = this.faults.get(key);
+      if (!fault) continue;
+      if (fault.remaining !== undefined) {
+        fault.remaining -= 1;
+        if (fault.remaining <= 0) this.faults.delete(key);
       }
+      return { ...fault };
     }
     return undefined;
   }
