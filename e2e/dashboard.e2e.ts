@@ -75,6 +75,8 @@ test('a signed-in member sees the dashboard, and a push message reloads it', asy
   const deal = page.getByText('croissant');
   await deal.scrollIntoViewIfNeeded();
   await expect(deal).toBeVisible();
+  // The card draws the heading itself; the seeded deal's HTML does not repeat it.
+  await expect(page.getByText('Deal of the Day', { exact: true })).toHaveCount(1);
   await expect(
     page.getByText(/^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \w+ \d{1,2}$/),
   ).toBeVisible();
