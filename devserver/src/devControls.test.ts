@@ -679,10 +679,15 @@ describe('order of checks', () => {
     ['a form body', 'application/x-www-form-urlencoded', 'phone=5555550101'],
     ['a JSON body over 1 MB', 'application/json', oversized],
   ] as const;
-  const send = (contentType: string, payload: string, apiKey?: string) =>
+  const send = (
+    contentType: string,
+    payload: string,
+    apiKey?: string,
+    endpoint = 'verify-customer',
+  ) =>
     app.inject({
       method: 'POST',
-      url: '/api/verify-customer',
+      url: `/api/${endpoint}`,
       headers: { 'content-type': contentType, ...(apiKey ? { 'x-api-key': apiKey } : {}) },
       payload,
     });
@@ -711,6 +716,21 @@ describe('order of checks', () => {
       status,
       body: failureBody,
     });
+  });
+
+  // The body's size and type come before the token: without one, a body that is no JSON
+  // still gets 422 (and one over the limit 413), not 401.
+  it.each([
+    ['a text/plain body', 422, 'text/plain', '{"customer_id":"1"}'],
+    ['a text/plain body with a charset', 422, 'text/plain; charset=utf-8', '{"customer_id":"1"}'],
+    ['a form body', 422, 'application/x-www-form-urlencoded', 'customer_id=1'],
+    ['a text/plain body over 1 MB', 413, 'text/plain', oversized],
+    ['a form body over 1 MB', 413, 'application/x-www-form-urlencoded', oversized],
+    ['a JSON body over 1 MB', 413, 'application/json', oversized],
+    ['a JSON body with a syntax error', 422, 'application/json', '{"customer_id": '],
+  ] as const)('without a token, %s gets %i', async (_label, status, contentType, payload) => {
+    const response = await send(contentType, payload, TEST_API_KEY, 'get-notification');
+    expect(outcome(response)).toEqual({ status, body: failureBody });
   });
 });
 

@@ -16,6 +16,8 @@ const REJECTED_TOKEN =
 
 // The emulator and this server share the machine's clock; this only absorbs rounding.
 const CLOCK_LEEWAY_S = 5;
+// Firebase ID tokens expire one hour after they are issued; a later exp was written by hand.
+const TOKEN_LIFETIME_S = 3600;
 
 const expired = () =>
   new HttpFailure(401, 'Unauthorised', 'Your session has expired. Please sign in again.');
@@ -96,6 +98,7 @@ export class IdentityVerifier {
       decoded.exp > now &&
       isTime(decoded.iat) &&
       decoded.iat <= now + CLOCK_LEEWAY_S &&
+      decoded.exp - decoded.iat <= TOKEN_LIFETIME_S &&
       // A later sign-in time would slip past the revocation check.
       (decoded.auth_time === undefined ||
         (isTime(decoded.auth_time) && decoded.auth_time <= now + CLOCK_LEEWAY_S)) &&

@@ -17,13 +17,19 @@ const CONTROL = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069
 // What leaves nothing on the screen: blanks, and characters that are never drawn.
 const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu;
 const hasVisible = (t: string) => t.replace(INVISIBLE, '') !== '';
+// Half of a surrogate pair: JSON may carry one ("\ud800"), SQLite would store U+FFFD instead.
+const LONE_SURROGATE = /\p{Cs}/u;
 
-/** A text that is stored or shown: at most `max` characters, no control characters. */
+/**
+ * A text that is stored or shown: at most `max` characters, no control characters, well-formed
+ * Unicode.
+ */
 const text = (field: string, max = Number.POSITIVE_INFINITY) =>
   z
     .string({ error: `"${field}" must be a text.` })
     .max(max, `"${field}" can have at most ${max} characters.`)
-    .refine((t) => !CONTROL.test(t), `"${field}" must not contain control characters.`);
+    .refine((t) => !CONTROL.test(t), `"${field}" must not contain control characters.`)
+    .refine((t) => !LONE_SURROGATE.test(t), `"${field}" must be well-formed Unicode text.`);
 
 const usPhone = text('phone', 64).refine(
   (t) => phoneKey(t) !== null,

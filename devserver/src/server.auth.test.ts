@@ -238,6 +238,15 @@ describe('tokens edited by their sender', () => {
       (claims: Record<string, unknown>) => ({ ...claims, iat: now() + 600 }),
     ],
     ['a text exp', (claims: Record<string, unknown>) => ({ ...claims, exp: String(now() + 600) })],
+    // Real ID tokens last one hour from their iat; the user id stays the member's own.
+    [
+      'an exp ten years ahead',
+      (claims: Record<string, unknown>) => ({ ...claims, exp: now() + 10 * 365 * 86_400 }),
+    ],
+    [
+      'an exp one hour and one second after its iat',
+      (claims: Record<string, unknown>) => ({ ...claims, exp: Number(claims.iat) + 3601 }),
+    ],
     [
       'another project in aud',
       (claims: Record<string, unknown>) => ({ ...claims, aud: 'demo-other' }),
@@ -342,6 +351,7 @@ describe('customer-auth', () => {
     ['a NUL in the timezone', { ...loginBody('(555) 555-0101'), timezone: 'UTC\u0000' }],
     ['a line break in the device_id', { ...loginBody('(555) 555-0101'), device_id: 'a\nb' }],
     ['an escape in the fcm_id', { ...loginBody('(555) 555-0101'), fcm_id: 'f\u001b' }],
+    ['a lone surrogate in the timezone', { ...loginBody('(555) 555-0101'), timezone: 'UTC\ud800' }],
   ])('answers 422 for %s', async (_label, body) => {
     const response = await callApi(app, 'POST', 'customer-auth', { body, token: tokens.ana });
     expect(outcome(response)).toEqual({ status: 422, body: failureBody });

@@ -88,6 +88,15 @@ describe('hostile input reaches SQLite as a bound value', () => {
     expect((await verify('(555) 555-0101')).statusCode).toBe(200);
   });
 
+  it('a name with a character outside the basic plane is stored exactly as sent', async () => {
+    const name = 'Ana \u{1F33B}';
+    const response = await callApi(app, 'POST', 'customer-auth-register', {
+      body: { ...registration, first_name: name },
+    });
+    expect(outcome(response)).toMatchObject({ status: 200, body: { customer_first_name: name } });
+    expect(app.dev.db.customerByPhone('5555550150')?.first_name).toBe(name);
+  });
+
   it('a name carrying SQL is stored exactly as sent', async () => {
     const name = "Robert'); DROP TABLE customers;--";
     const response = await callApi(app, 'POST', 'customer-auth-register', {
@@ -137,6 +146,12 @@ describe('customer-auth-register', () => {
     ['a last name of invisible fillers only', { last_name: '\u3164\u00AD' }],
     ['a control character in the e-mail', { email: 'dana@example.com\u0000' }],
     ['a zero-width space in the e-mail', { email: 'da\u200Bna@example.com' }],
+    // SQLite would store a lone surrogate as a replacement character.
+    ['a lone high surrogate in the first name', { first_name: 'An\ud800a' }],
+    ['a lone low surrogate in the last name', { last_name: '\udc00Lee' }],
+    ['surrogates in the wrong order in the first name', { first_name: 'Da\udc00\ud800na' }],
+    ['a lone surrogate in the e-mail', { email: 'dana\ud83d@example.com' }],
+    ['a lone surrogate in the device_id', { device_id: 'device\udfff' }],
     ['a device_id longer than 256', { device_id: 'd'.repeat(257) }],
     ['an fcm_id longer than 4096', { fcm_id: 'f'.repeat(4097) }],
   ])('refuses %s with 422', async (_label, change) => {
@@ -240,6 +255,8 @@ describe('signed-in operations', () => {
     ['profile-update', { name: 'Ana', user_name: 'ana\u0007' }],
     ['profile-update', { name: 'Ana\u2028Rivera', user_name: 'ana' }],
     ['update-email', { customer_id: '1', email: 'ana@exam\u0000ple.com' }],
+    ['profile-update', { name: 'An\ud800a', user_name: 'ana' }],
+    ['profile-update', { name: 'Ana', user_name: 'ana\udbff' }],
   ])('%s with %j → 422 and nothing changes', async (endpoint, body) => {
     const before = app.dev.db.customerById(1);
     const response = await callApi(app, 'POST', endpoint, { body, token: ana });

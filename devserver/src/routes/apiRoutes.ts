@@ -72,6 +72,13 @@ export async function apiRoutes(app: FastifyInstance, ctx: DevContext): Promise<
     }
   });
 
+  // Only JSON is read as a body. A body of any other type is read to its end first, so that one
+  // over the size limit is 413 as a JSON one is, and then refused before the token is checked.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => {
+    done(new HttpFailure(422, 'Invalid request', 'The request body must be JSON.'));
+  });
+
   const verifiedPhone = async (request: FastifyRequest): Promise<string> =>
     (await identity.verify(request.headers['firebase-token'])).phoneNumber;
 
