@@ -64,6 +64,8 @@ async function run(): Promise<void> {
     // The demo keeps its database between runs; POST /__dev/reset returns it to the seed.
     dbPath: DEFAULT_DB_PATH,
     keepBuildCache: true,
+    // A second run with the same sources and ports serves the last build instead of building.
+    reuseWebBuild: true,
     log: (line) => console.log(line),
     requestLog: (line) => console.log(`  server: ${line}`),
   });

@@ -6,8 +6,9 @@
  * folder by default: what ships, built once before any page opens. Expo inlines EXPO_PUBLIC_*
  * into the modules it transforms, and Metro's transform cache does not key on their values, so
  * each set of values (environment and .env files) gets its own cache folder; otherwise a later
- * run would reuse modules holding the ports of an earlier one. `web: 'metro'` runs `expo start` instead, which reloads
- * on edits.
+ * run would reuse modules holding the ports of an earlier one. With `reuseWebBuild` (the demo)
+ * the finished export is kept too and served again while nothing that goes into it changes
+ * (webBuildCache.ts). `web: 'metro'` runs `expo start` instead, which reloads on edits.
  */
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -20,6 +21,7 @@ import { DEFAULT_PROJECT_ID, developmentApiKey } from '../devserver/src/settings
 import { startChild, type ManagedChild } from './childProcesses';
 import { pickPorts } from './freePort';
 import { startStaticServer, type StaticServer } from './staticServer';
+import { reuseOrBuild, WEB_BUILD_CACHE, webBuildKey } from './webBuildCache';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 const EXPO_CLI = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -41,6 +43,8 @@ export interface StackOptions {
   dbPath?: string;
   /** Keep the bundler cache of this build's settings for the next run (the demo's fixed ports). */
   keepBuildCache?: boolean;
+  /** Serve the last web export again when nothing that goes into it changed (the demo). */
+  reuseWebBuild?: boolean;
   /** Progress lines for the person or runner that started the stack. */
   log?: (line: string) => void;
   /** One line per request the dev server answers. */
@@ -105,25 +109,46 @@ async function buildCacheDir(env: NodeJS.ProcessEnv): Promise<string> {
 async function buildPreview(
   ports: StackPorts,
   logDir: string,
-  keepCache: boolean,
+  options: { keepCache: boolean; reuse: boolean; log: (line: string) => void },
 ): Promise<{ server: StaticServer; outDir: string }> {
   const outDir = await mkdtemp(join(tmpdir(), 'velmora-web-'));
   const env = previewEnvironment(ports);
-  const cacheDir = await buildCacheDir(env);
-  await mkdir(cacheDir, { recursive: true });
-  const child = startChild(
-    'expo export',
-    process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: REPO_ROOT, env: { ...env, TMPDIR: cacheDir }, logFile: join(logDir, 'web-export.log') },
-  );
-  const code = await child.exited;
-  if (!keepCache) await rm(cacheDir, { recursive: true, force: true });
-  if (code !== 0) {
+  const exportArgs = ['export', '--platform', 'web'];
+  const runExport = async () => {
+    options.log('Building the web preview...');
+    const cacheDir = await buildCacheDir(env);
+    await mkdir(cacheDir, { recursive: true });
+    const child = startChild(
+      'expo export',
+      process.execPath,
+      [EXPO_CLI, ...exportArgs, '--output-dir', outDir],
+      {
+        cwd: REPO_ROOT,
+        env: { ...env, TMPDIR: cacheDir },
+        logFile: join(logDir, 'web-export.log'),
+      },
+    );
+    const code = await child.exited;
+    if (!options.keepCache) await rm(cacheDir, { recursive: true, force: true });
+    if (code !== 0) throw failureWithOutput(`The web export failed (exit code ${code}).`, child);
+  };
+  try {
+    if (options.reuse) {
+      const key = await webBuildKey(REPO_ROOT, env, exportArgs);
+      const cacheDir = join(REPO_ROOT, WEB_BUILD_CACHE);
+      if ((await reuseOrBuild({ cacheDir, key, outDir, build: runExport })) === 'reused') {
+        options.log('Serving the last web build again: nothing that goes into it has changed.');
+      }
+    } else {
+      await runExport();
+    }
+    // The services bind their ports meanwhile; the preview must not move onto one of them.
+    const avoid = [ports.devServer, ports.emulator];
+    return { server: await startStaticServer(outDir, ports.web, { avoid }), outDir };
+  } catch (error) {
     await rm(outDir, { recursive: true, force: true });
-    throw failureWithOutput(`The web export failed (exit code ${code}).`, child);
+    throw error;
   }
-  return { server: await startStaticServer(outDir, ports.web), outDir };
 }
 
 async function waitFor<T>(
@@ -177,7 +202,7 @@ async function startMetroPreview(ports: StackPorts, logDir: string): Promise<Man
 
 /** The emulator and the dev server only (integration tests need no preview). */
 export async function startServices(
-  options: Omit<StackOptions, 'web' | 'keepBuildCache'> & {
+  options: Omit<StackOptions, 'web' | 'keepBuildCache' | 'reuseWebBuild'> & {
     ports?: Pick<StackPorts, 'devServer' | 'emulator'>;
   } = {},
 ): Promise<ServicesOnly> {
@@ -235,13 +260,14 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const started = Date.now();
   // The bundle only needs the port numbers, so it is built while the services start.
   const logDir = await mkdtemp(join(tmpdir(), 'velmora-stack-'));
-  log(mode === 'export' ? 'Building the web preview...' : 'Starting Metro for the web preview...');
+  if (mode === 'metro') log('Starting Metro for the web preview...');
   const web =
     mode === 'export'
-      ? buildPreview(ports, logDir, options.keepBuildCache ?? false).then((built) => ({
-          kind: 'export' as const,
-          ...built,
-        }))
+      ? buildPreview(ports, logDir, {
+          keepCache: options.keepBuildCache ?? false,
+          reuse: options.reuseWebBuild ?? false,
+          log,
+        }).then((built) => ({ kind: 'export' as const, ...built }))
       : startMetroPreview(ports, logDir).then((child) => ({ kind: 'metro' as const, child }));
   // Until the caller gets the stack, a failure here must still stop whatever did start.
   web.catch(() => {});
@@ -259,13 +285,17 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     await services.stop();
     throw error;
   }
-  const webUrl = `http://127.0.0.1:${ports.web}`;
+  // Another program may have taken the web port during the build; the preview then moved on.
+  const webUrl = preview.kind === 'export' ? preview.server.url : `http://127.0.0.1:${ports.web}`;
+  const webPort = Number(new URL(webUrl).port);
+  if (webPort !== ports.web)
+    log(`Port ${ports.web} was taken meanwhile; the preview uses ${webPort}.`);
   log(`Web preview ready on ${webUrl} after ${Math.round((Date.now() - started) / 1000)} s`);
   let stopped: Promise<void> | null = null;
   return {
     ...services,
     webUrl,
-    ports,
+    ports: { ...ports, web: webPort },
     logDir,
     stop: () =>
       (stopped ??= (async () => {

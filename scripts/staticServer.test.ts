@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pickPorts } from './freePort';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 let root: string;
@@ -74,4 +76,39 @@ it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/../../secret.txt', '/%0
 it('refuses methods other than GET and HEAD', async () => {
   expect((await get('/', 'POST')).status).toBe(405);
   expect((await get('/', 'HEAD')).status).toBe(200);
+});
+
+describe('a port taken after it was chosen', () => {
+  /** Another program on the machine, listening on loopback. */
+  function occupy(port: number): Promise<Server> {
+    return new Promise((resolve, reject) => {
+      const intruder = createServer();
+      intruder.once('error', reject);
+      intruder.listen(port, '127.0.0.1', () => resolve(intruder));
+    });
+  }
+  const portOf = (url: string) => Number(new URL(url).port);
+
+  it.each([
+    ['the next free port', [] as number[]],
+    ['the next free port that no other part of the stack holds', [1]],
+  ])('serves on %s instead of failing', async (_label, offsets) => {
+    // Free when checked, as the stack's port choice sees it; taken before the server listens.
+    const { web } = await pickPorts({ web: undefined });
+    const intruder = await occupy(web);
+    const avoid = offsets.map((offset) => web + offset);
+    let moved: StaticServer | undefined;
+    try {
+      moved = await startStaticServer(root, web, { avoid });
+      const port = portOf(moved.url);
+      expect(port).not.toBe(web);
+      for (const reserved of avoid) expect(port).not.toBe(reserved);
+      const response = await fetch(moved.url);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('<html>app</html>');
+    } finally {
+      await moved?.close();
+      await new Promise((r) => intruder.close(r));
+    }
+  });
 });

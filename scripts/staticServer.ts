@@ -7,6 +7,8 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { listenOnPortOrNext } from './freePort';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -54,7 +56,20 @@ function fileFor(root: string, urlPath: string): string | null {
   return path === root || path.startsWith(root + sep) ? path : null;
 }
 
-export async function startStaticServer(directory: string, port: number): Promise<StaticServer> {
+export interface StaticServerOptions {
+  /** Ports not to move to when `port` is taken: those the rest of the stack holds. */
+  avoid?: Iterable<number>;
+}
+
+/**
+ * Serves `directory` on 127.0.0.1:port, or on the next free port when another program took
+ * that one since it was chosen (`url` tells which).
+ */
+export async function startStaticServer(
+  directory: string,
+  port: number,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(directory);
   const server: Server = createServer((request, response) => {
     void (async () => {
@@ -94,12 +109,7 @@ export async function startStaticServer(directory: string, port: number): Promis
         .pipe(response);
     })();
   });
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolveListen());
-  });
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const actualPort = await listenOnPortOrNext(server, port, options.avoid);
   return {
     url: `http://127.0.0.1:${actualPort}`,
     close: () =>
