@@ -82,6 +82,9 @@ describe('main', () => {
       .spyOn(fake.messaging, 'setForegroundPresentationOptions')
       .mockImplementation(step('presentation'));
     jest.spyOn(ApiMiddleware, 'getDefaultParams').mockImplementation(step('stored state'));
+    jest.spyOn(fake.ports.crashReports, 'prepare').mockImplementation(() => {
+      order.push('crash reports');
+    });
     jest.spyOn(errorGuard, 'installErrorGuard').mockImplementation(() => {
       order.push('error guard');
     });
@@ -95,6 +98,7 @@ describe('main', () => {
       'presentation done',
       'stored state started',
       'stored state done',
+      'crash reports',
       'error guard',
     ]);
     expect(presentation).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
@@ -213,6 +217,19 @@ describe('a failing preparation step', () => {
     expect(fake.messaging.presentation).toBeNull();
     expect(guard).toHaveBeenCalledTimes(1);
     expect(fake.crashes).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it('still starts the interface, with the error guard, when the crash reporter cannot start', async () => {
+    jest.spyOn(fake.ports.crashReports, 'prepare').mockImplementation(() => {
+      throw new Error('no Firebase app');
+    });
+    const guard = jest.spyOn(errorGuard, 'installErrorGuard');
+
+    await startApp();
+
+    expect(await screen.findByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
+    expect(guard).toHaveBeenCalledTimes(1);
     expect(logged).toEqual([]);
   });
 });

@@ -22,8 +22,8 @@ import { hideSplashScreen } from './utils/splashScreen';
 
 /**
  * Prepares the outside services and the stored state, each step finished before the next, then
- * installs the error guard. Resolves with the root component to show. `fontsLoading` is a font
- * load already under way, if the caller started one.
+ * sets up the crash reporter and installs the error guard in front of it. Resolves with the root
+ * component to show. `fontsLoading` is a font load already under way, if the caller started one.
  */
 export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promise<ComponentType> {
   // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
@@ -48,7 +48,13 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   prepareFirstScreen(ApiMiddleware.getUserInfo().customerId !== null);
   await fonts;
   LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
-  // 5. From here on every uncaught error is recorded; then the interface starts.
+  // 5. The crash reporter first, so its own handlers sit behind the guard; from here on every
+  //    uncaught error is recorded; then the interface starts.
+  try {
+    platform().crashReports.prepare();
+  } catch {
+    // Only when Firebase itself could not start; the guard still runs and reports what it can.
+  }
   installErrorGuard();
   return MyApp;
 }
