@@ -9,6 +9,7 @@ import { ApiMiddleware } from './api/apiMiddleware';
 import { DialogHost } from './elements/DialogHost';
 import { ToastHost } from './elements/ToastHost';
 import { installMaintenanceAlert } from './elements/customAlert';
+import { RootErrorBoundary } from './navigation/RootErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from './navigation/paramsWarning';
 import { prepareFirstScreen } from './navigation/screenModules';
@@ -63,13 +64,18 @@ function createAppProviders() {
   return registerAppProviders({ auth: new AuthProvider(), dashboard: new DashboardProvider() });
 }
 
-/** The root: the two state holders for the whole run, the global hosts and the navigator. */
+/**
+ * The root: the two state holders for the whole run, the global hosts and the navigator, under
+ * an error boundary that replaces a screen failing to draw by the failure text.
+ */
 export function MyApp() {
   const [providers] = useState(createAppProviders);
   return (
     <ProviderScope providers={providers}>
       <SafeAreaProvider>
-        <RootNavigator />
+        <RootErrorBoundary>
+          <RootNavigator />
+        </RootErrorBoundary>
         <DialogHost onMount={installMaintenanceAlert} />
         <ToastHost />
       </SafeAreaProvider>
