@@ -1,7 +1,7 @@
 /*
  * The fixtures' secret guard: a console line of any level holding the API key or an identity
  * token is recorded (and would fail the test); an ordinary line is not. Over a real sign-in, the
- * app itself logs neither.
+ * preview (a release build) logs neither, nor any of its request lines.
  */
 import { expect, test } from './fixtures';
 import { signInThroughUi } from './signIn';
@@ -27,7 +27,7 @@ test('a console line with the API key or an ID token is recorded', async ({
   problems.secretLeaks.length = 0;
 });
 
-test('signing in logs the request headers without either secret', async ({
+test('signing in, the release preview logs no request line and neither secret', async ({
   page,
   problems,
   stack,
@@ -37,8 +37,11 @@ test('signing in logs the request headers without either secret', async ({
   await page.goto('/');
   await signInThroughUi(page, stack, '5555550101');
   await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toBeVisible();
-  const headers = lines.filter((line) => line.startsWith('Headers : '));
-  expect(headers.length).toBeGreaterThan(0);
-  for (const line of headers) expect(line).toContain('"X-API-KEY":"<hidden>"');
+  // A release build writes nothing below a warning; development builds log these lines, with
+  // both secrets hidden (the request layer's unit tests show it).
+  const requestLines = lines.filter((line) =>
+    /^(Headers : |Base URL : |Status Code : |get-deals: |Fcm Token : )/.test(line),
+  );
+  expect(requestLines).toEqual([]);
   expect(problems.secretLeaks).toEqual([]);
 });

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and the untyped Promise polyfill */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ApiMiddleware } from './api/apiMiddleware';
@@ -82,6 +82,9 @@ describe('main', () => {
       .spyOn(fake.messaging, 'setForegroundPresentationOptions')
       .mockImplementation(step('presentation'));
     jest.spyOn(ApiMiddleware, 'getDefaultParams').mockImplementation(step('stored state'));
+    jest.spyOn(fake.ports.crashReports, 'prepare').mockImplementation(() => {
+      order.push('crash reports');
+    });
     jest.spyOn(errorGuard, 'installErrorGuard').mockImplementation(() => {
       order.push('error guard');
     });
@@ -95,6 +98,7 @@ describe('main', () => {
       'presentation done',
       'stored state started',
       'stored state done',
+      'crash reports',
       'error guard',
     ]);
     expect(presentation).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
@@ -215,6 +219,19 @@ describe('a failing preparation step', () => {
     expect(fake.crashes).toEqual([]);
     expect(logged).toEqual([]);
   });
+
+  it('still starts the interface, with the error guard, when the crash reporter cannot start', async () => {
+    jest.spyOn(fake.ports.crashReports, 'prepare').mockImplementation(() => {
+      throw new Error('no Firebase app');
+    });
+    const guard = jest.spyOn(errorGuard, 'installErrorGuard');
+
+    await startApp();
+
+    expect(await screen.findByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([]);
+  });
 });
 
 describe('the catch path keeps what was loaded before the failing step', () => {
@@ -306,6 +323,40 @@ describe('MyApp', () => {
     expect(appProviders().dashboard).toBe(first.dashboard);
     expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
   });
+});
+
+describe('a screen that fails while drawing', () => {
+  it.each([
+    ['the login screen', undefined, 'Receive Daily Deal Alerts and Exclusive Offers!', 'Login'],
+    ['the dashboard', '42', 'View Menu', 'Dashboard'],
+  ])(
+    'is recorded once and shows the failure text, and "Retry" brings back %s',
+    async (_label, customerId, firstScreenText, firstRoute) => {
+      if (customerId) storeMember({ id: customerId });
+      jest.spyOn(screenModules.screens, 'Settings').mockReturnValue(function BrokenSettings() {
+        throw new TypeError('settings row missing');
+      });
+      // React reports the caught error on the console as well.
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await startApp();
+      expect(await screen.findByText(firstScreenText)).toBeTruthy();
+
+      act(() => navigatorKey.navigate('Settings'));
+
+      expect(
+        await screen.findByText('Something went wrong, please try again later...'),
+      ).toBeTruthy();
+      expect(screen.queryByText(firstScreenText)).toBeNull();
+      expect(fake.crashes.map((error) => error.message)).toEqual(['settings row missing']);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+      expect(await screen.findByText(firstScreenText)).toBeTruthy();
+      expect(screen.queryByText('Something went wrong, please try again later...')).toBeNull();
+      await waitFor(() => expect(stackNames()).toEqual([firstRoute]));
+      expect(fake.crashes).toHaveLength(1);
+    },
+  );
 });
 
 describe('rootAfter', () => {

@@ -9,6 +9,7 @@ import { ApiMiddleware } from './api/apiMiddleware';
 import { DialogHost } from './elements/DialogHost';
 import { ToastHost } from './elements/ToastHost';
 import { installMaintenanceAlert } from './elements/customAlert';
+import { RootErrorBoundary } from './navigation/RootErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from './navigation/paramsWarning';
 import { prepareFirstScreen } from './navigation/screenModules';
@@ -22,8 +23,8 @@ import { hideSplashScreen } from './utils/splashScreen';
 
 /**
  * Prepares the outside services and the stored state, each step finished before the next, then
- * installs the error guard. Resolves with the root component to show. `fontsLoading` is a font
- * load already under way, if the caller started one.
+ * sets up the crash reporter and installs the error guard in front of it. Resolves with the root
+ * component to show. `fontsLoading` is a font load already under way, if the caller started one.
  */
 export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promise<ComponentType> {
   // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
@@ -48,7 +49,13 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   prepareFirstScreen(ApiMiddleware.getUserInfo().customerId !== null);
   await fonts;
   LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
-  // 5. From here on every uncaught error is recorded; then the interface starts.
+  // 5. The crash reporter first, so its own handlers sit behind the guard; from here on every
+  //    uncaught error is recorded; then the interface starts.
+  try {
+    platform().crashReports.prepare();
+  } catch {
+    // Only when Firebase itself could not start; the guard still runs and reports what it can.
+  }
   installErrorGuard();
   return MyApp;
 }
@@ -57,13 +64,18 @@ function createAppProviders() {
   return registerAppProviders({ auth: new AuthProvider(), dashboard: new DashboardProvider() });
 }
 
-/** The root: the two state holders for the whole run, the global hosts and the navigator. */
+/**
+ * The root: the two state holders for the whole run, the global hosts and the navigator, under
+ * an error boundary that replaces a screen failing to draw by the failure text.
+ */
 export function MyApp() {
   const [providers] = useState(createAppProviders);
   return (
     <ProviderScope providers={providers}>
       <SafeAreaProvider>
-        <RootNavigator />
+        <RootErrorBoundary>
+          <RootNavigator />
+        </RootErrorBoundary>
         <DialogHost onMount={installMaintenanceAlert} />
         <ToastHost />
       </SafeAreaProvider>

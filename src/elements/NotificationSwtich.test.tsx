@@ -212,6 +212,24 @@ describe('NotificationSwtich', () => {
       expect(app.fake.permission.requests).toBe(1);
     });
 
+    it('allowed at the prompt, then withdrawn in the system settings: off, and a tap explains', async () => {
+      await openSettings({ os: 'android', permission: 'denied', promptAnswer: 'granted' });
+      await eventually(() => expect(app.fake.permission.requests).toBe(1));
+      await eventually(() => expect(pushSwitch()).toBeChecked());
+
+      app.fake.permission.status = 'denied';
+      act(() => app.fake.lifecycle.moveTo('active'));
+      await eventually(() => expect(pushSwitch()).not.toBeChecked());
+
+      tapSwitch();
+      await eventually(() =>
+        expect(screen.getByRole('heading', { name: 'Permission Denied' })).toBeTruthy(),
+      );
+      expect(pushSwitch()).not.toBeChecked();
+      expect(bodiesSentTo(app.server, 'push-notification')).toEqual([]);
+      expect(app.fake.permission.requests).toBe(1);
+    });
+
     it('a dismissed prompt is not raised again: a tap explains instead', async () => {
       await openSettings({ os: 'android', permission: 'denied' });
       await eventually(() => expect(app.fake.permission.requests).toBe(1));

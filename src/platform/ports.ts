@@ -84,6 +84,11 @@ export interface MessagingPort {
 
 /** Crash reports. */
 export interface CrashReportPort {
+  /**
+   * Sets the reporter up at start-up, before the error guard is installed: a reporter that
+   * installs global handlers of its own must do so before the guard takes its place in front.
+   */
+  prepare(): void;
   /** Records a non-fatal error with its stack trace. */
   recordError(error: Error): void;
 }

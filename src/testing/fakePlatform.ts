@@ -203,6 +203,8 @@ export interface FakePlatform {
   phoneAuth: FakePhoneAuth;
   messaging: FakeMessaging;
   crashes: Error[];
+  /** Calls of the crash port's start-up preparation. */
+  crashReportsPrepared: () => number;
   preferences: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
   network: { online: boolean; checks: number };
@@ -224,6 +226,7 @@ export interface FakePlatform {
 /** Builds a fresh set of fakes and installs them. */
 export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatform {
   let firebaseInit = 0;
+  let crashReportsPrepared = 0;
   let firebaseFailure: Error | null = null;
   const phoneAuth = new FakePhoneAuth();
   const messaging = new FakeMessaging();
@@ -256,7 +259,10 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
     },
     phoneAuth,
     messaging,
-    crashReports: { recordError: (error) => void crashes.push(error) },
+    crashReports: {
+      prepare: () => void (crashReportsPrepared += 1),
+      recordError: (error) => void crashes.push(error),
+    },
     preferences,
     secureStore,
     connectivity: {
@@ -304,6 +310,7 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
     phoneAuth,
     messaging,
     crashes,
+    crashReportsPrepared: () => crashReportsPrepared,
     preferences,
     secureStore,
     network,

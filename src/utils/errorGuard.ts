@@ -92,7 +92,7 @@ export function recordUncaughtError(value: unknown): void {
     platform().crashReports.recordError(error);
   } catch (failure) {
     // The guard must never throw itself; the log line is all that is left.
-    logger.log('Could not record error: ', failure);
+    logger.warn('Could not record error: ', failure);
   }
 }
 

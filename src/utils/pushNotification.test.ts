@@ -53,6 +53,25 @@ describe('getNotificationPermission', () => {
       expect(fake.permission.requests).toBe(1);
     });
 
+    it.each<[NotificationPermissionStatus, boolean]>([
+      // Withdrawn in the system settings: Android lets the app ask again, so it reads "denied".
+      ['denied', false],
+      ['blocked', false],
+      ['granted', true],
+    ])(
+      'once answered, later checks read the status afresh: now %s gives %s',
+      async (later, allowed) => {
+        fake.permission.status = 'denied';
+        fake.permission.promptAnswer = 'granted';
+        await expect(PushNotification.getNotificationPermission()).resolves.toBe(true);
+
+        fake.permission.status = later;
+        await expect(PushNotification.getNotificationPermission()).resolves.toBe(allowed);
+        await expect(PushNotification.getNotificationPermission()).resolves.toBe(allowed);
+        expect(fake.permission.requests).toBe(1);
+      },
+    );
+
     it('checks made while the prompt is up wait for its answer', async () => {
       fake.permission.status = 'denied';
       let answer!: (status: NotificationPermissionStatus) => void;

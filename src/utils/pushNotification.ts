@@ -12,13 +12,30 @@ export function maskToken(token: string): string {
   return `${token.slice(0, Math.min(6, Math.floor(token.length / 2)))}…`;
 }
 
+interface AndroidPrompt {
+  answer: Promise<NotificationPermissionStatus>;
+  answered: boolean;
+}
+
 /**
  * The Android prompt of this run, per permission adapter. It is raised once: the prompt pauses
  * the app, so the push switch's lifecycle re-check would otherwise raise it after every
  * dismissal. Checks made while it is up wait for the member's answer, which the status does not
- * show yet.
+ * show yet; once it is answered, the status read by each check is the truth (the member may
+ * withdraw the permission in the system settings later).
  */
-const androidPrompts = new WeakMap<PermissionsPort, Promise<NotificationPermissionStatus>>();
+const androidPrompts = new WeakMap<PermissionsPort, AndroidPrompt>();
+
+function raiseAndroidPrompt(permissions: PermissionsPort): AndroidPrompt {
+  const prompt: AndroidPrompt = { answer: permissions.requestNotifications(), answered: false };
+  const settle = () => {
+    prompt.answered = true;
+  };
+  // Only marks the prompt; its failure reaches the checks that wait for it.
+  prompt.answer.then(settle, settle);
+  androidPrompts.set(permissions, prompt);
+  return prompt;
+}
 
 export class PushNotification {
   /**
@@ -33,12 +50,10 @@ export class PushNotification {
     }
     const status = await permissions.checkNotifications();
     if (status !== 'denied') return status === 'granted';
-    let prompt = androidPrompts.get(permissions);
-    if (!prompt) {
-      prompt = permissions.requestNotifications();
-      androidPrompts.set(permissions, prompt);
-    }
-    return (await prompt) === 'granted';
+    const prompt = androidPrompts.get(permissions) ?? raiseAndroidPrompt(permissions);
+    // Answered earlier this run: the "denied" just read stands.
+    if (prompt.answered) return false;
+    return (await prompt.answer) === 'granted';
   }
 
   /** The registration token, the refused text, or "" when it cannot be read. Never fails. */
