@@ -19,7 +19,11 @@ const GENERIC = { title: 'Error', message: 'Something went wrong, please try aga
 let server: TestServer;
 let fake: FakePlatform;
 let logLines: string[];
-const context: ScreenContext = { navigation: {} as RootNavigation, isMounted: () => true };
+const context: ScreenContext = {
+  navigation: {} as RootNavigation,
+  isMounted: () => true,
+  whenGone: () => () => {},
+};
 
 beforeEach(async () => {
   fake = installFakePlatform();

@@ -49,8 +49,9 @@ function signOutLocally(context: ScreenContext): void {
 }
 
 /**
- * Shows `message` (a failure, a text or anything else). Resolves false when nothing was shown,
- * true when a button closed the dialog, undefined for a tap outside.
+ * Shows `message` (a failure, a text or anything else) for the screen of `context`. Resolves
+ * false when nothing was shown (no context, or its screen has gone), true when a button closed
+ * the dialog, undefined for a tap outside or when the screen went away under it.
  */
 export async function showAlert(
   context: ScreenContext | null,
@@ -64,10 +65,16 @@ export async function showAlert(
     signOutLocally(context);
     return false;
   }
+  if (!context.isMounted()) return false;
   const barrierDismissible = (options.barrierDismissible ?? true) && !unAuthorised;
   const result = await showDialog<boolean>(
     (close) => <AlertContent context={context} message={message} options={options} close={close} />,
-    { barrierDismissible, label: shownTitleOf(message, options.title ?? 'Error') || 'Alert' },
+    {
+      barrierDismissible,
+      label: shownTitleOf(message, options.title ?? 'Error') || 'Alert',
+      // Its buttons act on this screen: it closes with it.
+      owner: context,
+    },
   );
   return result;
 }

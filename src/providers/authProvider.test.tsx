@@ -145,6 +145,7 @@ describe('sign-in', () => {
     const gone: ScreenContext = {
       navigation: { dispatch } as unknown as RootNavigation,
       isMounted: () => false,
+      whenGone: () => () => {},
     };
     await run(gone, workingRecord(AuthType.Login));
     expect(dispatch).not.toHaveBeenCalled();

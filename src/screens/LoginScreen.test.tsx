@@ -249,6 +249,35 @@ describe('"Continue"', () => {
   });
 });
 
+describe('an alert of the login screen', () => {
+  it('goes with the screen when a sign-in replaces the stack under it', async () => {
+    await openLogin();
+    await typeChecked('5555550101');
+    // The same number checked again, its answer late: "Continue" still stands from the first.
+    answerNext(server, 'verify-customer', 'hold');
+    fireEvent.changeText(phoneField(), '(555) 555-010');
+    typeDigits('1', '(555) 555-010');
+    await eventually(() => expect(server.held).toHaveLength(1));
+    await act(async () => fireEvent.press(continueButton()));
+    await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(1));
+    await act(async () => {
+      app.fake.phoneAuth.sendCode('123456');
+    });
+    await eventually(() =>
+      expect(app.stack().map((route) => route.name)).toEqual(['Login', 'Otp']),
+    );
+
+    await release(server, { status: 500, body: '{"title":"Oops","message":"Checks are down"}' });
+    await eventually(() => expect(screen.getByText(/Checks are down/)).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+
+    await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Dashboard']));
+    expect(screen.queryByText(/Checks are down/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  });
+});
+
 describe('a number Android verifies at once, without a code', () => {
   const instant = { verificationId: 'v-instant', code: '654321', native: 'auto' };
 
