@@ -12,6 +12,7 @@ import {
   startServiceTestBed,
   type ServiceTestBed,
 } from '../testing/serviceTestBed';
+import { heldReply, replyByEndpoint } from '../testing/serverReplies';
 import { setLogSink } from '../utils/logger';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
 import { AuthProvider } from './authProvider';
@@ -186,6 +187,36 @@ describe('push notification preference', () => {
     answer(200, '{}');
     await dashboard.getPushNotificationPrefrence(screen());
     expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('0');
+  });
+
+  it.each([
+    ['accepted while it was on its way is newer: the answer is not stored', 200, '0', false],
+    ['refused while it was on its way leaves the answer to be stored', 500, '1', true],
+  ])('a change %s', async (_case, writeStatus, stored, answered) => {
+    signIn({ id: '42', push_notification: '1' });
+    const read = heldReply();
+    replyByEndpoint(bed.server, {
+      'get-notification': read.handler,
+      'push-notification': { status: writeStatus, body: '{}' },
+    });
+    const reading = dashboard.getPushNotificationPrefrence(screen());
+    await bed.server.waitForRequests(1);
+    await dashboard.setPushNotificationPrefrence(screen(), false).catch(() => undefined);
+
+    read.release({ body: '{"id":"42","push_notification":"1"}' });
+    const record = await reading;
+    expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe(stored);
+    // What the reader is given agrees with what is stored.
+    expect(record.pushNotificationStatus).toBe(answered);
+  });
+
+  it('a change accepted before the read was sent does not hold back its answer', async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(200, '{}');
+    await dashboard.setPushNotificationPrefrence(screen(), false);
+    answer(200, '{"id":"42","push_notification":"1"}');
+    await dashboard.getPushNotificationPrefrence(screen());
+    expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('1');
   });
 
   it('a failed read stores nothing', async () => {
