@@ -30,6 +30,8 @@ async function openLogin(options: { os?: 'android' | 'ios' | 'web' } = {}) {
   server = serveSignIn(app);
 }
 
+const NOT_A_CUSTOMER = { status: 412, body: '{"title":"Not found","message":"No"}' };
+
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const isDisabled = (element: ReturnType<typeof continueButton>) =>
   element.props.accessibilityState?.disabled === true;
@@ -112,20 +114,52 @@ describe('the customer check', () => {
     expect(isDisabled(continueButton())).toBe(false);
   });
 
-  it('the last check to end wins, and each end clears the progress mark', async () => {
+  it.each([
+    ['a late "not a customer" under a customer\'s number', '3', NOT_A_CUSTOMER, '1', 'Sign In'],
+    ['a late "customer" under another number', '1', { status: 200, body: '{}' }, '3', 'Sign Up'],
+  ] as const)(
+    '%s: the answer for a number no longer in the field is dropped',
+    async (_case, firstDigit, lateAnswer, secondDigit, heading) => {
+      await openLogin();
+      answerNext(server, 'verify-customer', 'hold');
+      typeDigits(`555555010${firstDigit}`);
+      await eventually(() => expect(server.held).toHaveLength(1));
+
+      fireEvent.changeText(phoneField(), '(555) 555-010');
+      await typeChecked(secondDigit, '(555) 555-010');
+      expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+
+      await release(server, lateAnswer);
+      await settle(50);
+      expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+      if (heading === 'Sign In') {
+        expect(screen.getByLabelText('Number verified')).toBeTruthy();
+        expect(isDisabled(continueButton())).toBe(false);
+      } else {
+        expect(screen.getByLabelText('First Name')).toBeTruthy();
+        expect(screen.queryByLabelText('Number verified')).toBeNull();
+      }
+    },
+  );
+
+  it('the progress mark stays until the check for the number in the field ends', async () => {
     await openLogin();
     answerNext(server, 'verify-customer', 'hold');
+    answerNext(server, 'verify-customer', 'hold');
     typeDigits('5555550103');
-    await eventually(() => expect(server.held).toHaveLength(1));
-
     fireEvent.changeText(phoneField(), '(555) 555-010');
     typeDigits('1', '(555) 555-010');
-    await eventually(() => expect(isDisabled(continueButton())).toBe(false));
-    expect(screen.queryByLabelText('Checking number')).toBeNull();
+    await eventually(() => expect(server.held).toHaveLength(2));
 
-    // The first check, for the inactive number, ends last.
-    await release(server, { status: 412, body: '{"title":"Not found","message":"No"}' });
-    await eventually(() => expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeTruthy());
+    // The older check ends first: the newer one is still running.
+    await release(server, NOT_A_CUSTOMER);
+    await settle(50);
+    expect(screen.getByLabelText('Checking number')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeTruthy();
+
+    await release(server, { status: 200, body: '{}' });
+    await eventually(() => expect(screen.getByLabelText('Number verified')).toBeTruthy());
+    expect(screen.queryByLabelText('Checking number')).toBeNull();
   });
 
   it('a failing check shows the alert, keeps the previous answer, and its words call support', async () => {
