@@ -163,15 +163,13 @@ function DialogButton({
 }
 
 /**
- * The middleware's maintenance dialog: it can only be closed by "OK", which sends the request
- * again. Shown on the root navigator when the caller has no screen.
+ * The middleware's maintenance dialog: only "OK" closes it (true: send the request again), or
+ * its screen going away. Shown on the root navigator when the caller has no screen.
  */
 export function installMaintenanceAlert(): () => void {
-  setMaintenanceAlertPresenter((context, failure, retry) => {
-    void showAlert(context ?? getContex(), failure, {
-      barrierDismissible: false,
-      onRightAction: retry,
-    });
+  setMaintenanceAlertPresenter(async (context, failure) => {
+    const result = await showAlert(context ?? getContex(), failure, { barrierDismissible: false });
+    return result === true;
   });
   return () => setMaintenanceAlertPresenter(null);
 }

@@ -162,6 +162,27 @@ describe('the customer check', () => {
     expect(screen.queryByLabelText('Checking number')).toBeNull();
   });
 
+  it('under maintenance the check waits behind the dialog; "OK" asks again and that answer counts', async () => {
+    await openLogin();
+    answerNext(server, 'verify-customer', {
+      status: 503,
+      body: '{"title":"Down for a moment","message":"Back soon"}',
+    });
+    typeDigits('5555550101');
+    await eventually(() =>
+      expect(screen.getByRole('heading', { name: 'Down for a moment' })).toBeTruthy(),
+    );
+    await settle(50);
+    expect(screen.queryByLabelText('Number verified')).toBeNull();
+    expect(screen.getByLabelText('Checking number')).toBeTruthy();
+    expect(isDisabled(continueButton())).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await eventually(() => expect(screen.getByLabelText('Number verified')).toBeTruthy());
+    expect(requestsTo(app, 'verify-customer')).toHaveLength(2);
+    expect(isDisabled(continueButton())).toBe(false);
+  });
+
   it('a failing check shows the alert, keeps the previous answer, and its words call support', async () => {
     await openLogin();
     await typeChecked('5555550101');
