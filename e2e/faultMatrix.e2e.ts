@@ -468,8 +468,8 @@ interface Outcome {
   shows?: string;
   /** Where the push switch stands there, when it is shown. */
   switchOn?: boolean;
-  /** The member record afterwards: kept as it was, or nobody signed in. */
-  member: 'kept' | 'signed out';
+  /** The member record afterwards: kept as it was, nobody signed in, or a member signed in. */
+  member: 'kept' | 'signed out' | 'signed in';
   /**
    * What the server logged for the operation's endpoint from this device: the first request's
    * status and the last one's (null for a dropped connection).
@@ -537,10 +537,10 @@ const CASES: Case[] = [
   c(OPS.signIn, FAULTS.s412, stays(injected(412), SIGN_IN, 'signed out')),
   c(OPS.signIn, FAULTS.s422, stays(TITLED, SIGN_IN, 'signed out')),
   c(OPS.signIn, FAULTS.s500, stays(GENERIC, SIGN_IN, 'signed out')),
-  // The maintenance dialog, and the empty answer it leaves the caller with.
+  // The maintenance dialog holds the sign-in until "OK" sends it again, which then signs in.
   c(OPS.signIn, FAULTS.s503, {
-    ...stays(GENERIC, CODE, 'signed out'),
-    alerts: [GENERIC, MAINTENANCE],
+    ...stays(MAINTENANCE, DASHBOARD, 'signed in'),
+    served: { first: 503, last: 200 },
   }),
   c(OPS.signIn, FAULTS.html, stays(GENERIC, CODE, 'signed out')),
   c(OPS.signIn, FAULTS.list, stays(GENERIC, CODE, 'signed out')),
@@ -558,8 +558,8 @@ const CASES: Case[] = [
   c(OPS.dashboardLoad, FAULTS.s410, signedOutOnLogin),
   c(OPS.dashboardLoad, FAULTS.s500, stays(GENERIC, DASHBOARD_BAR, 'kept')),
   c(OPS.dashboardLoad, FAULTS.s503, {
-    ...stays(GENERIC, DASHBOARD_BAR, 'kept'),
-    alerts: [GENERIC, MAINTENANCE],
+    ...stays(MAINTENANCE, DASHBOARD, 'kept'),
+    shows: 'Deal of the Day',
   }),
   c(OPS.dashboardLoad, FAULTS.html, stays(GENERIC, DASHBOARD_BAR, 'kept')),
   c(OPS.dashboardLoad, FAULTS.list, stays(GENERIC, DASHBOARD_BAR, 'kept')),
@@ -588,7 +588,11 @@ const CASES: Case[] = [
   // The viewer shows its own "No detail found"; the request layer's own dialogs come in addition.
   c(OPS.legalDocument, FAULTS.offline, noDetail()),
   c(OPS.legalDocument, FAULTS.s500, noDetail()),
-  c(OPS.legalDocument, FAULTS.s503, noDetail(MAINTENANCE)),
+  // "OK" on the maintenance dialog fetches the document again.
+  c(OPS.legalDocument, FAULTS.s503, {
+    ...stays(MAINTENANCE, TERMS, 'kept'),
+    shows: 'Deals are for active members only.',
+  }),
   c(OPS.legalDocument, FAULTS.html, noDetail()),
   c(OPS.legalDocument, wrongType({ terms_and_condition: { description: 5 } }), noDetail()),
   c(OPS.legalDocument, FAULTS.s401, signedOutOnLogin),
@@ -784,6 +788,8 @@ for (const { op, fault, outcome } of CASES) {
         expect(recordOf(after.member), 'the stored member record').toEqual(recordOf(before.member));
         expect(storedId(after), 'still signed in').not.toBeNull();
         expect(after.baseUrls, 'the base-URL list').toBe(before.baseUrls);
+      } else if (outcome.member === 'signed in') {
+        expect(storedId(after), 'a member is stored as signed in').not.toBeNull();
       } else {
         expect(storedId(after), 'nobody is stored as signed in').toBeNull();
         // Signing out clears the preferences, the base-URL list with them.

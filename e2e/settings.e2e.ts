@@ -65,6 +65,42 @@ async function openSettings(page: Page) {
 
 const pushSwitch = (page: Page) => page.getByRole('switch', { name: 'Push Notifications' });
 
+/** Keeps the browser's notifications, so the test can tap one. */
+async function recordNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: Notification[] = [];
+    class Recorded extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    }
+    Object.defineProperty(Recorded, 'permission', { get: () => Original.permission });
+    Object.defineProperty(Recorded, 'requestPermission', {
+      value: () => Original.requestPermission(),
+    });
+    Object.assign(window, { Notification: Recorded, __shownNotifications: shown });
+  });
+}
+
+/** Sends a push message to this page through the dev server and taps the `count`th shown. */
+async function pushAndTap(page: Page, stack: StackEnv, count: number) {
+  const token = await page.evaluate(() => localStorage.getItem('velmora:push:token'));
+  expect(token, 'the push token of the page').toBeTruthy();
+  await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
+  const shownCount = () =>
+    page.evaluate(
+      () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length,
+    );
+  await expect.poll(shownCount).toBe(count);
+  await page.evaluate((index) => {
+    const shown = (window as unknown as { __shownNotifications: Notification[] })
+      .__shownNotifications;
+    shown[index]!.dispatchEvent(new Event('click'));
+  }, count - 1);
+}
+
 /** Requests this page sent to one endpoint (the other worker shares the server). */
 async function sentByPage(page: Page, stack: StackEnv, endpoint: string) {
   const deviceId = await page.evaluate(() => localStorage.getItem('velmora:device:id'));
@@ -167,42 +203,39 @@ test.describe('with notifications allowed', () => {
   });
 
   test('a tapped push message closes the settings page', async ({ page, stack }) => {
-    // Keep the browser's notifications, so the test can tap one.
-    await page.addInitScript(() => {
-      const Original = window.Notification;
-      const shown: Notification[] = [];
-      class Recorded extends Original {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          shown.push(this);
-        }
-      }
-      Object.defineProperty(Recorded, 'permission', { get: () => Original.permission });
-      Object.defineProperty(Recorded, 'requestPermission', {
-        value: () => Original.requestPermission(),
-      });
-      Object.assign(window, { Notification: Recorded, __shownNotifications: shown });
-    });
+    await recordNotifications(page);
     await signIn(page, stack);
     await openSettings(page);
-    const token = await page.evaluate(() => localStorage.getItem('velmora:push:token'));
-    expect(token, 'the push token of the page').toBeTruthy();
 
-    await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length,
-        ),
-      )
-      .toBe(1);
-    await page.evaluate(() => {
-      const [notification] = (window as unknown as { __shownNotifications: Notification[] })
-        .__shownNotifications;
-      notification!.dispatchEvent(new Event('click'));
-    });
+    await pushAndTap(page, stack, 1);
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
+  });
+
+  test('a push tapped while an account question is up closes the question with the page', async ({
+    page,
+    stack,
+  }) => {
+    await recordNotifications(page);
+    await signIn(page, stack);
+    const questions = [
+      ['Log Out', 'Logout', 'logout'],
+      ['Delete Account', 'Delete Account', 'delete-account'],
+    ] as const;
+    for (const [index, [button, title, endpoint]] of questions.entries()) {
+      await openSettings(page);
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+
+      await pushAndTap(page, stack, index + 1);
+      await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Yes' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
+      expect(await sentByPage(page, stack, endpoint)).toEqual([]);
+    }
+    // Still signed in: a reload opens the dashboard.
+    await page.reload();
     await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
   });
 });

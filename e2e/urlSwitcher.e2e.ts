@@ -169,10 +169,14 @@ test('a server under maintenance shows the dialog; its "OK" sends the request ag
         .map((entry) => entry.statusCode);
     await expect.poll(statuses).toEqual([503]);
 
-    // A tap outside leaves it open.
+    // A tap outside leaves it open; behind it the check still waits for an answer.
     await page.mouse.click(8, 8);
     await page.waitForTimeout(300);
     await expect(dialog).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Number verified' })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Continue', includeHidden: true }),
+    ).toBeDisabled();
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);

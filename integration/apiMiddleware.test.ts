@@ -232,23 +232,31 @@ describe('signed-in operations with an emulator identity token', () => {
 });
 
 describe('maintenance', () => {
-  it('a 503 shows the maintenance alert and resolves with an empty body', async () => {
-    await fetch(`${server.origin}/__dev/maintenance`, {
+  const setMaintenance = (enabled: boolean) =>
+    fetch(`${server.origin}/__dev/maintenance`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ enabled: true }),
+      body: JSON.stringify({ enabled }),
     });
+
+  it('a 503 shows the maintenance alert; "OK" once the server is back answers the caller', async () => {
+    await setMaintenance(true);
     const shown: AppException[] = [];
-    setMaintenanceAlertPresenter((_context, failure) => void shown.push(failure));
+    setMaintenanceAlertPresenter(async (_context, failure) => {
+      shown.push(failure);
+      // The member waits for the service to come back, then taps "OK".
+      await setMaintenance(false);
+      return true;
+    });
 
     const body = await ApiMiddleware.callService(
       null,
       request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
     );
 
-    expect(body).toBe('');
     expect(shown).toHaveLength(1);
     expect(shown[0]?.type).toBe(ExceptionType.UnderMaintainance);
     expect(shown[0]?.getTitle()).toBe('Under Maintenance');
+    expect(body).toContain('This number belongs to an active membership.');
   });
 });

@@ -10,7 +10,7 @@ import { setLogSink } from '../utils/logger';
 import { ProductionStagingURL } from '../utils/productionStagingURL';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
 import { ApiMiddleware } from './apiMiddleware';
-import { setMaintenanceAlertPresenter, type MaintenanceAlertPresenter } from './maintenanceAlert';
+import { setMaintenanceAlertPresenter } from './maintenanceAlert';
 import { failureOf } from '../testing/failureOf';
 
 const ID_TOKEN = 'eyJhbGciOi.identity-token.secret-signature';
@@ -19,7 +19,11 @@ const GENERIC = { title: 'Error', message: 'Something went wrong, please try aga
 let server: TestServer;
 let fake: FakePlatform;
 let logLines: string[];
-const context: ScreenContext = { navigation: {} as RootNavigation, isMounted: () => true };
+const context: ScreenContext = {
+  navigation: {} as RootNavigation,
+  isMounted: () => true,
+  whenGone: () => () => {},
+};
 
 beforeEach(async () => {
   fake = installFakePlatform();
@@ -260,35 +264,59 @@ describe('status handling', () => {
 });
 
 describe('maintenance', () => {
+  interface Shown {
+    context: ScreenContext | null;
+    failure: AppException;
+    /** The member's answer: true for "OK", false for a dialog closed without it. */
+    answer(sendAgain: boolean): void;
+  }
+
   function capturePresenter() {
-    const shown: Parameters<MaintenanceAlertPresenter>[] = [];
-    setMaintenanceAlertPresenter((...args) => void shown.push(args));
+    const shown: Shown[] = [];
+    setMaintenanceAlertPresenter(
+      (shownContext, failure) =>
+        new Promise<boolean>((resolve) => {
+          shown.push({ context: shownContext, failure, answer: resolve });
+        }),
+    );
     return shown;
   }
 
-  it('shows the dialog, completes at once with "", and its retry resends to the same full URL', async () => {
+  /** Whether `work` has settled yet, without waiting for it. */
+  async function settled(work: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    work.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    return done;
+  }
+
+  it('shows the dialog and waits; "OK" sends the same request again and its answer is the caller\'s', async () => {
     const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
 
-    const body = await ApiMiddleware.callService(
+    const call = ApiMiddleware.callService(
       context,
       request({ requestType: HTTPRequestType.POST, url: 'customer-auth', params: { phone: 'p' } }),
     );
-    expect(body).toBe('');
+    await settle(() => shown.length === 1);
     expect(shown).toHaveLength(1);
-    const [shownContext, failure, retry] = shown[0]!;
-    expect(shownContext).toBe(context);
-    expect(failure).toMatchObject({
+    expect(shown[0]!.context).toBe(context);
+    expect(shown[0]!.failure).toMatchObject({
       type: ExceptionType.UnderMaintainance,
       statusCode: 503,
       title: 'Down',
       ownMessage: 'Back at noon',
     });
+    // No answer yet, not even an empty one: the caller waits for the member.
+    expect(await settled(call)).toBe(false);
     expect(server.received).toHaveLength(1);
 
     replyJson(200, '{"id":"1"}');
-    retry();
-    await server.waitForRequests(2);
+    shown[0]!.answer(true);
+    await expect(call).resolves.toBe('{"id":"1"}');
     const [first, second] = server.received;
     expect(second!.url).toBe('/api/customer-auth');
     expect(second!.url).toBe(first!.url);
@@ -297,35 +325,48 @@ describe('maintenance', () => {
     expect(appHeaders(second!)).toEqual(appHeaders(first!));
   });
 
-  it('a retry that meets 503 again shows the dialog again', async () => {
+  it('a retry that meets 503 again shows the dialog again, and the caller goes on waiting', async () => {
     const shown = capturePresenter();
     replyJson(503, '');
-    await ApiMiddleware.callService(context, request());
-    shown[0]![2]();
+    const call = ApiMiddleware.callService(context, request());
+    await settle(() => shown.length === 1);
+    shown[0]!.answer(true);
     await settle(() => shown.length === 2);
     expect(server.received).toHaveLength(2);
-    expect(shown).toHaveLength(2);
-    expect(shown[1]![1]).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+    expect(shown[1]!.failure).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+    expect(await settled(call)).toBe(false);
+
+    replyJson(200, '{"deals":[]}');
+    shown[1]!.answer(true);
+    await expect(call).resolves.toBe('{"deals":[]}');
   });
 
-  it('records a failed retry in the crash reports and logs it', async () => {
+  it('a failed retry reaches the caller unchanged', async () => {
     const shown = capturePresenter();
     replyJson(503, '{}');
-    await ApiMiddleware.callService(context, request());
+    const call = ApiMiddleware.callService(context, request());
+    await settle(() => shown.length === 1);
 
     replyJson(500, '{"title":"Broken","message":"Server error"}');
-    shown[0]![2]();
-    await settle(() => fake.crashes.length > 0);
-    expect(fake.crashes).toHaveLength(1);
-    expect(fake.crashes[0]).toMatchObject({ type: ExceptionType.None, statusCode: 500 });
-    expect(logLines).toContainEqual(
-      expect.stringContaining('Request retried after maintenance failed'),
-    );
+    shown[0]!.answer(true);
+    await expect(call).rejects.toMatchObject({ type: ExceptionType.None, statusCode: 500 });
+    expect(fake.crashes).toEqual([]);
   });
 
-  it('without a dialog installed the alert is logged', async () => {
+  it('a dialog closed without "OK" (its screen went away) fails the caller with the maintenance failure', async () => {
+    const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
-    await expect(ApiMiddleware.callService(null, request())).resolves.toBe('');
+    const call = ApiMiddleware.callService(context, request());
+    await settle(() => shown.length === 1);
+    shown[0]!.answer(false);
+    await expect(call).rejects.toBe(shown[0]!.failure);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('without a dialog installed the alert is logged and the caller fails', async () => {
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+    const failure = await failureOf(ApiMiddleware.callService(null, request()));
+    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
     expect(logLines).toContainEqual(expect.stringContaining('Down - Back at noon'));
   });
 });
@@ -384,18 +425,18 @@ describe('start-up and member record', () => {
 describe('logging', () => {
   it('never writes the API key or the identity token, across requests, failures and a retry', async () => {
     const apiKey = getBuildSettings().apiKey;
-    const shown: (() => void)[] = [];
-    setMaintenanceAlertPresenter((_c, _f, retry) => void shown.push(retry));
+    // "OK" at once: the request is sent again.
+    setMaintenanceAlertPresenter(async () => {
+      replyJson(401, '');
+      return true;
+    });
 
     replyJson(200, '{}');
     await ApiMiddleware.callService(context, request({ headers: { 'x-api-key': apiKey } }));
     replyJson(422, '{"title":"t","message":"m"}');
     await failureOf(ApiMiddleware.callService(context, request()));
     replyJson(503, '{}');
-    await ApiMiddleware.callService(context, request());
-    replyJson(401, '');
-    shown[0]!();
-    await settle(() => fake.crashes.length > 0);
+    await failureOf(ApiMiddleware.callService(context, request()));
     expect(server.received).toHaveLength(4);
 
     expect(server.received[0]!.headers['x-api-key']).toBe(apiKey);

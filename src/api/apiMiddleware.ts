@@ -40,18 +40,15 @@ function loggableHeaders(headers: Record<string, string>): Record<string, string
   );
 }
 
-function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
-}
-
 export class ApiMiddleware {
   private static _deivceType: string | null = null;
   private static _appVersion = '';
   static deviceUUID = '';
 
   /**
-   * The response body on success. A 503 shows the maintenance dialog, whose "OK" sends the
-   * request again, and completes at once with "".
+   * The response body on success. A 503 shows the maintenance dialog and waits: its "OK" sends
+   * the request again, whose outcome is this call's; a dialog closed otherwise fails the call
+   * with the maintenance failure. A 503 never completes as a success.
    */
   static async callService(
     context: ScreenContext | null,
@@ -74,23 +71,23 @@ export class ApiMiddleware {
       return ApiMiddleware.processResponse(response);
     } catch (failure) {
       if (isAppException(failure) && failure.type === ExceptionType.UnderMaintainance) {
-        showMaintenanceAlert(context, failure, () => ApiMiddleware._retry(context, request, path));
-        return '';
+        return ApiMiddleware._afterMaintenance(context, request, path, failure);
       }
       throw failure;
     }
   }
 
-  /**
-   * Sends the same request again from its endpoint path. Nobody waits for the retry, so its
-   * failure goes to the crash reports here rather than surfacing as an unhandled rejection.
-   */
-  private static _retry(context: ScreenContext | null, request: APIRequestInfoObj, path: string) {
+  /** Sends the same request again, from its endpoint path, once the member taps "OK". */
+  private static async _afterMaintenance(
+    context: ScreenContext | null,
+    request: APIRequestInfoObj,
+    path: string,
+    failure: AppException,
+  ): Promise<string> {
+    const sendAgain = await showMaintenanceAlert(context, failure);
+    if (!sendAgain) throw failure;
     request.url = path;
-    ApiMiddleware.callService(context, request).catch((failure: unknown) => {
-      logger.log('Request retried after maintenance failed: ', failure);
-      platform().crashReports.recordError(asError(failure));
-    });
+    return ApiMiddleware.callService(context, request);
   }
 
   /** The start-up loading step: the member record first, then the base URL list. */

@@ -6,19 +6,24 @@ import type { AppException } from '../http/appException';
 import type { ScreenContext } from '../navigation/screenContext';
 import { logger } from '../utils/logger';
 
+/**
+ * Shows the dialog (not dismissed by a tap outside) and resolves true when its "OK" closed it,
+ * so the request is sent again; false when it closed otherwise (its screen went away) or could
+ * not be shown.
+ */
 export type MaintenanceAlertPresenter = (
   context: ScreenContext | null,
   failure: AppException,
-  retry: () => void,
-) => void;
+) => Promise<boolean>;
 
-const logOnly: MaintenanceAlertPresenter = (_context, failure) => {
+const logOnly: MaintenanceAlertPresenter = async (_context, failure) => {
   logger.log(
     'Maintenance alert (no dialog installed): ',
     failure.getTitle(),
     ' - ',
     failure.getMessage(),
   );
+  return false;
 };
 
 let presenter: MaintenanceAlertPresenter = logOnly;
@@ -28,11 +33,10 @@ export function setMaintenanceAlertPresenter(next: MaintenanceAlertPresenter | n
   presenter = next ?? logOnly;
 }
 
-/** Shows the dialog (not dismissed by a tap outside); its "OK" closes it and then runs retry. */
+/** Whether the member asked, with "OK", for the request to be sent again. */
 export function showMaintenanceAlert(
   context: ScreenContext | null,
   failure: AppException,
-  retry: () => void,
-): void {
-  presenter(context, failure, retry);
+): Promise<boolean> {
+  return presenter(context, failure);
 }

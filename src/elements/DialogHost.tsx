@@ -7,11 +7,22 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
 
+/** The screen a dialog is opened for (a `ScreenContext`). */
+export interface DialogOwner {
+  isMounted(): boolean;
+  whenGone(listener: () => void): () => void;
+}
+
 export interface DialogOptions {
   /** Whether a tap outside (and Escape or the system back button) closes the dialog. */
   barrierDismissible?: boolean;
   /** The dialog's accessible name (the browser's dialog element needs one). */
   label?: string;
+  /**
+   * The screen the dialog is for: it closes, as if dismissed, when that screen goes away, and
+   * is not shown at all once it has gone. Its actions must not outlive the screen they act on.
+   */
+  owner?: DialogOwner;
 }
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -35,17 +46,24 @@ function publish(next: OpenDialog[]): void {
 
 export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
-  { barrierDismissible = true, label = 'Dialog' }: DialogOptions = {},
+  { barrierDismissible = true, label = 'Dialog', owner }: DialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
+    if (owner && !owner.isMounted()) {
+      resolve(undefined);
+      return;
+    }
     const id = nextId++;
     let closed = false;
+    let stopWatchingOwner = () => {};
     const close: CloseDialog<unknown> = (result) => {
       if (closed) return;
       closed = true;
+      stopWatchingOwner();
       publish(dialogs.filter((dialog) => dialog.id !== id));
       resolve(result as T | undefined);
     };
+    if (owner) stopWatchingOwner = owner.whenGone(() => close(undefined));
     publish([
       ...dialogs,
       {

@@ -116,6 +116,27 @@ describe('NotificationSwtich', () => {
     expect(pushSwitch()).toBeChecked();
   });
 
+  it('a server answer older than the member’s accepted change is not stored either', async () => {
+    const held = heldReply();
+    await openSettings({ stored: '1', server: held.handler });
+    tapSwitch();
+    await eventually(() => expect(pushSwitch()).not.toBeChecked());
+    await eventually(() =>
+      expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('0'),
+    );
+
+    held.release({ body: memberJson('1') });
+    await settle(50);
+    expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('0');
+    expect(JSON.parse(app.fake.secureStore.data.get('user_info')!)).toMatchObject({
+      push_notification: '0',
+    });
+    // The next lifecycle change shows what the member chose and the server holds.
+    act(() => app.fake.lifecycle.moveTo('background'));
+    await settle(50);
+    expect(pushSwitch()).not.toBeChecked();
+  });
+
   it('a refused tap before the server answers still lets the answer show the switch off', async () => {
     const held = heldReply();
     await openSettings({ stored: '1', server: held.handler, permission: 'blocked' });

@@ -48,6 +48,17 @@ describe('showAlert', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
+  it('shows nothing and answers false for a screen that has already gone', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    const gone: ScreenContext = { ...root(), isMounted: () => false };
+    let result!: Promise<boolean | undefined>;
+    await act(async () => {
+      result = showAlert(gone, 'Too late to matter');
+    });
+    expect(screen.queryByText(/Too late to matter/)).toBeNull();
+    await expect(result).resolves.toBe(false);
+  });
+
   it('shows a text with the title "Error" and an "OK" that only closes it', async () => {
     app = await renderApp({ routes: [{ name: 'Dashboard' }, { name: 'Settings' }] });
     const { result } = await open('Could not verify user server side');

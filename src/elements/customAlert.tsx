@@ -49,8 +49,9 @@ function signOutLocally(context: ScreenContext): void {
 }
 
 /**
- * Shows `message` (a failure, a text or anything else). Resolves false when nothing was shown,
- * true when a button closed the dialog, undefined for a tap outside.
+ * Shows `message` (a failure, a text or anything else) for the screen of `context`. Resolves
+ * false when nothing was shown (no context, or its screen has gone), true when a button closed
+ * the dialog, undefined for a tap outside or when the screen went away under it.
  */
 export async function showAlert(
   context: ScreenContext | null,
@@ -64,10 +65,16 @@ export async function showAlert(
     signOutLocally(context);
     return false;
   }
+  if (!context.isMounted()) return false;
   const barrierDismissible = (options.barrierDismissible ?? true) && !unAuthorised;
   const result = await showDialog<boolean>(
     (close) => <AlertContent context={context} message={message} options={options} close={close} />,
-    { barrierDismissible, label: shownTitleOf(message, options.title ?? 'Error') || 'Alert' },
+    {
+      barrierDismissible,
+      label: shownTitleOf(message, options.title ?? 'Error') || 'Alert',
+      // Its buttons act on this screen: it closes with it.
+      owner: context,
+    },
   );
   return result;
 }
@@ -156,15 +163,13 @@ function DialogButton({
 }
 
 /**
- * The middleware's maintenance dialog: it can only be closed by "OK", which sends the request
- * again. Shown on the root navigator when the caller has no screen.
+ * The middleware's maintenance dialog: only "OK" closes it (true: send the request again), or
+ * its screen going away. Shown on the root navigator when the caller has no screen.
  */
 export function installMaintenanceAlert(): () => void {
-  setMaintenanceAlertPresenter((context, failure, retry) => {
-    void showAlert(context ?? getContex(), failure, {
-      barrierDismissible: false,
-      onRightAction: retry,
-    });
+  setMaintenanceAlertPresenter(async (context, failure) => {
+    const result = await showAlert(context ?? getContex(), failure, { barrierDismissible: false });
+    return result === true;
   });
   return () => setMaintenanceAlertPresenter(null);
 }

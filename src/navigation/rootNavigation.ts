@@ -9,6 +9,8 @@ export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 const rootContext: ScreenContext = {
   navigation: navigatorKey as unknown as RootNavigation,
   isMounted: () => navigatorKey.isReady(),
+  // The root stays for the whole run: what it opens stays until it is closed.
+  whenGone: () => () => {},
 };
 
 /** The root navigator's context, or null before the first screen exists. */

@@ -11,4 +11,9 @@ export type RootNavigation = NavigationProp<RootStackParamList>;
 export interface ScreenContext {
   navigation: RootNavigation;
   isMounted(): boolean;
+  /**
+   * Runs `listener` when the screen goes away (what it opened, a dialog say, goes with it).
+   * Returns the way to stop listening.
+   */
+  whenGone(listener: () => void): () => void;
 }

@@ -145,6 +145,7 @@ describe('sign-in', () => {
     const gone: ScreenContext = {
       navigation: { dispatch } as unknown as RootNavigation,
       isMounted: () => false,
+      whenGone: () => () => {},
     };
     await run(gone, workingRecord(AuthType.Login));
     expect(dispatch).not.toHaveBeenCalled();
@@ -169,16 +170,31 @@ describe('sign-in', () => {
     },
   );
 
-  it('the empty body after the maintenance alert is not a member record: nothing is stored', async () => {
-    const alerts: ScreenContext[] = [];
-    setMaintenanceAlertPresenter((context) => {
-      if (context) alerts.push(context);
+  it('under maintenance the sign-in waits for "OK", and the request sent again signs in', async () => {
+    const alerts: (ScreenContext | null)[] = [];
+    setMaintenanceAlertPresenter(async (context) => {
+      alerts.push(context);
+      expect(storedRecord()).toBeNull();
+      answer(200, JSON.stringify(MEMBER));
+      return true;
     });
     answer(503, '{"title":"Down","message":"Back soon"}');
     const screen = bed.contexts.Otp!;
-    const failure = await failureOf(run(screen, workingRecord(AuthType.Login)));
-    expect(failure).toBeInstanceOf(SyntaxError);
+    await run(screen, workingRecord(AuthType.Login));
     expect(alerts).toEqual([screen]);
+    expect(bed.server.received.map((r) => r.url)).toEqual([
+      '/api/customer-auth',
+      '/api/customer-auth',
+    ]);
+    expect(auth.isUserLoggedIn).toBe(true);
+    expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard']);
+  });
+
+  it('a maintenance dialog closed without "OK" fails the sign-in: nothing is stored', async () => {
+    setMaintenanceAlertPresenter(async () => false);
+    answer(503, '{"title":"Down","message":"Back soon"}');
+    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
+    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
     await settle();
     expect(storedRecord()).toBeNull();
     expect(auth.isUserLoggedIn).toBe(false);
@@ -250,6 +266,14 @@ describe('registration', () => {
     expect(auth.isUserLoggedIn).toBe(false);
     expect(bed.stack().map((r) => r.name)).toEqual(['Login']);
   });
+
+  it('under maintenance, its dialog closed without "OK", fails: no registration to go on from', async () => {
+    await bed.mount([{ name: 'Login' }]);
+    setMaintenanceAlertPresenter(async () => false);
+    answer(503, '');
+    const failure = await failureOf(run(bed.contexts.Login!, workingRecord(AuthType.SignUp)));
+    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+  });
 });
 
 describe('log-out and deletion', () => {
@@ -293,6 +317,22 @@ describe('log-out and deletion', () => {
       expect(bed.fake.messaging.deleteTokenCalls).toBe(1);
       expect(bed.fake.phoneAuth.signOutCalls).toBe(1);
       expect(bed.stack()).toEqual([{ name: 'Login' }]);
+    },
+  );
+
+  it.each([[AuthType.Logout], [AuthType.DeleteAccount]])(
+    '%s under maintenance, its dialog closed without "OK", is no success: the member stays',
+    async (kind) => {
+      setMaintenanceAlertPresenter(async () => false);
+      answer(503, '{"title":"Down","message":"Back soon"}');
+      const failure = await failureOf(run(bed.contexts.Settings!, exitRecord(kind)));
+      expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+      await settle();
+      expect(auth.isUserLoggedIn).toBe(true);
+      expect(storedRecord()).toMatchObject({ id: '42' });
+      expect(bed.fake.messaging.deleteTokenCalls).toBe(0);
+      expect(bed.fake.phoneAuth.signOutCalls).toBe(0);
+      expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
     },
   );
 

@@ -12,6 +12,7 @@ import {
   startServiceTestBed,
   type ServiceTestBed,
 } from '../testing/serviceTestBed';
+import { heldReply, replyByEndpoint } from '../testing/serverReplies';
 import { setLogSink } from '../utils/logger';
 import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
 import { AuthProvider } from './authProvider';
@@ -98,9 +99,9 @@ describe('fetchDashboardDeals', () => {
   it.each([
     ['a failure status', 500, '{"title":"Error","message":"Down"}', AppException],
     ['a body of the wrong shape', 200, '{"daily_deals":[{"id":3}]}', TypeError],
-    ['the empty body after the maintenance alert', 503, '', SyntaxError],
+    ['maintenance, its dialog closed without "OK"', 503, '', AppException],
   ])('%s is raised and keeps the previous record', async (_label, status, body, kind) => {
-    setMaintenanceAlertPresenter(() => undefined);
+    setMaintenanceAlertPresenter(async () => false);
     const previous = new DashboardModel();
     dashboard.setDashBoardData(previous);
     const listener = jest.fn();
@@ -111,13 +112,18 @@ describe('fetchDashboardDeals', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('shows the maintenance alert on the root context', async () => {
+  it('shows the maintenance alert on the root context; after "OK" the deals sent again load', async () => {
     const contexts: (ScreenContext | null)[] = [];
-    setMaintenanceAlertPresenter((context) => contexts.push(context));
+    setMaintenanceAlertPresenter(async (context) => {
+      contexts.push(context);
+      answer(200, JSON.stringify(DEALS));
+      return true;
+    });
     answer(503, '');
-    await expect(dashboard.fetchDashboardDeals(screen())).rejects.toThrow(SyntaxError);
+    await act(() => dashboard.fetchDashboardDeals(screen()));
     expect(contexts).toEqual([getContex()]);
     expect(contexts[0]).not.toBeNull();
+    expect(dashboard.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
   });
 });
 
@@ -159,10 +165,29 @@ describe('verifyUser', () => {
     expect(failure).toMatchObject({ statusCode: status, type });
   });
 
-  it('answers yes to the empty body after the maintenance alert', async () => {
-    setMaintenanceAlertPresenter(() => undefined);
+  it.each([
+    ['"OK", then the server knows the number', 200, true],
+    ['"OK", then the server does not know it', 412, false],
+  ])('under maintenance answers only after %s', async (_case, retryStatus, result) => {
+    let shown = 0;
+    setMaintenanceAlertPresenter(async () => {
+      shown += 1;
+      answer(retryStatus, '{}');
+      return true;
+    });
     answer(503, '');
-    await expect(dashboard.verifyUser('5551234567')).resolves.toBe(true);
+    await expect(dashboard.verifyUser('5551234567')).resolves.toBe(result);
+    expect(shown).toBe(1);
+    expect(bed.server.received).toHaveLength(2);
+  });
+
+  it('a 503 is never a yes: a maintenance dialog closed without "OK" fails the check', async () => {
+    setMaintenanceAlertPresenter(async () => false);
+    answer(503, '');
+    await expect(dashboard.verifyUser('5551234567')).rejects.toMatchObject({
+      type: ExceptionType.UnderMaintainance,
+      statusCode: 503,
+    });
   });
 });
 
@@ -188,6 +213,36 @@ describe('push notification preference', () => {
     expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('0');
   });
 
+  it.each([
+    ['accepted while it was on its way is newer: the answer is not stored', 200, '0', false],
+    ['refused while it was on its way leaves the answer to be stored', 500, '1', true],
+  ])('a change %s', async (_case, writeStatus, stored, answered) => {
+    signIn({ id: '42', push_notification: '1' });
+    const read = heldReply();
+    replyByEndpoint(bed.server, {
+      'get-notification': read.handler,
+      'push-notification': { status: writeStatus, body: '{}' },
+    });
+    const reading = dashboard.getPushNotificationPrefrence(screen());
+    await bed.server.waitForRequests(1);
+    await dashboard.setPushNotificationPrefrence(screen(), false).catch(() => undefined);
+
+    read.release({ body: '{"id":"42","push_notification":"1"}' });
+    const record = await reading;
+    expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe(stored);
+    // What the reader is given agrees with what is stored.
+    expect(record.pushNotificationStatus).toBe(answered);
+  });
+
+  it('a change accepted before the read was sent does not hold back its answer', async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(200, '{}');
+    await dashboard.setPushNotificationPrefrence(screen(), false);
+    answer(200, '{"id":"42","push_notification":"1"}');
+    await dashboard.getPushNotificationPrefrence(screen());
+    expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('1');
+  });
+
   it('a failed read stores nothing', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(500, '');
@@ -209,6 +264,20 @@ describe('push notification preference', () => {
     expect(bodyText(sent)).toBe(`{"customer_id":"42","push_notification":${enabled}}`);
     expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe(flag);
   });
+
+  it.each([
+    ['a read', () => dashboard.getPushNotificationPrefrence(screen()), '1'],
+    ['a write', () => dashboard.setPushNotificationPrefrence(screen(), false), '1'],
+  ])(
+    '%s under maintenance, its dialog closed without "OK", stores nothing',
+    async (_c, send, flag) => {
+      signIn({ id: '42', push_notification: '1' });
+      setMaintenanceAlertPresenter(async () => false);
+      answer(503, '');
+      await expect(send()).rejects.toMatchObject({ type: ExceptionType.UnderMaintainance });
+      expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe(flag);
+    },
+  );
 
   it('a failed write stores nothing', async () => {
     signIn({ id: '42', push_notification: '1' });

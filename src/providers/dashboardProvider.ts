@@ -26,6 +26,8 @@ function request(
 
 export class DashboardProvider extends ChangeNotifier {
   dashBoardData: DashboardModel | null = null;
+  /** Push preference changes the server has accepted; a read that saw one end is older. */
+  private acceptedPushChanges = 0;
 
   /** Without one, the app's own AuthProvider is looked up at the time of each request. */
   constructor(private readonly authProvider?: AuthProvider) {
@@ -60,12 +62,22 @@ export class DashboardProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The server's member record, whose push flag is stored. When the server accepted a change of
+   * the member's while this read was on its way, the answer may be older than that change: the
+   * change stays stored, and the record handed back carries it.
+   */
   async getPushNotificationPrefrence(_context?: ScreenContext | null): Promise<UserInfoModel> {
+    const changesBefore = this.acceptedPushChanges;
     const body = await this.send(
       request(HTTPRequestType.POST, 'get-notification', { customer_id: this.customerId() }),
     );
     const record = userInfoFromServerJson(body);
-    SharedPreferencesHelper.updatePushNotificationStatus(record.pushNotificationStatus);
+    if (this.acceptedPushChanges === changesBefore) {
+      SharedPreferencesHelper.updatePushNotificationStatus(record.pushNotificationStatus);
+    } else {
+      record.pushNotification = SharedPreferencesHelper.getUserInfo().pushNotification;
+    }
     return record;
   }
 
@@ -79,6 +91,7 @@ export class DashboardProvider extends ChangeNotifier {
         push_notification: enabled,
       }),
     );
+    this.acceptedPushChanges += 1;
     SharedPreferencesHelper.updatePushNotificationStatus(enabled);
   }
 

@@ -30,6 +30,8 @@ async function openLogin(options: { os?: 'android' | 'ios' | 'web' } = {}) {
   server = serveSignIn(app);
 }
 
+const NOT_A_CUSTOMER = { status: 412, body: '{"title":"Not found","message":"No"}' };
+
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const isDisabled = (element: ReturnType<typeof continueButton>) =>
   element.props.accessibilityState?.disabled === true;
@@ -112,20 +114,73 @@ describe('the customer check', () => {
     expect(isDisabled(continueButton())).toBe(false);
   });
 
-  it('the last check to end wins, and each end clears the progress mark', async () => {
+  it.each([
+    ['a late "not a customer" under a customer\'s number', '3', NOT_A_CUSTOMER, '1', 'Sign In'],
+    ['a late "customer" under another number', '1', { status: 200, body: '{}' }, '3', 'Sign Up'],
+  ] as const)(
+    '%s: the answer for a number no longer in the field is dropped',
+    async (_case, firstDigit, lateAnswer, secondDigit, heading) => {
+      await openLogin();
+      answerNext(server, 'verify-customer', 'hold');
+      typeDigits(`555555010${firstDigit}`);
+      await eventually(() => expect(server.held).toHaveLength(1));
+
+      fireEvent.changeText(phoneField(), '(555) 555-010');
+      await typeChecked(secondDigit, '(555) 555-010');
+      expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+
+      await release(server, lateAnswer);
+      await settle(50);
+      expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+      if (heading === 'Sign In') {
+        expect(screen.getByLabelText('Number verified')).toBeTruthy();
+        expect(isDisabled(continueButton())).toBe(false);
+      } else {
+        expect(screen.getByLabelText('First Name')).toBeTruthy();
+        expect(screen.queryByLabelText('Number verified')).toBeNull();
+      }
+    },
+  );
+
+  it('the progress mark stays until the check for the number in the field ends', async () => {
     await openLogin();
     answerNext(server, 'verify-customer', 'hold');
+    answerNext(server, 'verify-customer', 'hold');
     typeDigits('5555550103');
-    await eventually(() => expect(server.held).toHaveLength(1));
-
     fireEvent.changeText(phoneField(), '(555) 555-010');
     typeDigits('1', '(555) 555-010');
-    await eventually(() => expect(isDisabled(continueButton())).toBe(false));
-    expect(screen.queryByLabelText('Checking number')).toBeNull();
+    await eventually(() => expect(server.held).toHaveLength(2));
 
-    // The first check, for the inactive number, ends last.
-    await release(server, { status: 412, body: '{"title":"Not found","message":"No"}' });
-    await eventually(() => expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeTruthy());
+    // The older check ends first: the newer one is still running.
+    await release(server, NOT_A_CUSTOMER);
+    await settle(50);
+    expect(screen.getByLabelText('Checking number')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeTruthy();
+
+    await release(server, { status: 200, body: '{}' });
+    await eventually(() => expect(screen.getByLabelText('Number verified')).toBeTruthy());
+    expect(screen.queryByLabelText('Checking number')).toBeNull();
+  });
+
+  it('under maintenance the check waits behind the dialog; "OK" asks again and that answer counts', async () => {
+    await openLogin();
+    answerNext(server, 'verify-customer', {
+      status: 503,
+      body: '{"title":"Down for a moment","message":"Back soon"}',
+    });
+    typeDigits('5555550101');
+    await eventually(() =>
+      expect(screen.getByRole('heading', { name: 'Down for a moment' })).toBeTruthy(),
+    );
+    await settle(50);
+    expect(screen.queryByLabelText('Number verified')).toBeNull();
+    expect(screen.getByLabelText('Checking number')).toBeTruthy();
+    expect(isDisabled(continueButton())).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await eventually(() => expect(screen.getByLabelText('Number verified')).toBeTruthy());
+    expect(requestsTo(app, 'verify-customer')).toHaveLength(2);
+    expect(isDisabled(continueButton())).toBe(false);
   });
 
   it('a failing check shows the alert, keeps the previous answer, and its words call support', async () => {
@@ -246,6 +301,35 @@ describe('"Continue"', () => {
     await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Login']));
     expect(screen.getByRole('heading', { name: 'Sign In' })).toBeTruthy();
     expect(isDisabled(continueButton())).toBe(false);
+  });
+});
+
+describe('an alert of the login screen', () => {
+  it('goes with the screen when a sign-in replaces the stack under it', async () => {
+    await openLogin();
+    await typeChecked('5555550101');
+    // The same number checked again, its answer late: "Continue" still stands from the first.
+    answerNext(server, 'verify-customer', 'hold');
+    fireEvent.changeText(phoneField(), '(555) 555-010');
+    typeDigits('1', '(555) 555-010');
+    await eventually(() => expect(server.held).toHaveLength(1));
+    await act(async () => fireEvent.press(continueButton()));
+    await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(1));
+    await act(async () => {
+      app.fake.phoneAuth.sendCode('123456');
+    });
+    await eventually(() =>
+      expect(app.stack().map((route) => route.name)).toEqual(['Login', 'Otp']),
+    );
+
+    await release(server, { status: 500, body: '{"title":"Oops","message":"Checks are down"}' });
+    await eventually(() => expect(screen.getByText(/Checks are down/)).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+
+    await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Dashboard']));
+    expect(screen.queryByText(/Checks are down/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 });
 

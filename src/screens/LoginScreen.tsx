@@ -81,6 +81,8 @@ export function LoginScreen() {
   /** Null: not asked yet; true: a customer; false: not a customer (sign-up mode). */
   const [isUserInDatabase, setIsUserInDatabase] = useState<boolean | null>(null);
   const [isCheckingUser, setIsCheckingUser] = useState(false);
+  // Only the newest check may take the progress mark away.
+  const latestCheck = useRef(0);
 
   useEffect(() => () => loading.disposeNotifier(), [loading]);
 
@@ -99,17 +101,21 @@ export function LoginScreen() {
   };
 
   const _verifyUserInDatabase = async () => {
+    const phone = record.phone;
+    const check = ++latestCheck.current;
+    // An answer belongs to the number it was asked for; once the field holds another, it is
+    // dropped, success and failure alike (the field's own number has a check of its own).
+    const stillAsked = () => screen.isMounted() && getValues('phone').trim() === phone;
     if (screen.isMounted()) setIsCheckingUser(true);
     try {
-      const answer = await dashboard.verifyUser(record.phone);
-      // Each check writes its own answer when it ends: the last to end wins.
-      if (screen.isMounted()) setIsUserInDatabase(answer);
+      const answer = await dashboard.verifyUser(phone);
+      if (stillAsked()) setIsUserInDatabase(answer);
     } catch (failure) {
-      if (screen.isMounted()) {
+      if (stillAsked()) {
         void showAlert(screen, failure, { onHighlightTextTap: _callForSupport });
       }
     } finally {
-      if (screen.isMounted()) setIsCheckingUser(false);
+      if (screen.isMounted() && check === latestCheck.current) setIsCheckingUser(false);
     }
   };
 

@@ -115,6 +115,20 @@ describe('SettingsScreen', () => {
       expect(app.fake.messaging.deleteTokenCalls).toBe(1);
       expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     });
+
+    it('a tapped push message while the question is up closes it with the page; nothing is sent', async () => {
+      await openSettings();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+
+      act(() => app.fake.messaging.tap());
+      await eventually(() => expect(routeNames()).toEqual(['Dashboard']));
+      expect(screen.queryByRole('heading', { name: title })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
+      await settle();
+      expect(bodiesSentTo(app.server, endpoint)).toEqual([]);
+      expect(SharedPreferencesHelper.getUserInfo().customerId).toBe('7');
+    });
   });
 
   it('a failed log-out still signs the member out on this device, without a message', async () => {

@@ -58,9 +58,18 @@ function PlainScreen({
 }) {
   useEffect(() => {
     let mounted = true;
-    register(name, { navigation, isMounted: () => mounted });
+    const gone = new Set<() => void>();
+    register(name, {
+      navigation,
+      isMounted: () => mounted,
+      whenGone: (listener) => {
+        gone.add(listener);
+        return () => gone.delete(listener);
+      },
+    });
     return () => {
       mounted = false;
+      for (const listener of [...gone]) listener();
     };
   }, [register, name, navigation]);
   return <Text>{name}</Text>;
