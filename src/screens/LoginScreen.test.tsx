@@ -142,6 +142,29 @@ describe('the customer check', () => {
     },
   );
 
+  it.each([
+    ['while its own check runs', 'hold'],
+    ['after its own check failed', { status: 500, body: '{"title":"Oops","message":"Later"}' }],
+  ] as const)(
+    'another full number has no answer %s: no mark, "Continue" disabled',
+    async (_case, reply) => {
+      await openLogin();
+      await typeChecked('5555550101');
+      expect(isDisabled(continueButton())).toBe(false);
+
+      answerNext(server, 'verify-customer', reply);
+      fireEvent.changeText(phoneField(), '(555) 555-010');
+      typeDigits('9', '(555) 555-010');
+      await eventually(() =>
+        reply === 'hold'
+          ? expect(server.held).toHaveLength(1)
+          : expect(screen.getByText('Later')).toBeTruthy(),
+      );
+      expect(screen.queryByLabelText('Number verified')).toBeNull();
+      expect(isDisabled(continueButton())).toBe(true);
+    },
+  );
+
   it('the progress mark stays until the check for the number in the field ends', async () => {
     await openLogin();
     answerNext(server, 'verify-customer', 'hold');

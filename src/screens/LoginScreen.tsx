@@ -70,6 +70,22 @@ interface PhoneForm {
   phone: string;
 }
 
+interface CheckedNumber {
+  phone: string;
+  answer: boolean;
+}
+
+/**
+ * The check's answer counts for the number it was asked for. While the field holds another
+ * full number (its own check still running, or failed), there is no answer; with a digit
+ * missing the last answer stays, so the sign-up form does not close under the member.
+ */
+function answerFor(checked: CheckedNumber | null, phone: string): boolean | null {
+  if (checked === null) return null;
+  if (hasTenDigits(phone) && phone !== checked.phone) return null;
+  return checked.answer;
+}
+
 export function LoginScreen() {
   const auth = useProvider(AuthProvider);
   const dashboard = useProvider(DashboardProvider);
@@ -78,8 +94,10 @@ export function LoginScreen() {
   const [record, setRecord] = useState(newSignInRecord);
   const phoneNode = useRef<TextInput>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  /** The last answer of the customer check, with the number it was asked for. */
+  const [checked, setChecked] = useState<CheckedNumber | null>(null);
   /** Null: not asked yet; true: a customer; false: not a customer (sign-up mode). */
-  const [isUserInDatabase, setIsUserInDatabase] = useState<boolean | null>(null);
+  const isUserInDatabase = answerFor(checked, record.phone);
   const [isCheckingUser, setIsCheckingUser] = useState(false);
   // Only the newest check may take the progress mark away.
   const latestCheck = useRef(0);
@@ -109,7 +127,7 @@ export function LoginScreen() {
     if (screen.isMounted()) setIsCheckingUser(true);
     try {
       const answer = await dashboard.verifyUser(phone);
-      if (stillAsked()) setIsUserInDatabase(answer);
+      if (stillAsked()) setChecked({ phone, answer });
     } catch (failure) {
       if (stillAsked()) {
         void showAlert(screen, failure, { onHighlightTextTap: _callForSupport });
@@ -163,7 +181,7 @@ export function LoginScreen() {
           StackActions.push('Otp', {
             userInfo: working,
             onBackArrow: () => {
-              if (screen.isMounted()) setIsUserInDatabase(true);
+              if (screen.isMounted()) setChecked({ phone: working.phone, answer: true });
             },
           }),
         ),
