@@ -1,11 +1,8 @@
 import { platform } from '../platform/registry';
-import { logger } from '../utils/logger';
 import { APIRequestInfoObj, HTTPRequestType } from './apiRequestInfo';
 import { AppException, ExceptionType } from './appException';
-import { buildMultipartBody, MultipartFile } from './multipartBody';
 import { decodeResponseText } from './responseText';
 import { parseRequestUrl, toAppException } from './transportFailure';
-import { readUploadFile } from './uploadFileReader';
 
 export interface HttpResponse {
   statusCode: number;
@@ -45,15 +42,6 @@ function findHeader(headers: Record<string, string>, name: string): string | und
   return Object.keys(headers).find((key) => key.toLowerCase() === lower);
 }
 
-/** Error-like values print as "Name: message", even from another realm; others as they are. */
-function describeFailure(failure: unknown): unknown {
-  const isErrorLike =
-    typeof failure === 'object' &&
-    failure !== null &&
-    typeof (failure as Error).message === 'string';
-  return isErrorLike ? String(failure) : failure;
-}
-
 async function readResponse(response: Response): Promise<HttpResponse> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   return {
@@ -67,11 +55,7 @@ export class ApiCall {
   static async callService(request: APIRequestInfoObj): Promise<HttpResponse> {
     try {
       await ApiCall.checkConnectivity();
-      const exchange =
-        request.documents.length === 0
-          ? ApiCall._callAPI(request)
-          : ApiCall._callMultipartAPI(request);
-      return await withTimeLimit(exchange, TIME_LIMIT_MS);
+      return await withTimeLimit(ApiCall._callAPI(request), TIME_LIMIT_MS);
     } catch (failure) {
       throw toAppException(failure);
     }
@@ -104,48 +88,5 @@ export class ApiCall {
       }
     }
     return readResponse(await fetch(url, init));
-  }
-
-  static async _callMultipartAPI(request: APIRequestInfoObj): Promise<HttpResponse> {
-    const url = parseRequestUrl(request.url);
-    const fields = Object.entries(request.params ?? {}).map(([name, value]): [string, string] => {
-      if (typeof value !== 'string') {
-        throw new TypeError(`Form field "${name}" must be a text, got ${JSON.stringify(value)}`);
-      }
-      return [name, value];
-    });
-    const paths = request.documents.flatMap((document) => document.filePaths);
-    const files = await Promise.all(paths.map(ApiCall._prepareFile));
-    const body = buildMultipartBody(fields, files);
-
-    const headers: Record<string, string> = { ...(request.headers ?? {}) };
-    const contentType = findHeader(headers, 'Content-Type');
-    if (contentType !== undefined) delete headers[contentType];
-    headers['Content-Type'] = body.contentType;
-    return readResponse(
-      await fetch(url, { method: request.requestType, headers, body: body.bytes }),
-    );
-  }
-
-  private static async _prepareFile(path: string): Promise<MultipartFile> {
-    try {
-      const content = await readUploadFile(path);
-      const segments = path.split('/');
-      return {
-        field: 'photo',
-        fileName: segments[segments.length - 1] ?? path,
-        contentType: 'application/octet-stream',
-        content,
-      };
-    } catch (failure) {
-      logger.log(
-        '----------------Error While uploading Image: ',
-        path,
-        ', Error: ',
-        describeFailure(failure),
-        '-------------',
-      );
-      throw failure;
-    }
   }
 }
