@@ -256,43 +256,70 @@ describe('transport failures', () => {
   });
 });
 
-describe('the 90-second limit', () => {
-  it('fails with TimeOut at 90 seconds and stops waiting for the exchange', async () => {
-    // Only the clock is fake; sockets and promise plumbing stay real.
+describe('the time limit', () => {
+  const TIME_OUT = {
+    type: ExceptionType.TimeOut,
+    title: 'Request Timeout',
+    ownMessage:
+      'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
+    statusCode: 200,
+  };
+
+  /** Lets real sockets and promises move on while the clock stands still. */
+  const realTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    ['the usual 90 seconds', undefined, 90_000],
+    ["the request's own shorter limit", 5, 5_000],
+    ["the request's own longer limit", 120, 120_000],
+  ])(
+    'gives up with TimeOut after %s and closes the connection',
+    async (_name, timeoutSeconds, limitMs) => {
+      // Only the clock is fake; sockets and promise plumbing stay real.
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+      });
+      let connectionClosed = false;
+      const answers: (() => void)[] = [];
+      server.handle((_request, res) => {
+        res.on('close', () => (connectionClosed = true));
+        answers.push(() => res.end('{"late":true}'));
+        return 'hold';
+      });
+      let outcome: unknown = 'pending';
+      const call = ApiCall.callService(request({ timeoutSeconds })).then(
+        (value) => (outcome = value),
+        (failure: unknown) => (outcome = failure),
+      );
+      await server.waitForRequests(1);
+
+      jest.advanceTimersByTime(limitMs - 1);
+      await realTurn();
+      expect(outcome).toBe('pending');
+      expect(connectionClosed).toBe(false);
+
+      jest.advanceTimersByTime(1);
+      await call;
+      expect(outcome).toBeInstanceOf(AppException);
+      expect(outcome).toMatchObject(TIME_OUT);
+      for (let turn = 0; turn < 50 && !connectionClosed; turn += 1) await realTurn();
+      expect(connectionClosed).toBe(true);
+
+      // Whatever the server still does with the request changes nothing.
+      answers[0]!();
+      await realTurn();
+      expect(outcome).toMatchObject(TIME_OUT);
+    },
+  );
+
+  it('an answer in time is handed back, and nothing is cancelled later', async () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
-    const held: { end: () => void }[] = [];
-    server.handle((_request, res) => {
-      held.push({ end: () => res.end('{"late":true}') });
-      return 'hold';
-    });
-    let outcome: unknown = 'pending';
-    const call = ApiCall.callService(request()).then(
-      (value) => (outcome = value),
-      (failure: unknown) => (outcome = failure),
-    );
-    await server.waitForRequests(1);
-
-    jest.advanceTimersByTime(89_999);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(outcome).toBe('pending');
-
-    jest.advanceTimersByTime(1);
-    await call;
-    expect(outcome).toBeInstanceOf(AppException);
-    expect(outcome).toMatchObject({
-      type: ExceptionType.TimeOut,
-      title: 'Request Timeout',
-      ownMessage:
-        'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
+    await expect(ApiCall.callService(request({ timeoutSeconds: 5 }))).resolves.toEqual({
       statusCode: 200,
+      body: '{}',
     });
-
-    // The late answer (after "100 seconds") is dropped without any trace.
-    jest.advanceTimersByTime(10_000);
-    held[0]!.end();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(outcome).toMatchObject({ type: ExceptionType.TimeOut });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -9,7 +9,7 @@ export interface HttpResponse {
   body: string;
 }
 
-const TIME_LIMIT_MS = 90_000;
+const DEFAULT_TIME_LIMIT_MS = 90_000;
 
 function timeOutFailure(): AppException {
   return new AppException({
@@ -20,11 +20,19 @@ function timeOutFailure(): AppException {
   });
 }
 
-/** Stops waiting at the limit; the exchange itself runs on and its late outcome is dropped. */
-function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+/**
+ * Gives up at the limit and cancels the exchange there: a slow server's connection is closed
+ * rather than left open for an answer nobody waits for.
+ */
+function withTimeLimit<T>(send: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+  const exchange = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(timeOutFailure()), limitMs);
-    work.then(
+    const timer = setTimeout(() => {
+      // The time-out is the failure reported; the abort that follows is not.
+      reject(timeOutFailure());
+      exchange.abort();
+    }, limitMs);
+    send(exchange.signal).then(
       (value) => {
         clearTimeout(timer);
         resolve(value);
@@ -35,6 +43,12 @@ function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
       },
     );
   });
+}
+
+/** The request's own limit when it sets a usable one, else the usual 90 seconds. */
+function timeLimitMs(request: APIRequestInfoObj): number {
+  const seconds = request.timeoutSeconds;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : DEFAULT_TIME_LIMIT_MS;
 }
 
 function findHeader(headers: Record<string, string>, name: string): string | undefined {
@@ -55,7 +69,10 @@ export class ApiCall {
   static async callService(request: APIRequestInfoObj): Promise<HttpResponse> {
     try {
       await ApiCall.checkConnectivity();
-      return await withTimeLimit(ApiCall._callAPI(request), TIME_LIMIT_MS);
+      return await withTimeLimit(
+        (signal) => ApiCall._callAPI(request, signal),
+        timeLimitMs(request),
+      );
     } catch (failure) {
       throw toAppException(failure);
     }
@@ -73,10 +90,11 @@ export class ApiCall {
     return true;
   }
 
-  static async _callAPI(request: APIRequestInfoObj): Promise<HttpResponse> {
+  /** `signal` cancels the exchange, the body's download included. */
+  static async _callAPI(request: APIRequestInfoObj, signal?: AbortSignal): Promise<HttpResponse> {
     const url = parseRequestUrl(request.url);
     const headers: Record<string, string> = { ...(request.headers ?? {}) };
-    const init: RequestInit = { method: request.requestType, headers };
+    const init: RequestInit = { method: request.requestType, headers, signal };
     const sendsBody =
       request.requestType === HTTPRequestType.POST || request.requestType === HTTPRequestType.PUT;
     // GET and DELETE carry no parameters of their own: any query is already in the path.
