@@ -25,8 +25,8 @@ import { CustomRichText } from '../elements/CustomRichText';
 import { CustomText } from '../elements/CustomText';
 import {
   LoadingIndicator,
-  LoadingIndicatorNotifier,
   LoadingIndicatorType,
+  useLoadingIndicatorNotifier,
 } from '../elements/LoadingIndicator';
 import { NoContentLabel } from '../elements/NoContentLabel';
 import { StatusbarContentStyle } from '../elements/StatusbarContentStyle';
@@ -60,7 +60,7 @@ export function DashboardScreen({ route }: Props) {
   useWatch(AuthProvider);
   const screen = useScreenContext();
   const insets = useSafeAreaInsets();
-  const [loading] = useState(() => new LoadingIndicatorNotifier());
+  const loading = useLoadingIndicatorNotifier();
   const [refreshing, setRefreshing] = useState(false);
   // What the screen was opened with is sent once, at start.
   const [preferences] = useState(() => ({
@@ -107,8 +107,6 @@ export function DashboardScreen({ route }: Props) {
     setNotificationPrefrence();
     return unsubscribe;
   }, [dashboard, fetchDeals, preferences, screen]);
-
-  useEffect(() => () => loading.disposeNotifier(), [loading]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -29,8 +29,8 @@ import { ExpandChild } from '../elements/ExpandChild';
 import { Controller, useForm } from '../elements/formFields';
 import {
   LoadingIndicator,
-  LoadingIndicatorNotifier,
   LoadingIndicatorType,
+  useLoadingIndicatorNotifier,
 } from '../elements/LoadingIndicator';
 import { RaisedButton } from '../elements/RaisedButton';
 import { ShadowTextField } from '../elements/ShadowTextField';
@@ -74,15 +74,13 @@ export function LoginScreen() {
   const auth = useProvider(AuthProvider);
   const dashboard = useProvider(DashboardProvider);
   const screen = useScreenContext();
-  const [loading] = useState(() => new LoadingIndicatorNotifier());
+  const loading = useLoadingIndicatorNotifier();
   const [record, setRecord] = useState(newSignInRecord);
   const phoneNode = useRef<TextInput>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** Null: not asked yet; true: a customer; false: not a customer (sign-up mode). */
   const [isUserInDatabase, setIsUserInDatabase] = useState<boolean | null>(null);
   const [isCheckingUser, setIsCheckingUser] = useState(false);
-
-  useEffect(() => () => loading.disposeNotifier(), [loading]);
 
   // Validate on "Continue", then after every change (the field's message follows the typing).
   const { control, handleSubmit, getValues } = useForm<PhoneForm>({
