@@ -15,7 +15,7 @@ import { prepareFirstScreen } from './navigation/screenModules';
 import { platform } from './platform/registry';
 import { AuthProvider } from './providers/authProvider';
 import { DashboardProvider } from './providers/dashboardProvider';
-import { ProviderScope, registerAppProviders } from './providers/providerScope';
+import { ProviderScope, registerAppProviders, type AppProviders } from './providers/providerScope';
 import { loadAppFonts } from './utils/appFonts';
 import { installErrorGuard } from './utils/errorGuard';
 import { hideSplashScreen } from './utils/splashScreen';
@@ -53,13 +53,16 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   return MyApp;
 }
 
-function createAppProviders() {
-  return registerAppProviders({ auth: new AuthProvider(), dashboard: new DashboardProvider() });
+function createAppProviders(): AppProviders {
+  return { auth: new AuthProvider(), dashboard: new DashboardProvider() };
 }
 
 /** The root: the two state holders for the whole run, the global hosts and the navigator. */
 export function MyApp() {
   const [providers] = useState(createAppProviders);
+  // The holders React keeps, for code without a screen; every render hands over the same ones.
+  // Not in the initialiser: StrictMode runs that twice and keeps the first result.
+  registerAppProviders(providers);
   return (
     <ProviderScope providers={providers}>
       <SafeAreaProvider>
