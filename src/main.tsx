@@ -1,7 +1,7 @@
 /*
  * Start-up, step by step, and the root of the interface.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -102,7 +102,9 @@ export function rootAfter(started: Promise<ComponentType>): ComponentType {
     }, [Root]);
     // start-up itself never fails; if it does, let React report it rather than show nothing.
     if (failure) throw failure;
-    return Root ? <Root /> : null;
+    const root = Root ? <Root /> : null;
+    // Development builds draw under StrictMode, so an effect that does not undo itself shows.
+    return __DEV__ ? <StrictMode>{root}</StrictMode> : root;
   }
   return StartedRoot;
 }
