@@ -1,6 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories and the untyped Promise polyfill */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import {
+  act,
+  fireEvent,
+  render as renderPlain,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { StrictMode, type ComponentType, type ReactElement } from 'react';
 
 import { ApiMiddleware } from './api/apiMiddleware';
 import { MyApp, main, rootAfter } from './main';
@@ -9,7 +15,12 @@ import { getContex, navigatorKey } from './navigation/rootNavigation';
 import * as screenModules from './navigation/screenModules';
 import { AuthProvider } from './providers/authProvider';
 import { DashboardProvider } from './providers/dashboardProvider';
-import { appProviders, resetProvidersForTesting } from './providers/providerScope';
+import * as providerScope from './providers/providerScope';
+import {
+  appProviders,
+  resetProvidersForTesting,
+  type AppProviders,
+} from './providers/providerScope';
 import { installFakePlatform, type FakePlatform } from './testing/fakePlatform';
 import * as errorGuard from './utils/errorGuard';
 import { setLogSink } from './utils/logger';
@@ -25,6 +36,9 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: async () => void mockSplash.push('kept'),
   hideAsync: async () => void mockSplash.push('hidden'),
 }));
+
+// Under StrictMode, as development builds draw the app.
+const render = (ui: ReactElement) => renderPlain(ui, { wrapper: StrictMode });
 
 let fake: FakePlatform;
 let logged: string[];
@@ -323,6 +337,27 @@ describe('MyApp', () => {
     expect(appProviders().dashboard).toBe(first.dashboard);
     expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
   });
+
+  it('gives code without a screen the same two holders the screens find', async () => {
+    await main();
+    const scopes: AppProviders[] = [];
+    const RealScope = providerScope.ProviderScope;
+    jest.spyOn(providerScope, 'ProviderScope').mockImplementation((props) => {
+      scopes.push(props.providers);
+      return RealScope(props);
+    });
+    render(<MyApp />);
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+
+    // Compared by identity: printing a holder on failure would read its getters.
+    const registered = appProviders();
+    expect(scopes.length).toBeGreaterThan(0);
+    expect(
+      scopes.map(
+        ({ auth, dashboard }) => auth === registered.auth && dashboard === registered.dashboard,
+      ),
+    ).not.toContain(false);
+  });
 });
 
 describe('a screen that fails while drawing', () => {
@@ -389,7 +424,9 @@ describe('rootAfter', () => {
     expect(mockSplash).toEqual([]);
 
     await act(async () => finish(Ready));
-    expect(drawnWhileSplashShown).toEqual([true]);
+    // Development builds draw under StrictMode, which renders twice: each time before hiding.
+    expect(drawnWhileSplashShown.length).toBeGreaterThan(0);
+    expect(drawnWhileSplashShown).not.toContain(false);
     expect(mockSplash).toEqual(['hidden']);
 
     view.rerender(<Started />);

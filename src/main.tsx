@@ -1,7 +1,7 @@
 /*
  * Start-up, step by step, and the root of the interface.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { prepareFirstScreen } from './navigation/screenModules';
 import { platform } from './platform/registry';
 import { AuthProvider } from './providers/authProvider';
 import { DashboardProvider } from './providers/dashboardProvider';
-import { ProviderScope, registerAppProviders } from './providers/providerScope';
+import { ProviderScope, registerAppProviders, type AppProviders } from './providers/providerScope';
 import { loadAppFonts } from './utils/appFonts';
 import { installErrorGuard } from './utils/errorGuard';
 import { hideSplashScreen } from './utils/splashScreen';
@@ -60,8 +60,8 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   return MyApp;
 }
 
-function createAppProviders() {
-  return registerAppProviders({ auth: new AuthProvider(), dashboard: new DashboardProvider() });
+function createAppProviders(): AppProviders {
+  return { auth: new AuthProvider(), dashboard: new DashboardProvider() };
 }
 
 /**
@@ -70,6 +70,9 @@ function createAppProviders() {
  */
 export function MyApp() {
   const [providers] = useState(createAppProviders);
+  // The holders React keeps, for code without a screen; every render hands over the same ones.
+  // Not in the initialiser: StrictMode runs that twice and keeps the first result.
+  registerAppProviders(providers);
   return (
     <ProviderScope providers={providers}>
       <SafeAreaProvider>
@@ -111,7 +114,9 @@ export function rootAfter(started: Promise<ComponentType>): ComponentType {
     }, [Root]);
     // start-up itself never fails; if it does, let React report it rather than show nothing.
     if (failure) throw failure;
-    return Root ? <Root /> : null;
+    const root = Root ? <Root /> : null;
+    // Development builds draw under StrictMode, so an effect that does not undo itself shows.
+    return __DEV__ ? <StrictMode>{root}</StrictMode> : root;
   }
   return StartedRoot;
 }

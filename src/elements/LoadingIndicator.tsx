@@ -1,5 +1,5 @@
 /** Busy indicators: a dimmed full-screen spinner over the content, or a spinner in its place. */
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/colors';
@@ -33,6 +33,10 @@ export class ValueNotifier<T> extends ChangeNotifier {
   dispose(): void {
     this.disposed = true;
   }
+  /** For an owner that React mounts again after a trial unmount (StrictMode does). */
+  reopen(): void {
+    this.disposed = false;
+  }
 }
 
 /** One per screen: the screen's busy state. */
@@ -57,6 +61,25 @@ export class LoadingIndicatorNotifier extends ChangeNotifier {
   disposeNotifier(): void {
     this.loadingStatus.dispose();
   }
+
+  reopenNotifier(): void {
+    this.loadingStatus.reopen();
+  }
+}
+
+/**
+ * The calling screen's own busy state, released when the screen goes away. React may unmount a
+ * screen and mount it again with the same state (StrictMode does, to check its effects), so the
+ * notifier is taken up again then; a layout effect, so it is open before any of the screen's
+ * own effects run again.
+ */
+export function useLoadingIndicatorNotifier(): LoadingIndicatorNotifier {
+  const [notifier] = useState(() => new LoadingIndicatorNotifier());
+  useLayoutEffect(() => {
+    notifier.reopenNotifier();
+    return () => notifier.disposeNotifier();
+  }, [notifier]);
+  return notifier;
 }
 
 /** The current value of a ValueNotifier; the caller re-renders when it changes. */

@@ -67,6 +67,13 @@ describe('NotificationSwtich', () => {
     expect(SharedPreferencesHelper.getUserInfo().pushNotification).toBe('0');
   });
 
+  it('asks the server for the preference once per opening', async () => {
+    await openSettings();
+    await eventually(() => expect(bodiesSentTo(app.server, 'get-notification')).toHaveLength(1));
+    await settle(50);
+    expect(bodiesSentTo(app.server, 'get-notification')).toHaveLength(1);
+  });
+
   it('keeps the stored value, without a word, when the server’s answer fails', async () => {
     await openSettings({ stored: '1', server: refusal(500) });
     await settle(50);

@@ -50,18 +50,27 @@ export function NotificationSwtich({
   const tapped = useRef(false);
 
   useEffect(() => {
-    const { isMounted } = context;
     const recheck = async () => {
       const allowed = await PushNotification.getNotificationPermission();
-      if (isMounted()) show(allowed && storedPushStatus());
+      if (context.isMounted()) show(allowed && storedPushStatus());
     };
-    const unsubscribe = platform().lifecycle.addListener(() => {
+    return platform().lifecycle.addListener(() => {
       // Nobody waits for a re-check; the stored value stays shown when it fails.
       recheck().catch((failure: unknown) =>
         logger.log('Error while checking notification permission:- ', String(failure)),
       );
     });
+    // Subscribed while the row is mounted; its context is one object for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
+  // Asked once, when the row is first shown. StrictMode unmounts and mounts the row again with
+  // the same state (the ref outlives that): the server is still asked once.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    const { isMounted } = context;
     dashboard
       .getPushNotificationPrefrence(context)
       .then(async (record) => {
@@ -73,8 +82,6 @@ export function NotificationSwtich({
         // The stored value stays shown; the member is not told.
         logger.log('Error while reading push preference:- ', String(failure));
       });
-    return unsubscribe;
-    // Started once, when the row is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

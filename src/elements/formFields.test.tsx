@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, render as renderPlain, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { Controller, useForm, useWatch, type FieldErrors, type UseFormResult } from './formFields';
@@ -13,6 +13,9 @@ const required = (label: string) => (value: string) =>
   value.trim() === '' ? `Please enter ${label}` : true;
 
 let form: UseFormResult<Names>;
+
+// StrictMode mounts, unmounts and mounts again: a field's rules must survive that.
+const render = (ui: ReactElement) => renderPlain(ui, { wrapper: StrictMode });
 
 /** Two fields; the last one can be taken away, and the first one's value is watched. */
 function NamesForm({

@@ -4,7 +4,7 @@
  * `Controller`, `useWatch`, `handleSubmit`), limited to what these forms use, so the screens
  * read as they did with it; it weighs a tenth of that library in every bundle.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 /** Every field of these forms holds a text. */
 type TextFields<T> = { [K in keyof T]: string };
@@ -87,8 +87,10 @@ export class FormControl<T extends TextFields<T>> {
   /** Validates every field with rules; true when none is refused. */
   validateAll(): boolean {
     const errors: FieldErrors<T> = {};
-    for (const [name, rules] of this.rules) {
-      const error = refusal(rules, this.values[name]);
+    // In the form's own field order, whatever order the fields' effects ran in.
+    for (const name of Object.keys(this.values) as FieldName<T>[]) {
+      const rules = this.rules.get(name);
+      const error = rules ? refusal(rules, this.values[name]) : undefined;
       if (error) errors[name] = error;
     }
     this.errors = errors;
@@ -187,9 +189,14 @@ export function Controller<T extends TextFields<T>, N extends FieldName<T>>({
   render,
 }: ControllerProps<T, N>) {
   useVersion(control);
+  // The rules belong to the mounted field, so they are set in an effect, not while rendering:
+  // React replays effects after StrictMode's trial unmount, and a render it throws away leaves
+  // nothing behind. A layout effect, so they are in place before the member can tap anything.
   // The latest rules are the ones a submit applies; a field no longer shown is not validated.
-  control.setRules(name, rules);
-  useEffect(() => () => control.setRules(name, undefined), [control, name]);
+  useLayoutEffect(() => {
+    control.setRules(name, rules);
+    return () => control.setRules(name, undefined);
+  }, [control, name, rules]);
   const error = control.error(name);
   return render({
     field: {

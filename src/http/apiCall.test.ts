@@ -1,35 +1,24 @@
-import { promises as fs } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { closedPort, startTestServer, type TestServer } from '../testing/testServer';
-import { setLogSink } from '../utils/logger';
 import { ApiCall } from './apiCall';
-import { APIRequestInfoObj, HTTPRequestType, UploadDocumentObj } from './apiRequestInfo';
+import { APIRequestInfoObj, HTTPRequestType } from './apiRequestInfo';
 import { AppException, ExceptionType } from './appException';
-import { setUploadFileReader } from './uploadFileReader';
 import { failureOf } from '../testing/failureOf';
 
 let server: TestServer;
 let fake: FakePlatform;
-let logLines: string[];
 
 beforeEach(async () => {
   fake = installFakePlatform();
   server = await startTestServer();
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
-  setUploadFileReader(async (file) => new Uint8Array(await fs.readFile(file)));
 });
 
 afterEach(async () => {
   jest.useRealTimers();
-  setLogSink(null);
-  setUploadFileReader(null);
   await server.close();
 });
 
@@ -267,165 +256,70 @@ describe('transport failures', () => {
   });
 });
 
-describe('the 90-second limit', () => {
-  it('fails with TimeOut at 90 seconds and stops waiting for the exchange', async () => {
-    // Only the clock is fake; sockets and promise plumbing stay real.
+describe('the time limit', () => {
+  const TIME_OUT = {
+    type: ExceptionType.TimeOut,
+    title: 'Request Timeout',
+    ownMessage:
+      'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
+    statusCode: 200,
+  };
+
+  /** Lets real sockets and promises move on while the clock stands still. */
+  const realTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    ['the usual 90 seconds', undefined, 90_000],
+    ["the request's own shorter limit", 5, 5_000],
+    ["the request's own longer limit", 120, 120_000],
+  ])(
+    'gives up with TimeOut after %s and closes the connection',
+    async (_name, timeoutSeconds, limitMs) => {
+      // Only the clock is fake; sockets and promise plumbing stay real.
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+      });
+      let connectionClosed = false;
+      const answers: (() => void)[] = [];
+      server.handle((_request, res) => {
+        res.on('close', () => (connectionClosed = true));
+        answers.push(() => res.end('{"late":true}'));
+        return 'hold';
+      });
+      let outcome: unknown = 'pending';
+      const call = ApiCall.callService(request({ timeoutSeconds })).then(
+        (value) => (outcome = value),
+        (failure: unknown) => (outcome = failure),
+      );
+      await server.waitForRequests(1);
+
+      jest.advanceTimersByTime(limitMs - 1);
+      await realTurn();
+      expect(outcome).toBe('pending');
+      expect(connectionClosed).toBe(false);
+
+      jest.advanceTimersByTime(1);
+      await call;
+      expect(outcome).toBeInstanceOf(AppException);
+      expect(outcome).toMatchObject(TIME_OUT);
+      for (let turn = 0; turn < 50 && !connectionClosed; turn += 1) await realTurn();
+      expect(connectionClosed).toBe(true);
+
+      // Whatever the server still does with the request changes nothing.
+      answers[0]!();
+      await realTurn();
+      expect(outcome).toMatchObject(TIME_OUT);
+    },
+  );
+
+  it('an answer in time is handed back, and nothing is cancelled later', async () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
-    const held: { end: () => void }[] = [];
-    server.handle((_request, res) => {
-      held.push({ end: () => res.end('{"late":true}') });
-      return 'hold';
-    });
-    let outcome: unknown = 'pending';
-    const call = ApiCall.callService(request()).then(
-      (value) => (outcome = value),
-      (failure: unknown) => (outcome = failure),
-    );
-    await server.waitForRequests(1);
-
-    jest.advanceTimersByTime(89_999);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(outcome).toBe('pending');
-
-    jest.advanceTimersByTime(1);
-    await call;
-    expect(outcome).toBeInstanceOf(AppException);
-    expect(outcome).toMatchObject({
-      type: ExceptionType.TimeOut,
-      title: 'Request Timeout',
-      ownMessage:
-        'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
+    await expect(ApiCall.callService(request({ timeoutSeconds: 5 }))).resolves.toEqual({
       statusCode: 200,
+      body: '{}',
     });
-
-    // The late answer (after "100 seconds") is dropped without any trace.
-    jest.advanceTimersByTime(10_000);
-    held[0]!.end();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(outcome).toMatchObject({ type: ExceptionType.TimeOut });
-  });
-});
-
-describe('multipart requests', () => {
-  let dir: string;
-
-  beforeEach(async () => {
-    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-upload-'));
-  });
-  afterEach(async () => {
-    await fs.rm(dir, { recursive: true, force: true });
-  });
-
-  interface Part {
-    headers: Record<string, string>;
-    content: Buffer;
-  }
-
-  function parseMultipart(body: Buffer, contentType: string): Part[] {
-    const boundary = /boundary=(.+)$/.exec(contentType)![1]!;
-    const text = body.toString('latin1');
-    expect(text.endsWith(`--${boundary}--\r\n`)).toBe(true);
-    return text
-      .split(`--${boundary}`)
-      .slice(1, -1)
-      .map((chunk) => {
-        const [head = '', ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
-        const headers = Object.fromEntries(
-          head.split('\r\n').map((line) => {
-            const colon = line.indexOf(':');
-            return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
-          }),
-        );
-        return { headers, content: Buffer.from(rest.join('\r\n\r\n'), 'latin1') };
-      });
-  }
-
-  async function tempFile(name: string, content: Buffer): Promise<string> {
-    const file = path.join(dir, name);
-    await fs.writeFile(file, content);
-    return file;
-  }
-
-  it('sends the fields in order, then one "photo" part per file in document and path order', async () => {
-    const a = await tempFile('front.jpg', Buffer.from([0xff, 0xd8, 0x00, 0x0d, 0x0a, 0xff]));
-    const b = await tempFile('back.png', Buffer.from('png-bytes'));
-    const c = await tempFile('receipt.pdf', Buffer.from('%PDF'));
-    await ApiCall.callService(
-      request({
-        requestType: HTTPRequestType.POST,
-        params: { zeta: 'last-named-first', alpha: 'Zoë', note: 'a "quoted" value' },
-        documents: [new UploadDocumentObj([a, b]), new UploadDocumentObj([c])],
-      }),
-    );
-
-    const [received] = server.received;
-    expect(received!.method).toBe('POST');
-    const contentType = received!.headers['content-type']!;
-    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(received!.headers.accept).toBe('application/json');
-
-    const parts = parseMultipart(received!.body, contentType);
-    expect(parts.map((part) => part.headers['content-disposition'])).toEqual([
-      'form-data; name="zeta"',
-      'form-data; name="alpha"',
-      'form-data; name="note"',
-      'form-data; name="photo"; filename="front.jpg"',
-      'form-data; name="photo"; filename="back.png"',
-      'form-data; name="photo"; filename="receipt.pdf"',
-    ]);
-    expect(parts[1]!.content.toString('utf8')).toBe('Zoë');
-    expect(parts[2]!.content.toString('utf8')).toBe('a "quoted" value');
-    expect(parts.slice(3).map((part) => part.headers['content-type'])).toEqual([
-      'application/octet-stream',
-      'application/octet-stream',
-      'application/octet-stream',
-    ]);
-    expect(parts[3]!.content).toEqual(await fs.readFile(a));
-    expect(parts[4]!.content).toEqual(await fs.readFile(b));
-    expect(parts[5]!.content).toEqual(await fs.readFile(c));
-  });
-
-  it.each([
-    ['a number', 5],
-    ['a boolean', true],
-    ['null', null],
-    ['an object', { a: 'b' }],
-  ])('a form field holding %s fails before anything is sent or read', async (_name, value) => {
-    const reader = jest.fn(async () => new Uint8Array());
-    setUploadFileReader(reader);
-    const failure = await failureOf(
-      ApiCall.callService(
-        request({
-          requestType: HTTPRequestType.POST,
-          params: { phone: '5551234567', count: value },
-          documents: [new UploadDocumentObj([path.join(dir, 'x.jpg')])],
-        }),
-      ),
-    );
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(reader).not.toHaveBeenCalled();
-    expect(server.received).toHaveLength(0);
-  });
-
-  it('an unreadable file is logged, nothing is sent, and its failure reaches the caller', async () => {
-    const good = await tempFile('good.jpg', Buffer.from('ok'));
-    const missing = path.join(dir, 'missing.jpg');
-    const failure = await failureOf(
-      ApiCall.callService(
-        request({
-          requestType: HTTPRequestType.POST,
-          params: {},
-          documents: [new UploadDocumentObj([good, missing])],
-        }),
-      ),
-    );
-    expect(failure).not.toBeInstanceOf(AppException);
-    expect((failure as NodeJS.ErrnoException).code).toBe('ENOENT');
-    expect(logLines).toEqual([
-      `----------------Error While uploading Image: ${missing}, Error: Error: ${(failure as Error).message}-------------`,
-    ]);
-    expect(server.received).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

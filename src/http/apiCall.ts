@@ -1,18 +1,15 @@
 import { platform } from '../platform/registry';
-import { logger } from '../utils/logger';
 import { APIRequestInfoObj, HTTPRequestType } from './apiRequestInfo';
 import { AppException, ExceptionType } from './appException';
-import { buildMultipartBody, MultipartFile } from './multipartBody';
 import { decodeResponseText } from './responseText';
 import { parseRequestUrl, toAppException } from './transportFailure';
-import { readUploadFile } from './uploadFileReader';
 
 export interface HttpResponse {
   statusCode: number;
   body: string;
 }
 
-const TIME_LIMIT_MS = 90_000;
+const DEFAULT_TIME_LIMIT_MS = 90_000;
 
 function timeOutFailure(): AppException {
   return new AppException({
@@ -23,11 +20,19 @@ function timeOutFailure(): AppException {
   });
 }
 
-/** Stops waiting at the limit; the exchange itself runs on and its late outcome is dropped. */
-function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+/**
+ * Gives up at the limit and cancels the exchange there: a slow server's connection is closed
+ * rather than left open for an answer nobody waits for.
+ */
+function withTimeLimit<T>(send: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+  const exchange = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(timeOutFailure()), limitMs);
-    work.then(
+    const timer = setTimeout(() => {
+      // The time-out is the failure reported; the abort that follows is not.
+      reject(timeOutFailure());
+      exchange.abort();
+    }, limitMs);
+    send(exchange.signal).then(
       (value) => {
         clearTimeout(timer);
         resolve(value);
@@ -40,18 +45,15 @@ function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
   });
 }
 
+/** The request's own limit when it sets a usable one, else the usual 90 seconds. */
+function timeLimitMs(request: APIRequestInfoObj): number {
+  const seconds = request.timeoutSeconds;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : DEFAULT_TIME_LIMIT_MS;
+}
+
 function findHeader(headers: Record<string, string>, name: string): string | undefined {
   const lower = name.toLowerCase();
   return Object.keys(headers).find((key) => key.toLowerCase() === lower);
-}
-
-/** Error-like values print as "Name: message", even from another realm; others as they are. */
-function describeFailure(failure: unknown): unknown {
-  const isErrorLike =
-    typeof failure === 'object' &&
-    failure !== null &&
-    typeof (failure as Error).message === 'string';
-  return isErrorLike ? String(failure) : failure;
 }
 
 async function readResponse(response: Response): Promise<HttpResponse> {
@@ -67,11 +69,10 @@ export class ApiCall {
   static async callService(request: APIRequestInfoObj): Promise<HttpResponse> {
     try {
       await ApiCall.checkConnectivity();
-      const exchange =
-        request.documents.length === 0
-          ? ApiCall._callAPI(request)
-          : ApiCall._callMultipartAPI(request);
-      return await withTimeLimit(exchange, TIME_LIMIT_MS);
+      return await withTimeLimit(
+        (signal) => ApiCall._callAPI(request, signal),
+        timeLimitMs(request),
+      );
     } catch (failure) {
       throw toAppException(failure);
     }
@@ -89,10 +90,11 @@ export class ApiCall {
     return true;
   }
 
-  static async _callAPI(request: APIRequestInfoObj): Promise<HttpResponse> {
+  /** `signal` cancels the exchange, the body's download included. */
+  static async _callAPI(request: APIRequestInfoObj, signal?: AbortSignal): Promise<HttpResponse> {
     const url = parseRequestUrl(request.url);
     const headers: Record<string, string> = { ...(request.headers ?? {}) };
-    const init: RequestInit = { method: request.requestType, headers };
+    const init: RequestInit = { method: request.requestType, headers, signal };
     const sendsBody =
       request.requestType === HTTPRequestType.POST || request.requestType === HTTPRequestType.PUT;
     // GET and DELETE carry no parameters of their own: any query is already in the path.
@@ -104,48 +106,5 @@ export class ApiCall {
       }
     }
     return readResponse(await fetch(url, init));
-  }
-
-  static async _callMultipartAPI(request: APIRequestInfoObj): Promise<HttpResponse> {
-    const url = parseRequestUrl(request.url);
-    const fields = Object.entries(request.params ?? {}).map(([name, value]): [string, string] => {
-      if (typeof value !== 'string') {
-        throw new TypeError(`Form field "${name}" must be a text, got ${JSON.stringify(value)}`);
-      }
-      return [name, value];
-    });
-    const paths = request.documents.flatMap((document) => document.filePaths);
-    const files = await Promise.all(paths.map(ApiCall._prepareFile));
-    const body = buildMultipartBody(fields, files);
-
-    const headers: Record<string, string> = { ...(request.headers ?? {}) };
-    const contentType = findHeader(headers, 'Content-Type');
-    if (contentType !== undefined) delete headers[contentType];
-    headers['Content-Type'] = body.contentType;
-    return readResponse(
-      await fetch(url, { method: request.requestType, headers, body: body.bytes }),
-    );
-  }
-
-  private static async _prepareFile(path: string): Promise<MultipartFile> {
-    try {
-      const content = await readUploadFile(path);
-      const segments = path.split('/');
-      return {
-        field: 'photo',
-        fileName: segments[segments.length - 1] ?? path,
-        contentType: 'application/octet-stream',
-        content,
-      };
-    } catch (failure) {
-      logger.log(
-        '----------------Error While uploading Image: ',
-        path,
-        ', Error: ',
-        describeFailure(failure),
-        '-------------',
-      );
-      throw failure;
-    }
   }
 }

@@ -15,18 +15,12 @@ export function httpRequestTypeText(type: HTTPRequestType): string {
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
-/** One group of local files to upload. */
-export class UploadDocumentObj {
-  constructor(public filePaths: string[] = []) {}
-}
-
 export class APIRequestInfoObj {
   requestType: HTTPRequestType;
   /** The endpoint path when built; the middleware replaces it with the full URL. */
   url: string;
   params: Record<string, JsonValue> | null;
   headers: Record<string, string> | null;
-  documents: UploadDocumentObj[];
   timeoutSeconds: number;
 
   constructor(init: {
@@ -34,14 +28,12 @@ export class APIRequestInfoObj {
     url: string;
     params?: Record<string, JsonValue> | null;
     headers?: Record<string, string> | null;
-    documents?: UploadDocumentObj[];
     timeoutSeconds?: number;
   }) {
     this.requestType = init.requestType;
     this.url = init.url;
     this.params = init.params ?? null;
     this.headers = init.headers ?? null;
-    this.documents = init.documents ?? [];
     this.timeoutSeconds = init.timeoutSeconds ?? 90;
   }
 }

@@ -373,7 +373,6 @@ describe('toAPIRequestInfo', () => {
     expect(request.params).toEqual(params);
     expect(Object.keys(request.params ?? {})).toEqual(Object.keys(params));
     expect(request.headers).toEqual(passesHeaders ? headers : {});
-    expect(request.documents).toEqual([]);
     expect(request.timeoutSeconds).toBe(90);
   });
 

@@ -240,7 +240,6 @@ export class UserInfoModel {
       url,
       params,
       headers: requestHeaders,
-      documents: [],
       timeoutSeconds: 90,
     });
   }

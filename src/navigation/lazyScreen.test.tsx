@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderPlain, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { moduleLoader } from '../utils/moduleLoader';
@@ -8,6 +9,9 @@ function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }
 const later = { Greeting };
+
+// Under StrictMode, as development builds draw screens.
+const render = (ui: ReactElement) => renderPlain(ui, { wrapper: StrictMode });
 
 /** A module fetch the test settles by hand. */
 function manualFetch() {

@@ -21,7 +21,7 @@ function request(
   url: string,
   params: Record<string, JsonValue> | null,
 ): APIRequestInfoObj {
-  return new APIRequestInfoObj({ requestType, url, params, documents: [], timeoutSeconds: 90 });
+  return new APIRequestInfoObj({ requestType, url, params, timeoutSeconds: 90 });
 }
 
 export class DashboardProvider extends ChangeNotifier {

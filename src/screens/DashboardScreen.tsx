@@ -6,7 +6,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +25,8 @@ import { CustomRichText } from '../elements/CustomRichText';
 import { CustomText } from '../elements/CustomText';
 import {
   LoadingIndicator,
-  LoadingIndicatorNotifier,
   LoadingIndicatorType,
+  useLoadingIndicatorNotifier,
 } from '../elements/LoadingIndicator';
 import { NoContentLabel } from '../elements/NoContentLabel';
 import { StatusbarContentStyle } from '../elements/StatusbarContentStyle';
@@ -41,7 +41,7 @@ import { useWatch } from '../providers/providerScope';
 import { createNewSms, launchURL, showToast } from '../utils/commonMethods';
 import { logger } from '../utils/logger';
 import { removeSpecialCharacters } from '../utils/stringExtension';
-import { subscribeToDashboardPush } from './dashboardPush';
+import { checkLaunchingNotification, subscribeToDashboardPush } from './dashboardPush';
 import { buildDashboardRows, opensBlock, type BoxEdges, type DashboardRow } from './dashboardRows';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
@@ -60,7 +60,7 @@ export function DashboardScreen({ route }: Props) {
   useWatch(AuthProvider);
   const screen = useScreenContext();
   const insets = useSafeAreaInsets();
-  const [loading] = useState(() => new LoadingIndicatorNotifier());
+  const loading = useLoadingIndicatorNotifier();
   const [refreshing, setRefreshing] = useState(false);
   // What the screen was opened with is sent once, at start.
   const [preferences] = useState(() => ({
@@ -83,32 +83,36 @@ export function DashboardScreen({ route }: Props) {
     [dashboard, loading, screen],
   );
 
-  useEffect(() => {
-    const setNotificationPrefrence = () => {
-      dashboard
-        .setSMSEmailPrefrence(screen, preferences.newsPreference, preferences.email)
-        .catch((failure: unknown) => logger.log('setNotificationPrefrence: ', String(failure)));
-    };
-    // A message for a screen that has gone is ignored: the handlers check first.
-    const pushNotificationInitialization = () =>
+  const onOpenedFromNotification = useCallback(() => {
+    if (!screen.isMounted()) return;
+    void fetchDeals({ refresh: true });
+    popToFirstRoute(screen);
+  }, [fetchDeals, screen]);
+
+  // A message for a screen that has gone is ignored: the handlers check first.
+  useEffect(
+    () =>
       subscribeToDashboardPush({
         onForeground: () => {
           if (screen.isMounted()) void fetchDeals({ refresh: true });
         },
-        onOpened: () => {
-          if (!screen.isMounted()) return;
-          void fetchDeals({ refresh: true });
-          popToFirstRoute(screen);
-        },
-      });
+        onOpened: onOpenedFromNotification,
+      }),
+    [fetchDeals, onOpenedFromNotification, screen],
+  );
 
-    const unsubscribe = pushNotificationInitialization();
+  // The start, once per screen state. StrictMode unmounts and mounts the screen again with the
+  // same state (the ref outlives that), and the first load and the preferences must not go twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    checkLaunchingNotification(onOpenedFromNotification);
     void fetchDeals();
-    setNotificationPrefrence();
-    return unsubscribe;
-  }, [dashboard, fetchDeals, preferences, screen]);
-
-  useEffect(() => () => loading.disposeNotifier(), [loading]);
+    dashboard
+      .setSMSEmailPrefrence(screen, preferences.newsPreference, preferences.email)
+      .catch((failure: unknown) => logger.log('setNotificationPrefrence: ', String(failure)));
+  }, [dashboard, fetchDeals, onOpenedFromNotification, preferences, screen]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -50,19 +50,26 @@ export function WebViewScreen({ title, authType }: { title: string; authType: Au
   const [fetched, setFetched] = useState<Fetch>('loading');
   // Only the newest fetch of a shown page may change what it shows.
   const generation = useRef(0);
+  const fetching = useRef(false);
 
   const load = useCallback(() => {
     const mine = ++generation.current;
+    fetching.current = true;
     setFetched('loading');
     const record = new UserInfoModel();
     record.authType = authType;
     auth.authenticateServerSideUser(context, record).then(
       () => {
-        if (generation.current === mine) setFetched('done');
+        if (generation.current !== mine) return;
+        fetching.current = false;
+        setFetched('done');
       },
       (failure: unknown) => {
         logger.log(`Error while fetching ${authType}:- `, String(failure));
-        if (generation.current === mine) setFetched('failed');
+        if (generation.current === mine) {
+          fetching.current = false;
+          setFetched('failed');
+        }
         // A session the server no longer accepts signs the member out, as on every screen.
         if (isAppException(failure) && failure.type === ExceptionType.UnAuthorised) {
           void showAlert(context, failure);
@@ -71,12 +78,11 @@ export function WebViewScreen({ title, authType }: { title: string; authType: Au
     );
   }, [auth, authType, context]);
 
+  // Shown again while its fetch is still under way, the page waits for that one: StrictMode
+  // shows a page twice at once, and one opening must send one request.
   useFocusEffect(
     useCallback(() => {
-      load();
-      return () => {
-        generation.current += 1;
-      };
+      if (!fetching.current) load();
     }, [load]),
   );
 

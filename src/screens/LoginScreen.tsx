@@ -29,8 +29,8 @@ import { ExpandChild } from '../elements/ExpandChild';
 import { Controller, useForm } from '../elements/formFields';
 import {
   LoadingIndicator,
-  LoadingIndicatorNotifier,
   LoadingIndicatorType,
+  useLoadingIndicatorNotifier,
 } from '../elements/LoadingIndicator';
 import { RaisedButton } from '../elements/RaisedButton';
 import { ShadowTextField } from '../elements/ShadowTextField';
@@ -90,7 +90,7 @@ export function LoginScreen() {
   const auth = useProvider(AuthProvider);
   const dashboard = useProvider(DashboardProvider);
   const screen = useScreenContext();
-  const [loading] = useState(() => new LoadingIndicatorNotifier());
+  const loading = useLoadingIndicatorNotifier();
   const [record, setRecord] = useState(newSignInRecord);
   const phoneNode = useRef<TextInput>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -101,8 +101,6 @@ export function LoginScreen() {
   const [isCheckingUser, setIsCheckingUser] = useState(false);
   // Only the newest check may take the progress mark away.
   const latestCheck = useRef(0);
-
-  useEffect(() => () => loading.disposeNotifier(), [loading]);
 
   // Validate on "Continue", then after every change (the field's message follows the typing).
   const { control, handleSubmit, getValues } = useForm<PhoneForm>({

@@ -23,6 +23,7 @@ import {
   LoadingIndicatorNotifier,
   LoadingIndicatorType,
   LoadingStatus,
+  useLoadingIndicatorNotifier,
   useValue,
 } from '../elements/LoadingIndicator';
 import { OTP_CELL_COUNT, OtpCodeField } from '../elements/OtpCodeField';
@@ -51,7 +52,7 @@ export function OtpVerificationScreen({ route, navigation }: Props) {
   const { userInfo: _userInfo, onBackArrow } = route.params;
   const auth = useProvider(AuthProvider);
   const screen = useScreenContext();
-  const [loader] = useState(() => new LoadingIndicatorNotifier());
+  const loader = useLoadingIndicatorNotifier();
   const loading = useValue(loader.loadingStatus) === LoadingStatus.Show;
   const [code, setCode] = useState('');
   const { height } = useWindowDimensions();
@@ -61,8 +62,6 @@ export function OtpVerificationScreen({ route, navigation }: Props) {
     // sent in its place.
     setVerificationCode(_userInfo, '');
   }, [_userInfo]);
-
-  useEffect(() => () => loader.disposeNotifier(), [loader]);
 
   const onCodeChanged = (text: string) => {
     setCode(text);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,8 @@ import { showAlert } from '../elements/customAlert';
 import { CustomText } from '../elements/CustomText';
 import {
   LoadingIndicator,
-  LoadingIndicatorNotifier,
   LoadingIndicatorType,
+  useLoadingIndicatorNotifier,
 } from '../elements/LoadingIndicator';
 import { NotificationSwtich } from '../elements/NotificationSwtich';
 import { StatusbarContentColor, StatusbarContentStyle } from '../elements/StatusbarContentStyle';
@@ -43,8 +43,7 @@ export function SettingsScreen() {
   const context = useScreenContext();
   const auth = useProvider(AuthProvider);
   const dashboard = useProvider(DashboardProvider);
-  const [loader] = useState(() => new LoadingIndicatorNotifier());
-  useEffect(() => () => loader.disposeNotifier(), [loader]);
+  const loader = useLoadingIndicatorNotifier();
 
   const openDocument = (kind: RootStackParamList['Document']['kind']) =>
     context.navigation.navigate('Document', { kind });

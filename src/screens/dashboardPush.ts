@@ -10,18 +10,9 @@ export interface DashboardPushHandlers {
   onOpened(): void;
 }
 
-/** Subscribes to both kinds of message and asks for the launching one; returns the way out. */
+/** Subscribes to both kinds of message; returns the way out. */
 export function subscribeToDashboardPush(handlers: DashboardPushHandlers): Unsubscribe {
   const { messaging } = platform();
-  let active = true;
-  messaging.getInitialNotification().then(
-    (message) => {
-      logger.log('getInitialMessage');
-      if (active && message) handlers.onOpened();
-    },
-    // Not launched by a notification as far as the app can tell; nothing to do.
-    (failure: unknown) => logger.log('getInitialMessage failed: ', String(failure)),
-  );
   const stopForeground = messaging.onMessage(() => {
     logger.log('onMessage');
     handlers.onForeground();
@@ -31,8 +22,24 @@ export function subscribeToDashboardPush(handlers: DashboardPushHandlers): Unsub
     handlers.onOpened();
   });
   return () => {
-    active = false;
     stopForeground();
     stopOpened();
   };
+}
+
+/**
+ * Asks, once per screen, for the notification whose tap launched the app; `onOpened` runs when
+ * there was one (and checks itself that its screen is still shown).
+ */
+export function checkLaunchingNotification(onOpened: () => void): void {
+  platform()
+    .messaging.getInitialNotification()
+    .then(
+      (message) => {
+        logger.log('getInitialMessage');
+        if (message) onOpened();
+      },
+      // Not launched by a notification as far as the app can tell; nothing to do.
+      (failure: unknown) => logger.log('getInitialMessage failed: ', String(failure)),
+    );
 }

@@ -5,6 +5,7 @@
  */
 import type { InitialState } from '@react-navigation/native';
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiMiddleware } from '../api/apiMiddleware';
@@ -70,13 +71,16 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
     : undefined;
 
+  // Under StrictMode, as development builds run, so an effect that does not undo itself shows.
   const view = render(
-    <ProviderScope providers={providers}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <RootNavigator initialState={initialState} />
-        <DialogHost onMount={installMaintenanceAlert} />
-      </SafeAreaProvider>
-    </ProviderScope>,
+    <StrictMode>
+      <ProviderScope providers={providers}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <RootNavigator initialState={initialState} />
+          <DialogHost onMount={installMaintenanceAlert} />
+        </SafeAreaProvider>
+      </ProviderScope>
+    </StrictMode>,
   );
   await settle();
 

@@ -5,7 +5,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiMiddleware } from '../api/apiMiddleware';
@@ -112,7 +112,8 @@ export async function startServiceTestBed(): Promise<ServiceTestBed> {
           </Stack.Navigator>
         </NavigationContainer>
       );
-      bed.view = render(<>{wrap(tree)}</>);
+      // Under StrictMode, as development builds run.
+      bed.view = render(<StrictMode>{wrap(tree)}</StrictMode>);
       await settle();
     },
     stack: rootStack,
