@@ -4,7 +4,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { BrowserHtml, htmlToReact, safeAddress, type HtmlStyles } from './browserHtml';
+import { BrowserHtml, htmlToReact, type HtmlStyles } from './browserHtml';
 
 const STYLES: HtmlStyles = {
   base: { fontFamily: 'roboto', fontSize: 16, lineHeight: 24 },
@@ -88,23 +88,6 @@ describe('HTML drawn by the browser', () => {
       await markup('<img src="https://cdn.test/a.png" alt="Cake" width="400" height="abc">'),
     ).toBe(
       '<img alt="Cake" width="400" style="max-width: 100%; height: auto;" src="https://cdn.test/a.png">',
-    );
-  });
-
-  it.each([
-    ['https://velmora.example/menu', 'https://velmora.example/menu'],
-    ['  mailto:hello@velmora.example ', 'mailto:hello@velmora.example'],
-    ['tel:5555550199', 'tel:5555550199'],
-    ['HTTPS://velmora.example', 'HTTPS://velmora.example'],
-    ['javascript:alert(1)', null],
-    ['java\tscript:alert(1)', null],
-    ['https:evil', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['/relative/path', null],
-    ['', null],
-  ])('link address %j → %j', (href, expected) => {
-    expect(safeAddress(href, new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']))).toBe(
-      expected,
     );
   });
 

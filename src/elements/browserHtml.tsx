@@ -7,6 +7,8 @@
 import { Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { imageAddress, linkAddress } from '../utils/linkAddress';
+
 /** What a tag's text looks like, in the terms of the app's text styles. */
 export type HtmlTextStyle = Pick<
   TextStyle,
@@ -38,28 +40,6 @@ const DROPPED = new Set([
   ...['form', 'input', 'button', 'select', 'textarea', 'audio', 'video', 'source', 'track'],
 ]);
 const VOID = new Set(['br', 'hr', 'img']);
-
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
-const IMAGE_SCHEMES = new Set(['http:', 'https:']);
-
-/**
- * The address when it is absolute and of one of the schemes, otherwise null. Read as browsers
- * read addresses: tabs and line breaks anywhere, and spaces and control characters at the ends,
- * do not count ("java\tscript:" is "javascript:").
- */
-export function safeAddress(value: string | null, schemes: ReadonlySet<string>): string | null {
-  if (value === null) return null;
-  const address = value
-    .replace(/[\t\n\r]/g, '')
-    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
-  if (scheme === undefined || !schemes.has(`${scheme}:`)) return null;
-  // A web address names its host.
-  if ((scheme === 'http' || scheme === 'https') && !/^[a-z]+:\/\/[^/?#\s]/i.test(address)) {
-    return null;
-  }
-  return address;
-}
 
 /** Inline style properties kept from the markup: looks only, none that can load anything. */
 const INLINE_STYLE: Record<string, keyof CSSProperties> = {
@@ -114,7 +94,7 @@ function attributesOf(
   const read = (name: string) => element.getAttribute(name);
   switch (tag) {
     case 'a': {
-      const address = safeAddress(read('href'), LINK_SCHEMES);
+      const address = linkAddress(read('href'));
       if (address === null) return {};
       return {
         href: address,
@@ -126,7 +106,7 @@ function attributesOf(
     }
     case 'img':
       return {
-        src: safeAddress(read('src'), IMAGE_SCHEMES) ?? undefined,
+        src: imageAddress(read('src')) ?? undefined,
         alt: read('alt') ?? '',
         width: wholeNumber(read('width')),
         height: wholeNumber(read('height')),
@@ -160,7 +140,7 @@ function rebuild(nodes: NodeListOf<ChildNode>, styles: HtmlStyles, onLink: (a: s
       out.push(<Fragment key={index}>{children}</Fragment>);
       return;
     }
-    if (tag === 'img' && safeAddress(element.getAttribute('src'), IMAGE_SCHEMES) === null) return;
+    if (tag === 'img' && imageAddress(element.getAttribute('src')) === null) return;
     const style = {
       ...cssOf(styles.tags[tag]),
       ...(tag === 'img' ? IMAGE_FIT : undefined),
