@@ -52,6 +52,21 @@ async function pushTo(stack: StackEnv, token: string) {
   await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
 }
 
+/** Links the page hands to a new window, caught instead of opened (they lead off this machine). */
+async function catchOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
+
 test('a signed-in member sees the dashboard, and a push message reloads it', async ({
   page,
   stack,
@@ -154,4 +169,47 @@ test('deal markup is drawn as content only: its scripts, handlers and script lin
   await page.getByText('Script link').click();
   await expect(page.locator('iframe, script:not([src])')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+});
+
+test('a deal stays inside its card: a huge link does not take the tap meant for "Call"', async ({
+  page,
+  stack,
+}) => {
+  await catchOpenedLinks(page);
+  // The preview dials by navigating to the "tel:" link.
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  await signInAsAna(page, stack);
+  const { token, deviceId } = await pageIdentity(page);
+  await dev(stack, 'POST', 'faults', {
+    endpoint: 'get-deals',
+    status: 200,
+    times: 1,
+    deviceId,
+    body: JSON.stringify({
+      setting: [{ id: '1', name: 'phone', value: '(555) 555-0199', status: 'Enable' }],
+      exclusive_deals: [
+        {
+          id: '1',
+          description:
+            '<p>Tonight <a href="https://velmora.example/takeover" style="font-size:3000px">only</a></p>',
+        },
+      ],
+      daily_deals: [],
+    }),
+  });
+  await pushTo(stack, token!);
+  await expect(page.getByRole('link', { name: 'only' })).toBeAttached();
+  await expect(page.getByText('No Deals available')).toBeVisible();
+
+  // A tap where the member sees the button, as a finger would: no check that it is uncovered.
+  const call = await page.getByRole('button', { name: 'Call' }).boundingBox();
+  expect(call).not.toBeNull();
+  await page.mouse.click(call!.x + call!.width / 2, call!.y + call!.height / 2);
+  await expect
+    .poll(async () => ({ dialled, opened: await openedLinks(page) }))
+    .toEqual({ dialled: ['tel:5555550199'], opened: [] });
+  await page.screenshot({ path: test.info().outputPath('deal-inside-its-card.png') });
 });

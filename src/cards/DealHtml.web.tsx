@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 
+import { DEAL_HTML_LIMITS } from '../elements/htmlBudget';
 import { BrowserHtml, type HtmlStyles } from '../elements/browserHtml';
 import { launchURL } from '../utils/commonMethods';
 import type { DealHtmlProps } from './DealHtml';
@@ -21,5 +22,5 @@ export function DealHtmlScope({ children }: { children: ReactNode }) {
 
 /** One deal's description; images are kept within the card's width. */
 export function DealHtml({ html }: DealHtmlProps) {
-  return <BrowserHtml html={html} styles={STYLES} onLink={openLink} />;
+  return <BrowserHtml html={html} styles={STYLES} limits={DEAL_HTML_LIMITS} onLink={openLink} />;
 }

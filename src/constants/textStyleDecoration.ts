@@ -23,14 +23,17 @@ export type TextRole =
   | 'labelLarge'
   | 'labelSmall';
 
-export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
+/** A role's style; every role sets its size and line height. */
+export type RoleStyle = TextStyle & { fontSize: number; lineHeight: number };
+
+export type TextTheme = Readonly<Record<TextRole, RoleStyle>>;
 
 function style(
   fontSize: number,
   weight: FontWeight,
   color: string,
   extra: TextStyle = {},
-): TextStyle {
+): RoleStyle {
   return {
     ...robotoFont(weight),
     fontSize,
@@ -77,6 +80,17 @@ export const TextStyleDecoration = {
   /** The dashboard's welcome line: body medium, a little larger. */
   welcomeLine: style(16.8, 400, AppColors.black),
 } as const;
+
+const roleSizes = Object.values(lightTheme).map((role) => role.fontSize);
+
+/**
+ * The sizes that server markup (deals, documents) may ask for: from the smallest text role to
+ * the largest, so that no deal outgrows the page around it.
+ */
+export const MARKUP_FONT_SIZES = Object.freeze({
+  smallest: Math.min(...roleSizes),
+  largest: Math.max(...roleSizes),
+});
 
 /** A role's style with another weight (the face follows the weight) and other overrides. */
 export function textStyle(

@@ -1,21 +1,18 @@
-/** A legal document's HTML, drawn by the HTML renderer; links leave the app. */
-import { useMemo } from 'react';
+/** A legal document's HTML, drawn by the HTML renderer, bounded and clipped; links leave the app. */
 import { useWindowDimensions } from 'react-native';
-import RenderHTML, {
-  defaultSystemFonts,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
+import type {
+  MixedStyleDeclaration,
+  MixedStyleRecord,
+  RenderersProps,
 } from 'react-native-render-html';
 
-import { ROBOTO_FACES } from '../constants/fonts';
 import { launchURL } from '../utils/commonMethods';
+import { BoundedHtmlSource } from './BoundedHtmlSource';
+import { DOCUMENT_HTML_LIMITS } from './htmlBudget';
 import { DOCUMENT_BASE_STYLE, DOCUMENT_PADDING, DOCUMENT_TAG_STYLES } from './htmlDocumentStyles';
+import { HtmlEngineScope } from './HtmlEngineScope';
 
-// render-html drops font families it does not know of.
-const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(ROBOTO_FACES)];
-
-const BASE_STYLE: MixedStyleDeclaration = DOCUMENT_BASE_STYLE;
+const BASE_STYLE: MixedStyleDeclaration & { fontSize: number } = DOCUMENT_BASE_STYLE;
 const TAGS_STYLES: MixedStyleRecord = DOCUMENT_TAG_STYLES;
 
 // An empty address does nothing; one that cannot be opened gets launchURL's toast.
@@ -25,16 +22,18 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
 
 export function DocumentHtml({ html }: { html: string }) {
   const { width } = useWindowDimensions();
-  // Memoised: render-html warns and re-renders everything when these change identity.
-  const source = useMemo(() => ({ html }), [html]);
   return (
-    <RenderHTML
-      contentWidth={width - 2 * DOCUMENT_PADDING}
-      source={source}
+    <HtmlEngineScope
       baseStyle={BASE_STYLE}
       tagsStyles={TAGS_STYLES}
-      systemFonts={SYSTEM_FONTS}
       renderersProps={RENDERERS_PROPS}
-    />
+    >
+      <BoundedHtmlSource
+        html={html}
+        contentWidth={width - 2 * DOCUMENT_PADDING}
+        limits={DOCUMENT_HTML_LIMITS}
+        baseFontSize={BASE_STYLE.fontSize}
+      />
+    </HtmlEngineScope>
   );
 }

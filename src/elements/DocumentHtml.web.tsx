@@ -3,6 +3,7 @@
  * browserHtml.tsx); links leave the app.
  */
 import { launchURL } from '../utils/commonMethods';
+import { DOCUMENT_HTML_LIMITS } from './htmlBudget';
 import { BrowserHtml, type HtmlStyles } from './browserHtml';
 import { DOCUMENT_BASE_STYLE, DOCUMENT_TAG_STYLES } from './htmlDocumentStyles';
 
@@ -11,5 +12,7 @@ const STYLES: HtmlStyles = { base: DOCUMENT_BASE_STYLE, tags: DOCUMENT_TAG_STYLE
 const openLink = (address: string) => void launchURL(address);
 
 export function DocumentHtml({ html }: { html: string }) {
-  return <BrowserHtml html={html} styles={STYLES} onLink={openLink} />;
+  return (
+    <BrowserHtml html={html} styles={STYLES} limits={DOCUMENT_HTML_LIMITS} onLink={openLink} />
+  );
 }

@@ -3,9 +3,16 @@
  * phones' HTML renderer). The browser's parser reads the text into an inert document, where
  * nothing runs or loads, and the content is rebuilt as React elements from a fixed list of tags
  * and attributes; everything else is left out. Links go through the app's own link opener.
+ * What one box draws is bounded (see htmlBudget.ts), and the box clips what it draws.
  */
 import { Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
+
+import { imageAddress, linkAddress } from '../utils/linkAddress';
+import { HtmlBudget, type HtmlLimits } from './htmlBudget';
+import { boundedFontSize } from './htmlFontSize';
+import { plainTextFrom, type TextTree } from './htmlPlainText';
+import { HIDDEN_CONTENT_TAGS } from './htmlTags';
 
 /** What a tag's text looks like, in the terms of the app's text styles. */
 export type HtmlTextStyle = Pick<
@@ -20,48 +27,25 @@ export type HtmlTextStyle = Pick<
 > & { marginTop?: number; marginBottom?: number };
 
 export interface HtmlStyles {
-  base: HtmlTextStyle;
+  /** Its font size is also the size that relative sizes in the markup are taken from. */
+  base: HtmlTextStyle & { fontSize: number };
   tags: Readonly<Record<string, HtmlTextStyle>>;
 }
 
-/** Kept with their content. */
+/** Kept with their content; a tag left out with its content is in HIDDEN_CONTENT_TAGS, and
+ * any other gives way to its content. */
 const TAGS = new Set([
   ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'a', 'img'],
   ...['b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'small', 'sub', 'sup', 'mark'],
   ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li'],
   ...['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'],
 ]);
-/** Left out with their content; any other tag gives way to its content. */
-const DROPPED = new Set([
-  ...['script', 'style', 'template', 'noscript', 'head', 'title', 'meta', 'link', 'base'],
-  ...['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'svg', 'math', 'canvas'],
-  ...['form', 'input', 'button', 'select', 'textarea', 'audio', 'video', 'source', 'track'],
-]);
 const VOID = new Set(['br', 'hr', 'img']);
 
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
-const IMAGE_SCHEMES = new Set(['http:', 'https:']);
-
 /**
- * The address when it is absolute and of one of the schemes, otherwise null. Read as browsers
- * read addresses: tabs and line breaks anywhere, and spaces and control characters at the ends,
- * do not count ("java\tscript:" is "javascript:").
+ * Inline style properties kept from the markup: looks only, none that can load anything or move
+ * text out of its place. The font size is kept within the theme's sizes.
  */
-export function safeAddress(value: string | null, schemes: ReadonlySet<string>): string | null {
-  if (value === null) return null;
-  const address = value
-    .replace(/[\t\n\r]/g, '')
-    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase();
-  if (scheme === undefined || !schemes.has(`${scheme}:`)) return null;
-  // A web address names its host.
-  if ((scheme === 'http' || scheme === 'https') && !/^[a-z]+:\/\/[^/?#\s]/i.test(address)) {
-    return null;
-  }
-  return address;
-}
-
-/** Inline style properties kept from the markup: looks only, none that can load anything. */
 const INLINE_STYLE: Record<string, keyof CSSProperties> = {
   color: 'color',
   'background-color': 'backgroundColor',
@@ -72,12 +56,16 @@ const INLINE_STYLE: Record<string, keyof CSSProperties> = {
   'text-decoration': 'textDecoration',
 };
 
-function inlineStyle(element: Element): CSSProperties | undefined {
+function inlineStyle(element: Element, baseFontSize: number): CSSProperties | undefined {
   const declared = (element as HTMLElement).style;
   if (!declared || declared.length === 0) return undefined;
   const kept: Record<string, string> = {};
   for (const [property, name] of Object.entries(INLINE_STYLE)) {
-    const value = declared.getPropertyValue(property);
+    let value = declared.getPropertyValue(property);
+    if (property === 'font-size' && value !== '') {
+      const size = boundedFontSize(value, baseFontSize);
+      value = size === null ? '' : `${size}px`;
+    }
     if (value !== '' && !/url\s*\(/i.test(value)) kept[name] = value;
   }
   return Object.keys(kept).length > 0 ? (kept as CSSProperties) : undefined;
@@ -114,7 +102,7 @@ function attributesOf(
   const read = (name: string) => element.getAttribute(name);
   switch (tag) {
     case 'a': {
-      const address = safeAddress(read('href'), LINK_SCHEMES);
+      const address = linkAddress(read('href'));
       if (address === null) return {};
       return {
         href: address,
@@ -126,7 +114,7 @@ function attributesOf(
     }
     case 'img':
       return {
-        src: safeAddress(read('src'), IMAGE_SCHEMES) ?? undefined,
+        src: imageAddress(read('src')) ?? undefined,
         alt: read('alt') ?? '',
         width: wholeNumber(read('width')),
         height: wholeNumber(read('height')),
@@ -143,28 +131,52 @@ function attributesOf(
 
 const IMAGE_FIT: CSSProperties = { maxWidth: '100%', height: 'auto' };
 
-function rebuild(nodes: NodeListOf<ChildNode>, styles: HtmlStyles, onLink: (a: string) => void) {
+interface Rebuild {
+  styles: HtmlStyles;
+  onLink: (address: string) => void;
+  budget: HtmlBudget;
+  baseFontSize: number;
+}
+
+const DOCUMENT_TREE: TextTree<Node> = {
+  textOf: (node) => (node.nodeType === Node.TEXT_NODE ? (node.textContent ?? '') : null),
+  tagOf: (node) => (node.nodeType === Node.ELEMENT_NODE ? (node as Element).localName : null),
+  firstChild: (node) => node.firstChild,
+  nextSibling: (node) => node.nextSibling,
+  parent: (node) => node.parentNode,
+};
+
+function rebuild(nodes: NodeListOf<ChildNode>, context: Rebuild): ReactNode[] {
+  const { styles, onLink, budget } = context;
   const out: ReactNode[] = [];
-  nodes.forEach((node, index) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      out.push(node.textContent);
-      return;
+  for (let index = 0; index < nodes.length && !budget.spent; index += 1) {
+    const node = nodes[index];
+    const isText = node.nodeType === Node.TEXT_NODE;
+    // Comments and processing instructions draw nothing.
+    if (!isText && node.nodeType !== Node.ELEMENT_NODE) continue;
+    const tag = isText ? '' : (node as Element).localName;
+    if (HIDDEN_CONTENT_TAGS.has(tag)) continue;
+    if (!budget.takeNode()) {
+      // This node and all after it, as one text.
+      out.push(plainTextFrom<Node>(node, DOCUMENT_TREE, budget));
+      break;
     }
-    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    if (isText) {
+      out.push(budget.takeText(node.textContent ?? ''));
+      continue;
+    }
     const element = node as Element;
-    const tag = element.localName;
-    if (DROPPED.has(tag)) return;
-    const children = VOID.has(tag) ? undefined : rebuild(element.childNodes, styles, onLink);
+    const children = VOID.has(tag) ? undefined : rebuild(element.childNodes, context);
     if (!TAGS.has(tag)) {
       // Keyed as one piece, so that its children's keys cannot clash with its siblings'.
       out.push(<Fragment key={index}>{children}</Fragment>);
-      return;
+      continue;
     }
-    if (tag === 'img' && safeAddress(element.getAttribute('src'), IMAGE_SCHEMES) === null) return;
+    if (tag === 'img' && imageAddress(element.getAttribute('src')) === null) continue;
     const style = {
       ...cssOf(styles.tags[tag]),
       ...(tag === 'img' ? IMAGE_FIT : undefined),
-      ...inlineStyle(element),
+      ...inlineStyle(element, context.baseFontSize),
     };
     const props = {
       ...attributesOf(tag, element, onLink),
@@ -180,7 +192,7 @@ function rebuild(nodes: NodeListOf<ChildNode>, styles: HtmlStyles, onLink: (a: s
         </Tag>
       ),
     );
-  });
+  }
   return out;
 }
 
@@ -189,20 +201,42 @@ export function htmlToReact(
   html: string,
   styles: HtmlStyles,
   onLink: (address: string) => void,
+  limits: HtmlLimits,
 ): ReactNode[] {
-  const document = new DOMParser().parseFromString(html, 'text/html');
-  return rebuild(document.body.childNodes, styles, onLink);
+  const budget = new HtmlBudget(limits);
+  // Read as the content of a body: a leading <noscript> would otherwise open the head, where
+  // (scripts being off in a parsed document) its text is moved out of it into the body.
+  const document = new DOMParser().parseFromString(`<body>${budget.takeSource(html)}`, 'text/html');
+  const content = rebuild(document.body.childNodes, {
+    styles,
+    onLink,
+    budget,
+    baseFontSize: styles.base.fontSize,
+  });
+  content.push(budget.ending());
+  return content;
 }
+
+/**
+ * The box clips what it draws, so that nothing in the markup can draw over the page around it
+ * or take its taps; long words wrap instead of being cut.
+ */
+const BOX: CSSProperties = { overflow: 'clip', overflowWrap: 'break-word' };
 
 export function BrowserHtml({
   html,
   styles,
+  limits,
   onLink,
 }: {
   html: string;
   styles: HtmlStyles;
+  limits: HtmlLimits;
   onLink: (address: string) => void;
 }) {
-  const content = useMemo(() => htmlToReact(html, styles, onLink), [html, styles, onLink]);
-  return <div style={cssOf(styles.base)}>{content}</div>;
+  const content = useMemo(
+    () => htmlToReact(html, styles, onLink, limits),
+    [html, styles, onLink, limits],
+  );
+  return <div style={{ ...cssOf(styles.base), ...BOX }}>{content}</div>;
 }

@@ -2,7 +2,7 @@
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/colors';
-import { textStyle } from '../constants/textStyleDecoration';
+import { TextStyleDecoration, textStyle } from '../constants/textStyleDecoration';
 import type { HtmlTextStyle } from './browserHtml';
 
 /** The padding around the document, inside its scroll view. */
@@ -14,7 +14,8 @@ function htmlText(style: TextStyle): HtmlTextStyle {
   return { fontFamily, fontWeight, fontSize, lineHeight, color, letterSpacing };
 }
 
-export const DOCUMENT_BASE_STYLE = htmlText(textStyle('bodyMedium'));
+const body = TextStyleDecoration.lightTheme.bodyMedium;
+export const DOCUMENT_BASE_STYLE = { ...htmlText(body), fontSize: body.fontSize };
 
 export const DOCUMENT_TAG_STYLES: Readonly<Record<string, HtmlTextStyle>> = {
   h1: htmlText(textStyle('headlineMedium', { weight: 700 })),

@@ -258,6 +258,18 @@ describe('View Menu', () => {
       ['Comming Soon...'],
     ],
     ['no link setting', [], [], ['Comming Soon...']],
+    [
+      'an enabled script link does nothing',
+      [{ name: 'link', value: 'javascript:alert(1)', status: 'enable' }],
+      [],
+      [],
+    ],
+    [
+      'an enabled relative link does nothing',
+      [{ name: 'link', value: '/menu', status: 'enable' }],
+      [],
+      [],
+    ],
   ])('%s', async (_case, setting, opened, toasts) => {
     await open({ deals: { setting } });
     fireEvent.press(screen.getByRole('button', { name: 'View Menu' }));

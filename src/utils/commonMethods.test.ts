@@ -51,6 +51,30 @@ describe('launchURL', () => {
     expect(fake.toasts).toEqual([toast]);
   });
 
+  it.each([
+    ['a script link', 'javascript:alert(1)'],
+    ['a script link with a tab in its scheme', 'java\tscript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a relative address', '/menu'],
+    ['a web address without a host', 'https:menu'],
+    ['a file address', 'file:///etc/passwd'],
+  ])('does nothing, not even a toast, for %s', async (_case, url) => {
+    await launchURL(url, { msg: 'No browser available' });
+    expect(fake.links.opened).toEqual([]);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it.each([
+    'https://velmora.example/menu',
+    'http://velmora.example',
+    'mailto:hello@velmora.example',
+    'tel:5555550199',
+    'sms:5555550199&body=',
+  ])('opens %s', async (url) => {
+    await launchURL(url);
+    expect(fake.links.opened).toEqual([url]);
+  });
+
   it('turns a platform failure into a toast of its text', async () => {
     fake.links.failure = new Error('No activity found');
     await expect(launchURL('https://menu.example/')).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
 /** Actions that leave the app or talk to the member outside a dialog. */
 import { platform } from '../platform/registry';
+import { linkAddress } from './linkAddress';
 import { removeSpecialCharacters } from './stringExtension';
 
 /** A short toast; an empty text shows nothing. */
@@ -21,9 +22,13 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-/** Opens a link; every problem ends as a toast, never as a failure to the caller. */
+/**
+ * Opens a link; every problem ends as a toast, never as a failure to the caller. Only links of
+ * the schemes the app hands on are opened (the rule deal links follow); any other text, an empty
+ * one, a script address or a relative path, does nothing.
+ */
 export async function launchURL(url: string, options: { msg?: string } = {}): Promise<void> {
-  if (url.trim() === '') return;
+  if (linkAddress(url) === null) return;
   try {
     const links = platform().links;
     if (await links.canOpenURL(url)) {
