@@ -114,7 +114,7 @@ export async function measureDashboard(
   session: SignedIn,
   {
     sizes = DEAL_COUNTS,
-    rounds = 5,
+    rounds = 9,
     scrollSeconds = 4,
   }: { sizes?: number[]; rounds?: number; scrollSeconds?: number } = {},
 ): Promise<DashboardResult> {

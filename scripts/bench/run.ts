@@ -87,7 +87,7 @@ function readOptions(argv: string[]): Options {
   return {
     bytesOnly: argv.includes('--bytes'),
     loads: number('--loads', 9, 1),
-    rounds: number('--rounds', 5, 1),
+    rounds: number('--rounds', 9, 1),
   };
 }
 
