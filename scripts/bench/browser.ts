@@ -7,31 +7,42 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type CDPSession,
   type Page,
 } from '@playwright/test';
 
 import playwrightConfig from '../../playwright.config';
+import { firstPaintBytes, type FirstPaintBytes, type ResponseBody } from './firstPaint';
 
 export async function launchBrowser(): Promise<Browser> {
   const use = playwrightConfig.use ?? {};
   return chromium.launch({ ...use.launchOptions, headless: true, proxy: use.proxy });
 }
 
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ serviceWorkers: 'block' });
+export type StorageState = BrowserContextOptions['storageState'];
+
+/** A context like the browser tests' own; `storageState` starts it with a kept session. */
+export async function newContext(
+  browser: Browser,
+  storageState?: StorageState,
+): Promise<BrowserContext> {
+  return browser.newContext({ serviceWorkers: 'block', storageState });
 }
 
 declare global {
   interface Window {
     /** performance.now() of the first frame painted after the watched text appeared. */
     __benchPainted?: number;
+    /** performance.now() in that frame's callback, before it was painted. */
+    __benchFrameAt?: number;
   }
 }
 
 /**
  * Page script: once a text containing `text` is in the document, records the time just after
- * the next frame is painted (a message posted from requestAnimationFrame runs after the paint).
+ * the next frame is painted (a message posted from requestAnimationFrame runs after the paint),
+ * and the time its frame callback ran (nothing started later can hold that paint up).
  * It runs before the page's own scripts. Written as source text because the TypeScript loader
  * wraps functions in helpers the page does not have. `textExpression` is a JavaScript
  * expression giving the text; nothing is watched when it is empty.
@@ -41,6 +52,7 @@ export function watchScript(textExpression: string): string {
   const text = ${textExpression};
   if (!text) return;
   const record = () => requestAnimationFrame(() => {
+    window.__benchFrameAt = performance.now();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => { window.__benchPainted = performance.now(); };
     channel.port2.postMessage(null);
@@ -75,41 +87,81 @@ export async function usedHeap(cdp: CDPSession): Promise<number> {
 }
 
 export interface ColdStart {
-  /** Navigation start to the first screen's text painted. */
+  /** Navigation start to the watched text painted. */
   ms: number;
-  /** Heap in use `settleMs` after that paint (unthrottled loads only). */
+  /** Heap in use `heapAfterMs` after that paint, when asked for. */
   heapBytes: number | null;
+  /** What the browser fetched before that paint, when asked for. */
+  firstPaint?: FirstPaintBytes;
+}
+
+export interface LoadOptions {
+  cpuRate?: number;
+  /** Read the heap this long after the paint, after a garbage collection; null: not at all. */
+  heapAfterMs?: number | null;
+  /** The browser's storage to start from (a signed-in member's). */
+  storageState?: StorageState;
+  /** Keep every response and count what was asked for before the paint (slows the load). */
+  countFirstPaintBytes?: boolean;
 }
 
 /** One load of `url` in a fresh browser until `text` is painted. */
 export async function coldStart(
   url: string,
   text: string,
-  { cpuRate = 1, settleMs = 2000 }: { cpuRate?: number; settleMs?: number } = {},
+  { cpuRate = 1, heapAfterMs = null, storageState, countFirstPaintBytes = false }: LoadOptions = {},
 ): Promise<ColdStart> {
   const browser = await launchBrowser();
   try {
-    const context = await newContext(browser);
+    const context = await newContext(browser, storageState);
     const page = await context.newPage();
+    const bodies = countFirstPaintBytes ? keepBodies(page) : null;
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await throttleCpu(cdp, cpuRate);
     await page.addInitScript({ content: watchScript(JSON.stringify(text)) });
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await paintedAt(page);
+    const firstPaint = bodies ? await countBeforePaint(page, url, bodies) : undefined;
     let heapBytes: number | null = null;
-    if (cpuRate === 1) {
-      await page.waitForTimeout(settleMs);
+    if (heapAfterMs !== null) {
+      await page.waitForTimeout(heapAfterMs);
       heapBytes = await usedHeap(cdp);
     }
-    return { ms, heapBytes };
+    return { ms, heapBytes, firstPaint };
   } finally {
     await browser.close();
   }
 }
 
-export function median(values: number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** Every finished response's body, as the page gets them. */
+function keepBodies(page: Page): Promise<ResponseBody | null>[] {
+  const pending: Promise<ResponseBody | null>[] = [];
+  page.on('requestfinished', (request) => {
+    pending.push(
+      (async () => {
+        const response = await request.response();
+        if (!response) return null;
+        const contentType = (await response.headerValue('content-type')) ?? '';
+        return { url: request.url(), contentType, body: await response.body() };
+      })().catch(() => null),
+    );
+  });
+  return pending;
+}
+
+async function countBeforePaint(
+  page: Page,
+  url: string,
+  pending: Promise<ResponseBody | null>[],
+): Promise<FirstPaintBytes> {
+  const { frameAt, timed } = await page.evaluate(() => ({
+    frameAt: window.__benchFrameAt ?? Number.POSITIVE_INFINITY,
+    timed: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+  }));
+  // What was started before the paint may still be under way: let it finish.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  const bodies = (await Promise.all(pending)).filter((b): b is ResponseBody => b !== null);
+  return firstPaintBytes(new URL(url).href, timed, frameAt, bodies);
 }

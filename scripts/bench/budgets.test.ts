@@ -1,12 +1,25 @@
-import { BUDGETS, brokenBudgets, CI_BYTE_LIMITS, judge } from './budgets';
+import {
+  BUDGETS,
+  BYTE_BUDGETS,
+  brokenBudgets,
+  compare,
+  comparePairs,
+  judge,
+  judgeComparison,
+} from './budgets';
 import { scriptSources } from './exports';
+import { median, pairRatios, quantile, spreadOf } from './stats';
 
 describe('judge', () => {
   test.each([
     // name, app, floor, ratio, within
     ['androidHermes', 3_000_000, 1_500_000, 2, true],
     ['androidHermes', 3_000_001, 1_500_000, 3_000_001 / 1_500_000, false],
-    ['webGzip', 250_000, 100_000, 2.5, true],
+    ['webStart', 250_000, 100_000, 2.5, true],
+    ['webStart', 250_001, 100_000, 2.50001, false],
+    ['webAll', 345_000, 100_000, 3.45, true],
+    ['webAll', 346_000, 100_000, 3.46, false],
+    ['returningStart', 300, 100, 3, true],
     ['dashboardScaling', 16, 10, 1.6, false],
   ] as const)('%s: %d against %d', (name, app, floor, ratio, within) => {
     const verdict = judge(name, app, floor);
@@ -24,23 +37,97 @@ describe('judge', () => {
 test('brokenBudgets names what is over, or cannot be compared, and nothing else', () => {
   const lines = brokenBudgets([
     judge('androidHermes', 2, 1),
-    judge('webGzip', 4, 1),
+    judge('webAll', 4, 1),
     judge('heap', 1, 0),
   ]);
   expect(lines).toEqual([
-    expect.stringMatching(/^webGzip: 4\.00× the floor .* limit 3×$/),
+    expect.stringMatching(/^webAll: 4\.00× the floor .* limit 3\.45×$/),
     expect.stringMatching(/^heap: no ratio/),
   ]);
 });
 
 test('a limit other than the budget is judged against that limit', () => {
-  expect(judge('webGzip', 4.5, 1, 4.75)).toMatchObject({ limit: 4.75, within: true });
-  expect(judge('webGzip', 4.8, 1, 4.75)).toMatchObject({ limit: 4.75, within: false });
+  expect(judge('webAll', 4.5, 1, 4.75)).toMatchObject({ limit: 4.75, within: true });
+  expect(judge('webAll', 4.8, 1, 4.75)).toMatchObject({ limit: 4.75, within: false });
 });
 
-test('CI holds Android to its budget, and no CI limit is below its budget', () => {
-  expect(CI_BYTE_LIMITS.androidHermes).toBe(BUDGETS.androidHermes);
-  expect(CI_BYTE_LIMITS.webGzip).toBeGreaterThanOrEqual(BUDGETS.webGzip);
+test('the byte budgets CI enforces are the decided ones', () => {
+  expect(Object.fromEntries(BYTE_BUDGETS.map((name) => [name, BUDGETS[name]]))).toEqual({
+    androidHermes: 2.0,
+    webStart: 2.5,
+    webAll: 3.45,
+  });
+  expect(BUDGETS.coldStart).toBe(2.0);
+  expect(BUDGETS.returningStart).toBe(3.0);
+});
+
+describe('paired loads', () => {
+  test('the ratio is the median of the pairs, not the ratio of the medians', () => {
+    // The floor's slow load was paired with the app's slow load: a slow spell, not the app.
+    const app = [100, 110, 300];
+    const floor = [50, 100, 150];
+    expect(pairRatios(app, floor)).toEqual([2, 1.1, 2]);
+    const paired = comparePairs(app, floor);
+    expect(paired.ratio).toBe(2);
+    expect(paired.value).toBe(110);
+    expect(paired.reference).toBe(100);
+    expect(compare(110, 100).ratio).toBeCloseTo(1.1, 10);
+    expect(paired.spread).toMatchObject({ min: 1.1, max: 2, count: 3 });
+  });
+
+  test('the pair budget is judged on that median', () => {
+    const verdict = judgeComparison('coldStart', comparePairs([190, 230, 210], [100, 100, 100]));
+    expect(verdict).toMatchObject({ name: 'coldStart', limit: 2, within: false });
+    expect(verdict.ratio).toBeCloseTo(2.1, 10);
+  });
+
+  test('a pair where either load gave no figure is left out', () => {
+    expect(pairRatios([100, Number.NaN, 90, 80], [50, 40, 0, 40])).toEqual([2, 2]);
+  });
+
+  test('lists of different lengths are no pairs', () => {
+    expect(() => pairRatios([1, 2], [1])).toThrow(/as many app loads/);
+  });
+
+  test('no pairs give no ratio and no verdict', () => {
+    const verdict = judgeComparison('coldStart', comparePairs([], []));
+    expect(verdict.ratio).toBeNaN();
+    expect(verdict.within).toBeNull();
+  });
+});
+
+describe('quantiles', () => {
+  test.each([
+    // values, q, expected
+    [[5], 0.25, 5],
+    [[1, 2, 3, 4], 0.5, 2.5],
+    [[4, 1, 3, 2], 0.25, 1.75],
+    [[4, 1, 3, 2], 0.75, 3.25],
+    [[1, 2, 3, 4, 5], 0.25, 2],
+    [[1, 2, 3, 4, 5], 1, 5],
+    [[1, 2, 3, 4, 5], 0, 1],
+  ])('%j at %d is %d', (values, q, expected) => {
+    expect(quantile(values, q)).toBeCloseTo(expected, 10);
+  });
+
+  test('the median of an odd and an even count, and of nothing', () => {
+    expect(median([3, 1, 2])).toBe(2);
+    expect(median([4, 1, 3, 2])).toBe(2.5);
+    expect(median([])).toBeNaN();
+  });
+
+  test('the spread gives the quartiles and the extremes, and leaves its input alone', () => {
+    const values = [1.9, 1.7, 2.3, 1.8, 2.0];
+    expect(spreadOf(values)).toEqual({
+      median: 1.9,
+      q1: 1.8,
+      q3: 2.0,
+      min: 1.7,
+      max: 2.3,
+      count: 5,
+    });
+    expect(values).toEqual([1.9, 1.7, 2.3, 1.8, 2.0]);
+  });
 });
 
 test('scriptSources lists the scripts a page loads, in order', () => {

@@ -1,11 +1,23 @@
 /**
  * How far the app may be from the floor of the same run. Byte budgets are deterministic and
- * fail CI; timing budgets are only reported, since a busy machine moves them.
+ * fail CI (`npm run bench:bytes`); timing budgets are only reported, since a busy machine moves
+ * them.
  */
+import { median, pairRatios, spreadOf, type Spread } from './stats';
+
 export const BUDGETS = {
   androidHermes: 2.0,
-  webGzip: 3.0,
+  /** The web scripts the browser loads before the first screen (those index.html names). */
+  webStart: 2.5,
+  /**
+   * Every web script together: held at the level it has reached (the Firebase SDK and the
+   * navigator, fetched after the first screen, are most of it), so that it cannot grow unnoticed.
+   */
+  webAll: 3.45,
+  /** Signed out, CPU at full speed: median of the paired loads' ratios. */
   coldStart: 2.0,
+  /** A signed-in member's start to the first deal painted, against the floor's first paint. */
+  returningStart: 3.0,
   heap: 3.0,
   /** The dashboard's 1,000-deal figure against its 10-deal figure. */
   dashboardScaling: 1.5,
@@ -13,29 +25,55 @@ export const BUDGETS = {
 
 export type BudgetName = keyof typeof BUDGETS;
 
-export type ByteFigure = 'androidHermes' | 'webGzip';
+/** What `npm run bench:bytes`, and so CI, fails on. */
+export const BYTE_BUDGETS = ['androidHermes', 'webStart', 'webAll'] as const;
 
-/**
- * What `npm run bench:bytes` (and so CI) fails on. Android is held to its budget. The web
- * bundle, counted over all its files, is still over its budget (the Firebase Auth SDK and the
- * navigator alone are most of what the budget leaves above the floor); until that gap is closed
- * it is held to the level it has reached, so that it cannot grow unnoticed, and the table keeps
- * showing it as over.
- */
-export const CI_BYTE_LIMITS: Record<ByteFigure, number> = {
-  androidHermes: BUDGETS.androidHermes,
-  webGzip: 3.45,
-};
+export type ByteBudget = (typeof BYTE_BUDGETS)[number];
 
-export interface Verdict {
-  name: BudgetName;
+/** The app's figure beside the floor's. */
+export interface Comparison {
   value: number;
   reference: number;
-  /** value / reference; NaN when there is nothing to compare. */
+  /** value / reference, or the median of the paired ratios; NaN when nothing compares. */
   ratio: number;
+  /** Paired loads only: how the ratios of the single pairs spread. */
+  spread?: Spread;
+}
+
+export interface Verdict extends Comparison {
+  name: BudgetName;
   limit: number;
   /** null when the ratio cannot be formed (a missing or zero reference). */
   within: boolean | null;
+}
+
+export function compare(value: number, reference: number): Comparison {
+  const comparable = Number.isFinite(value) && Number.isFinite(reference) && reference > 0;
+  return { value, reference, ratio: comparable ? value / reference : Number.NaN };
+}
+
+/**
+ * Loads made in pairs (app, floor, one right after the other): the ratio is the median of the
+ * pairs' own ratios, so a slow spell of the machine weighs on both loads of a pair alike. The
+ * figures shown beside it are the medians of each side.
+ */
+export function comparePairs(app: readonly number[], floor: readonly number[]): Comparison {
+  const ratios = pairRatios(app, floor);
+  return {
+    value: median(app),
+    reference: median(floor),
+    ratio: median(ratios),
+    spread: spreadOf(ratios),
+  };
+}
+
+export function judgeComparison(
+  name: BudgetName,
+  comparison: Comparison,
+  limit: number = BUDGETS[name],
+): Verdict {
+  const within = Number.isFinite(comparison.ratio) ? comparison.ratio <= limit : null;
+  return { name, ...comparison, limit, within };
 }
 
 export function judge(
@@ -44,12 +82,10 @@ export function judge(
   reference: number,
   limit: number = BUDGETS[name],
 ): Verdict {
-  const comparable = Number.isFinite(value) && Number.isFinite(reference) && reference > 0;
-  const ratio = comparable ? value / reference : Number.NaN;
-  return { name, value, reference, ratio, limit, within: comparable ? ratio <= limit : null };
+  return judgeComparison(name, compare(value, reference), limit);
 }
 
-/** The lines that say which byte budgets are broken; empty when all hold. */
+/** The lines that say which budgets are broken; empty when all hold. */
 export function brokenBudgets(verdicts: Verdict[]): string[] {
   return verdicts
     .filter((v) => v.within !== true)

@@ -19,9 +19,8 @@ import {
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import { startChild } from '../childProcesses';
+import { gzipBytes } from './firstPaint';
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
 const EXPO_CLI = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -43,6 +42,8 @@ export interface ExportSizes {
 export interface BuiltExport extends ExportSizes {
   project: Project;
   platform: ExportPlatform;
+  /** Built with `--source-maps`: Hermes then leaves its debug information out of the bytecode. */
+  sourceMaps: boolean;
   /** The export folder; the caller removes it (see removeExport). */
   dir: string;
 }
@@ -78,18 +79,31 @@ export interface ExportOptions {
   logDir: string;
 }
 
-/** Runs `expo export` for one project and platform and measures the result. */
+/**
+ * Runs `expo export` for one project and platform and measures the result. With `sourceMaps`
+ * the export writes source maps beside the code, as release builds do; the maps are not counted.
+ */
 export async function buildExport(
   project: Project,
   platform: ExportPlatform,
   options: ExportOptions,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
 ): Promise<BuiltExport> {
-  const dir = await mkdtemp(join(tmpdir(), `velmora-bench-${project}-${platform}-`));
+  const name = `${project}-${platform}${sourceMaps ? '-maps' : ''}`;
+  const dir = await mkdtemp(join(tmpdir(), `velmora-bench-${name}-`));
   const cacheDir = await mkdtemp(join(tmpdir(), 'velmora-bench-cache-'));
   const child = startChild(
-    `expo export (${project}, ${platform})`,
+    `expo export (${project}, ${platform}${sourceMaps ? ', source maps' : ''})`,
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', dir],
+    [
+      EXPO_CLI,
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      dir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: project === 'app' ? REPO_ROOT : options.floorRoot,
       env: {
@@ -99,7 +113,7 @@ export async function buildExport(
         EXPO_NO_TELEMETRY: '1',
         TMPDIR: cacheDir,
       },
-      logFile: join(options.logDir, `export-${project}-${platform}.log`),
+      logFile: join(options.logDir, `export-${name}.log`),
     },
   );
   const code = await child.exited;
@@ -107,12 +121,12 @@ export async function buildExport(
   if (code !== 0) {
     await rm(dir, { recursive: true, force: true });
     throw new Error(
-      `expo export of the ${project} for ${platform} failed (exit code ${code}).\n` +
+      `expo export of the ${project} for ${platform}${sourceMaps ? ' with source maps' : ''} failed (exit code ${code}).\n` +
         child.recentOutput(),
     );
   }
   const sizes = platform === 'android' ? await hermesSizes(dir) : await webSizes(dir);
-  return { project, platform, dir, ...sizes };
+  return { project, platform, sourceMaps, dir, ...sizes };
 }
 
 export function removeExport(built: BuiltExport): Promise<void> {
@@ -137,11 +151,6 @@ async function hermesSizes(dir: string): Promise<ExportSizes> {
     }),
   );
   return { bytes: sum(counted.map((f) => f.counted)), files: counted };
-}
-
-/** gzip at level 9, the size a server sending the file compressed at best would send. */
-export function gzipBytes(content: Buffer): number {
-  return gzipSync(content, { level: 9 }).length;
 }
 
 async function webSizes(dir: string): Promise<ExportSizes> {

@@ -1,5 +1,6 @@
 /** The bench's table: one line per figure, the floor beside the app, the ratio and its budget. */
-import type { Verdict } from './budgets';
+import type { Comparison, Verdict } from './budgets';
+import type { Spread } from './stats';
 
 export interface Row {
   figure: string;
@@ -29,13 +30,29 @@ export function mib(value: number): string {
   return Number.isFinite(value) ? `${(value / 1024 / 1024).toFixed(1)} MiB` : 'n/a';
 }
 
-/** "2.48", and the budget with a mark saying whether it holds. */
+/** "2.48", or for paired loads "1.79 [1.71–1.90]": the median and the pairs' quartiles. */
+export function ratioText(comparison: Comparison): string {
+  if (!Number.isFinite(comparison.ratio)) return 'n/a';
+  const ratio = comparison.ratio.toFixed(2);
+  return comparison.spread ? `${ratio} ${spreadText(comparison.spread)}` : ratio;
+}
+
+export function spreadText(spread: Spread): string {
+  return Number.isFinite(spread.q1) ? `[${spread.q1.toFixed(2)}–${spread.q3.toFixed(2)}]` : '';
+}
+
+/** The ratio, and the budget with a mark saying whether it holds. */
 export function ratioCells(verdict: Verdict): Pick<Row, 'ratio' | 'budget'> {
   const mark = verdict.within === null ? '?' : verdict.within ? 'ok' : 'OVER';
   return {
-    ratio: Number.isFinite(verdict.ratio) ? verdict.ratio.toFixed(2) : 'n/a',
-    budget: `≤ ${verdict.limit.toFixed(1)} ${mark}`,
+    ratio: ratioText(verdict),
+    budget: `≤ ${verdict.limit.toFixed(2).replace(/0$/, '')} ${mark}`,
   };
+}
+
+/** A figure that is reported beside the floor, with no budget. */
+export function reportedCells(comparison: Comparison): Pick<Row, 'ratio' | 'budget'> {
+  return { ratio: ratioText(comparison), budget: 'reported' };
 }
 
 /** A Markdown table (it reads as well in a terminal as in the README). */

@@ -1,22 +1,25 @@
 /**
  * `npm run bench`: the app against a floor built in the same run (a blank app with one text):
- * export sizes, cold start in headless Chromium, heap, and the dashboard with many deals. Prints
- * one table and writes it as JSON to bench-results/.
+ * export sizes, cold start in headless Chromium (signed out, and a returning member's start to
+ * the dashboard), what the first paint waited for, heap, and the dashboard with up to 10,000
+ * deals. Prints one table and writes it as JSON to bench-results/.
  *
  * `npm run bench:bytes` (`--bytes`) builds the exports only, shows them against their budgets
- * and fails when one is over its CI limit (see CI_BYTE_LIMITS) or a phone-only package is in a
- * bundle; CI runs it. Timings are reported, never enforced.
+ * and fails when one is over (the byte budgets are all enforced) or a phone-only package is in
+ * a bundle; CI runs it. Timings are reported, never enforced.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
+import type { StackEnv } from '../../e2e/stackEnv';
 import { startStaticServer, type StaticServer } from '../staticServer';
 import { pickPorts } from '../freePort';
 import { previewEnvironment, REPO_ROOT, startServices, type ServicesOnly } from '../stack';
-import { brokenBudgets, CI_BYTE_LIMITS, judge, type Verdict } from './budgets';
-import { coldStart, median } from './browser';
-import { measureDashboard, type DashboardResult } from './dashboard';
+import { brokenBudgets } from './budgets';
+import { coldStart } from './browser';
+import { measureDashboard } from './dashboard';
+import { clearDeals, dealText } from './deals';
 import {
   buildExport,
   makeFloorProject,
@@ -24,15 +27,27 @@ import {
   markersIn,
   removeExport,
   type BuiltExport,
-  type ExportPlatform,
   type Project,
 } from './exports';
-import { bytes, markdownTable, mib, ms, ratioCells, type Row } from './report';
+import { markdownTable } from './report';
+import {
+  byteTable,
+  dashboardTable,
+  requestRow,
+  startTable,
+  type ByteSizes,
+  type HeapLoads,
+  type StartLoads,
+} from './rows';
+import { SIGN_IN_DEALS, signInOnce, type SignedIn } from './session';
 
 // The one text of each first screen (the floor's is in floor/index.tsx).
 const FLOOR_TEXT = 'Velmora floor';
 const APP_TEXT = 'Receive Daily Deal Alerts and Exclusive Offers!';
 const RESULTS_DIR = join(REPO_ROOT, 'bench-results');
+const CPU_RATES = [1, 4];
+/** How long after the first paint the heap is read: the later scripts have arrived by then. */
+const HEAP_AFTER_MS = 2000;
 
 // Packages the keyboard bar once needed, each with a text its code always carries. The bar now
 // runs on React Native's own keyboard events, so neither bundle may carry them again.
@@ -71,21 +86,31 @@ function readOptions(argv: string[]): Options {
   };
   return {
     bytesOnly: argv.includes('--bytes'),
-    loads: number('--loads', 9, 9),
-    rounds: number('--rounds', 5, 1),
+    loads: number('--loads', 9, 1),
+    rounds: number('--rounds', 9, 1),
   };
 }
 
-type Exports = Record<Project, Record<ExportPlatform, BuiltExport>>;
+interface ProjectExports {
+  android: BuiltExport;
+  /** Built with `--source-maps`, as release builds are. */
+  androidShipped: BuiltExport;
+  web: BuiltExport;
+}
+
+type Exports = Record<Project, ProjectExports>;
 
 async function buildAll(env: NodeJS.ProcessEnv, logDir: string): Promise<Exports> {
   const floor = await makeFloorProject();
   try {
     const options = { floorRoot: floor.root, env, logDir };
-    // Four exports at once keep the machine busy without starving any of them.
+    const maps = { sourceMaps: true };
+    // All six at once keep the machine busy without starving any of them.
     const settled = await Promise.allSettled([
       buildExport('floor', 'android', options),
       buildExport('app', 'android', options),
+      buildExport('floor', 'android', options, maps),
+      buildExport('app', 'android', options, maps),
       buildExport('floor', 'web', options),
       buildExport('app', 'web', options),
     ]);
@@ -94,172 +119,95 @@ async function buildAll(env: NodeJS.ProcessEnv, logDir: string): Promise<Exports
       for (const s of settled) if (s.status === 'fulfilled') await removeExport(s.value);
       throw (failed as PromiseRejectedResult).reason;
     }
-    const [fa, aa, fw, aw] = settled.map((s) => (s as PromiseFulfilledResult<BuiltExport>).value);
-    return { floor: { android: fa, web: fw }, app: { android: aa, web: aw } };
+    const [fa, aa, fm, am, fw, aw] = settled.map(
+      (s) => (s as PromiseFulfilledResult<BuiltExport>).value,
+    );
+    return {
+      floor: { android: fa, androidShipped: fm, web: fw },
+      app: { android: aa, androidShipped: am, web: aw },
+    };
   } finally {
     await floor.remove();
   }
 }
 
-function byteVerdicts(built: Exports, limits?: typeof CI_BYTE_LIMITS): Verdict[] {
-  return [
-    judge(
-      'androidHermes',
-      built.app.android.bytes,
-      built.floor.android.bytes,
-      limits?.androidHermes,
-    ),
-    judge('webGzip', built.app.web.bytes, built.floor.web.bytes, limits?.webGzip),
-  ];
-}
-
-function byteRows(built: Exports, verdicts: Verdict[]): Row[] {
-  const [android, web] = verdicts;
-  return [
-    {
-      figure: 'Android Hermes .hbc bytes',
-      floor: bytes(built.floor.android.bytes),
-      app: bytes(built.app.android.bytes),
-      ...ratioCells(android),
-    },
-    {
-      figure: 'web JavaScript, gzip -9 bytes (all files)',
-      floor: bytes(built.floor.web.bytes),
-      app: bytes(built.app.web.bytes),
-      ...ratioCells(web),
-    },
-    {
-      figure: 'web JavaScript loaded at start, gzip -9',
-      floor: bytes(built.floor.web.startBytes ?? Number.NaN),
-      app: bytes(built.app.web.startBytes ?? Number.NaN),
-      ratio: ((built.app.web.startBytes ?? 0) / (built.floor.web.startBytes ?? 1)).toFixed(2),
-      budget: '',
-    },
-  ];
+function byteSizes(built: Exports): Record<Project, ByteSizes> {
+  const of = (p: ProjectExports): ByteSizes => ({
+    android: p.android.bytes,
+    androidShipped: p.androidShipped.bytes,
+    webAll: p.web.bytes,
+    webStart: p.web.startBytes ?? Number.NaN,
+  });
+  return { floor: of(built.floor), app: of(built.app) };
 }
 
 interface ColdStarts {
-  floor: { ms: number[]; throttledMs: number[]; heap: number[] };
-  app: { ms: number[]; throttledMs: number[]; heap: number[] };
+  loads: StartLoads[];
+  heap: HeapLoads;
 }
 
+/**
+ * Fresh-browser loads in threes: the app signed out, the floor, the app with the member's kept
+ * session. The floor stays in the middle and the two app loads swap places every time, so
+ * each of them comes before and after the floor equally often.
+ */
 async function measureColdStarts(
   urls: Record<Project, string>,
+  session: SignedIn,
   loads: number,
   log: (line: string) => void,
 ): Promise<ColdStarts> {
-  const result: ColdStarts = {
-    floor: { ms: [], throttledMs: [], heap: [] },
-    app: { ms: [], throttledMs: [], heap: [] },
-  };
-  const text: Record<Project, string> = { floor: FLOOR_TEXT, app: APP_TEXT };
-  for (const cpuRate of [1, 4]) {
+  const heap: HeapLoads = { floor: [], app: [] };
+  const result: StartLoads[] = [];
+  for (const cpuRate of CPU_RATES) {
+    const figures: StartLoads = { cpuRate, floor: [], app: [], returning: [] };
+    const heapAfterMs = cpuRate === 1 ? HEAP_AFTER_MS : null;
+    const load = {
+      app: async () => {
+        const start = await coldStart(urls.app, APP_TEXT, { cpuRate, heapAfterMs });
+        figures.app.push(start.ms);
+        if (start.heapBytes !== null) heap.app.push(start.heapBytes);
+      },
+      floor: async () => {
+        const start = await coldStart(urls.floor, FLOOR_TEXT, { cpuRate, heapAfterMs });
+        figures.floor.push(start.ms);
+        if (start.heapBytes !== null) heap.floor.push(start.heapBytes);
+      },
+      returning: async () => {
+        const start = await coldStart(urls.app, dealText(1, SIGN_IN_DEALS), {
+          cpuRate,
+          storageState: session.storageState,
+        });
+        figures.returning.push(start.ms);
+      },
+    };
     for (let i = 0; i < loads; i++) {
-      const order: Project[] = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-      for (const project of order) {
-        const load = await coldStart(urls[project], text[project], { cpuRate });
-        const figures = result[project];
-        if (cpuRate === 1) {
-          figures.ms.push(load.ms);
-          if (load.heapBytes !== null) figures.heap.push(load.heapBytes);
-        } else {
-          figures.throttledMs.push(load.ms);
-        }
-      }
+      const order =
+        i % 2 === 0
+          ? (['app', 'floor', 'returning'] as const)
+          : (['returning', 'floor', 'app'] as const);
+      for (const which of order) await load[which]();
     }
+    result.push(figures);
     log(`  cold starts at ${cpuRate}× CPU done`);
   }
-  return result;
+  return { loads: result, heap };
 }
 
-function startRows(starts: ColdStarts): { rows: Row[]; verdicts: Verdict[] } {
-  const f = {
-    ms: median(starts.floor.ms),
-    slow: median(starts.floor.throttledMs),
-    heap: median(starts.floor.heap),
+/** One more load of each start, keeping every response, for what the first paint waited for. */
+async function measureFirstPaintBytes(urls: Record<Project, string>, session: SignedIn) {
+  const options = { countFirstPaintBytes: true };
+  const counted = async (url: string, text: string, extra = {}) => {
+    const start = await coldStart(url, text, { ...options, ...extra });
+    if (!start.firstPaint) throw new Error(`No requests were counted for ${url}`);
+    return start.firstPaint;
   };
-  const a = {
-    ms: median(starts.app.ms),
-    slow: median(starts.app.throttledMs),
-    heap: median(starts.app.heap),
-  };
-  const verdicts = [
-    judge('coldStart', a.ms, f.ms),
-    judge('coldStart', a.slow, f.slow),
-    judge('heap', a.heap, f.heap),
-  ];
   return {
-    verdicts,
-    rows: [
-      {
-        figure: 'cold start to first text painted (median)',
-        floor: ms(f.ms),
-        app: ms(a.ms),
-        ...ratioCells(verdicts[0]),
-      },
-      {
-        figure: 'cold start, CPU slowed 4× (median)',
-        floor: ms(f.slow),
-        app: ms(a.slow),
-        ...ratioCells(verdicts[1]),
-      },
-      {
-        figure: 'JS heap used 2 s after first paint (median)',
-        floor: mib(f.heap),
-        app: mib(a.heap),
-        ...ratioCells(verdicts[2]),
-      },
-    ],
-  };
-}
-
-function dashboardRows(dashboard: DashboardResult): { rows: Row[]; verdicts: Verdict[] } {
-  if (dashboard.missing || dashboard.figures.length === 0) {
-    return {
-      verdicts: [],
-      rows: [
-        {
-          figure: 'dashboard deals',
-          floor: '',
-          app: `not measured: ${dashboard.missing ?? 'no figures'}`,
-          ratio: '',
-          budget: '',
-        },
-      ],
-    };
-  }
-  const first = dashboard.figures[0];
-  const rows: Row[] = [];
-  const verdicts: Verdict[] = [];
-  for (const figure of dashboard.figures) {
-    const row: Row = {
-      figure: `dashboard, ${bytes(figure.deals)} deals: answer to painted (median)`,
-      floor: `${first.deals}: ${ms(first.ms)}`,
-      app: `${ms(figure.ms)}, ${figure.mountedCards} cards mounted`,
-      ratio: '',
-      budget: '',
-    };
-    if (figure.deals === 1000 && first.deals === 10) {
-      const verdict = judge('dashboardScaling', figure.ms, first.ms);
-      verdicts.push(verdict);
-      Object.assign(row, ratioCells(verdict));
-    }
-    rows.push(row);
-  }
-  return { rows, verdicts };
-}
-
-function requestRow(dashboard: DashboardResult): Row {
-  const names = dashboard.requestNames;
-  const repeated = dashboard.repeatedRequests.length
-    ? ` (twice: ${[...new Set(dashboard.repeatedRequests)].join(', ')})`
-    : ', none twice';
-  return {
-    figure: 'requests, tenth digit to dashboard',
-    floor: '',
-    app: names.length ? `${names.join(' → ')}${repeated}` : 'none recorded',
-    ratio: '',
-    budget: '',
+    floor: await counted(urls.floor, FLOOR_TEXT),
+    app: await counted(urls.app, APP_TEXT),
+    returning: await counted(urls.app, dealText(1, SIGN_IN_DEALS), {
+      storageState: session.storageState,
+    }),
   };
 }
 
@@ -280,11 +228,16 @@ async function writeResults(name: string, data: unknown): Promise<string> {
 
 function sizesOf(built: Exports) {
   const pick = (b: BuiltExport) => ({ bytes: b.bytes, startBytes: b.startBytes, files: b.files });
-  return {
-    floor: { android: pick(built.floor.android), web: pick(built.floor.web) },
-    app: { android: pick(built.app.android), web: pick(built.app.web) },
-  };
+  const of = (p: ProjectExports) => ({
+    android: pick(p.android),
+    androidShipped: pick(p.androidShipped),
+    web: pick(p.web),
+  });
+  return { floor: of(built.floor), app: of(built.app) };
 }
+
+const PAIRS_NOTE =
+  "Timing ratios of paired loads: the median of the pairs' own ratios [first–third quartile].";
 
 async function run(): Promise<number> {
   const options = readOptions(process.argv.slice(2));
@@ -303,36 +256,32 @@ async function run(): Promise<number> {
     emulator: ports.emulator,
     web: ports.app,
   });
-  log('Building the floor and the app (android, web)...');
+  log('Building the floor and the app (android, android with source maps, web)...');
   const built = await buildAll(env, logDir);
   const exportSeconds = Math.round((Date.now() - began) / 1000);
   log(`  exports built in ${exportSeconds} s`);
-  const verdicts = byteVerdicts(built);
-  const rows = byteRows(built, verdicts);
+  const bytesTable = byteTable(byteSizes(built));
   const placement = await phoneOnlyProblems(built);
   const servers: StaticServer[] = [];
   let services: ServicesOnly | null = null;
   try {
     if (options.bytesOnly) {
-      console.log(markdownTable(rows));
-      const ciVerdicts = byteVerdicts(built, CI_BYTE_LIMITS);
+      console.log(markdownTable(bytesTable.rows));
       await writeResults('bytes-latest.json', {
         machine: machine(),
         sizes: sizesOf(built),
-        verdicts,
-        ciVerdicts,
+        verdicts: bytesTable.verdicts,
       });
-      // Over a budget but within its CI limit: said, not failed.
-      for (const line of brokenBudgets(verdicts)) console.log(`Over budget: ${line}`);
       const broken = [
-        ...brokenBudgets(ciVerdicts).map((line) => `Over the CI limit: ${line}`),
+        ...brokenBudgets(bytesTable.verdicts).map((line) => `Over budget: ${line}`),
         ...placement,
       ];
       if (placement.length === 0) {
         console.log('\nKeyboard-controller packages: in neither bundle.');
       }
       for (const line of broken) console.error(line);
-      if (broken.length === 0) console.log('Byte check passed (limits: see CI_BYTE_LIMITS).');
+      if (broken.length === 0)
+        console.log('Byte budgets hold (BUDGETS in scripts/bench/budgets.ts).');
       return broken.length === 0 ? 0 : 1;
     }
     services = await startServices({
@@ -341,36 +290,41 @@ async function run(): Promise<number> {
     servers.push(await startStaticServer(built.app.web.dir, ports.app));
     servers.push(await startStaticServer(built.floor.web.dir, ports.floor));
     const urls = {
-      app: `http://127.0.0.1:${ports.app}/`,
-      floor: `http://127.0.0.1:${ports.floor}/`,
+      app: `${servers[0].url.replace(/\/$/, '')}/`,
+      floor: `${servers[1].url.replace(/\/$/, '')}/`,
     };
-    log(`Cold starts: ${options.loads} fresh-browser loads each, app and floor alternating...`);
-    const starts = await measureColdStarts(urls, options.loads, log);
-    const startTable = startRows(starts);
-    log('The dashboard with 10, 100 and 1,000 deals...');
-    const dashboard = await measureDashboard(
-      {
-        webUrl: urls.app.replace(/\/$/, ''),
-        devServerUrl: services.devServer.origin,
-        emulatorHost: services.emulatorHost,
-        projectId: services.projectId,
-        apiKey: services.apiKey,
-      },
-      { rounds: options.rounds },
+    const stack: StackEnv = {
+      webUrl: urls.app.replace(/\/$/, ''),
+      devServerUrl: services.devServer.origin,
+      emulatorHost: services.emulatorHost,
+      projectId: services.projectId,
+      apiKey: services.apiKey,
+    };
+    log('Signing the seeded member in once...');
+    const session = await signInOnce(stack);
+    log(
+      `Cold starts: ${options.loads} fresh-browser loads each, app, floor and signed-in app in turn...`,
     );
-    const dashTable = dashboardRows(dashboard);
+    const starts = await measureColdStarts(urls, session, options.loads, log);
+    const firstPaint = await measureFirstPaintBytes(urls, session);
+    const startRows = startTable(starts.loads, starts.heap, firstPaint);
+    log('The dashboard with 10 up to 10,000 deals...');
+    const dashboard = await measureDashboard(stack, session, { rounds: options.rounds });
+    await clearDeals(stack);
+    const dashRows = dashboardTable(dashboard);
     const table = markdownTable([
-      ...rows,
-      ...startTable.rows,
-      ...dashTable.rows,
-      requestRow(dashboard),
+      ...bytesTable.rows,
+      ...startRows.rows,
+      ...dashRows.rows,
+      requestRow(session.requestNames, session.repeatedRequests),
     ]);
     const seconds = Math.round((Date.now() - began) / 1000);
     console.log(table);
+    console.log(`\n${PAIRS_NOTE}`);
     for (const line of placement) console.log(line);
     const m = machine();
     console.log(
-      `\n${m.nproc} × ${m.cpu}, Node ${m.node}; exports ${exportSeconds} s, whole run ${seconds} s`,
+      `${m.nproc} × ${m.cpu}, Node ${m.node}; exports ${exportSeconds} s, whole run ${seconds} s`,
     );
     const file = await writeResults('bench-latest.json', {
       date: new Date().toISOString(),
@@ -378,8 +332,10 @@ async function run(): Promise<number> {
       seconds: { exports: exportSeconds, total: seconds },
       sizes: sizesOf(built),
       coldStarts: starts,
+      firstPaint,
       dashboard,
-      verdicts: [...verdicts, ...startTable.verdicts, ...dashTable.verdicts],
+      requests: { names: session.requestNames, repeated: session.repeatedRequests },
+      verdicts: [...bytesTable.verdicts, ...startRows.verdicts, ...dashRows.verdicts],
       phoneOnlyProblems: placement,
       table,
     });
@@ -389,8 +345,8 @@ async function run(): Promise<number> {
     for (const server of servers) await server.close();
     await services?.stop();
     for (const project of ['app', 'floor'] as const) {
-      for (const platform of ['android', 'web'] as const)
-        await removeExport(built[project][platform]);
+      for (const kind of ['android', 'androidShipped', 'web'] as const)
+        await removeExport(built[project][kind]);
     }
     await rm(logDir, { recursive: true, force: true });
   }
