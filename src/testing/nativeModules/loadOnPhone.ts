@@ -1,7 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each load needs its own module registry */
+/* eslint-disable @typescript-eslint/no-require-imports -- each load needs a fresh module registry */
 /**
- * Loads a phone adapter with its libraries' real JavaScript, in a module registry of its own,
- * on a chosen platform; only the native modules below the libraries are fakes.
+ * Loads a phone adapter with its libraries' real JavaScript, in a fresh module registry, on a
+ * chosen platform; only the native modules below the libraries are fakes.
  */
 import path from 'node:path';
 
@@ -78,43 +78,40 @@ function install(target: object, modules: Record<string, object>): void {
 }
 
 /**
- * `load` runs inside the fresh registry and must `require` what the test needs (the adapter):
- * the libraries then see the platform, and the fakes installed before them.
+ * Starts a fresh module registry (earlier loads are dropped), sets the platform, installs the
+ * fakes and then runs `load`, which must `require` what the test needs: the libraries then see
+ * the platform and the fakes. Lazy requires inside React Native resolve in the same registry.
  */
 export function loadOnPhone<T>(
   os: PhoneOs,
   load: () => T,
   options: PhoneOptions = {},
 ): { module: T; natives: PhoneNatives } {
-  let loaded: { module: T; natives: PhoneNatives } | undefined;
-  jest.isolateModules(() => {
-    const reactNative = require('react-native') as ReactNative;
-    const platform = reactNative.Platform as { OS: string };
-    platform.OS = os;
-    Object.defineProperty(reactNative.Platform, 'Version', {
-      configurable: true,
-      value: os === 'android' ? (options.androidApiLevel ?? 34) : '18.0',
-    });
-    // Expo's modules read their own copy of the platform name.
-    (require('expo-modules-core') as { Platform: { OS: string } }).Platform.OS = os;
-    choosePermissionsMethods(os);
-    jest.doMock(firebaseLookup, () => jest.requireActual(firebaseNativeLookup));
-
-    const natives = fakeNatives(reactNative, os);
-    install(reactNative.NativeModules, {
-      ...natives.firebase.modules,
-      RNPermissions: natives.permissions.native,
-      RNCNetInfo: natives.netInfo.native,
-      RNCAsyncStorage: natives.asyncStorage.native,
-    });
-    install((globalThis as unknown as { expo: { modules: object } }).expo.modules, {
-      ExpoSecureStore: natives.secureStore.native,
-      ExpoApplication: natives.application.native,
-    });
-
-    const module = load();
-    loaded = { module, natives: { ...natives, localization: localizationNative() } };
+  jest.resetModules();
+  const reactNative = require('react-native') as ReactNative;
+  const platform = reactNative.Platform as { OS: string };
+  platform.OS = os;
+  Object.defineProperty(reactNative.Platform, 'Version', {
+    configurable: true,
+    value: os === 'android' ? (options.androidApiLevel ?? 34) : '18.0',
   });
-  if (!loaded) throw new Error('The phone modules did not load');
-  return loaded;
+  // Expo's modules read their own copy of the platform name.
+  (require('expo-modules-core') as { Platform: { OS: string } }).Platform.OS = os;
+  choosePermissionsMethods(os);
+  jest.doMock(firebaseLookup, () => jest.requireActual(firebaseNativeLookup));
+
+  const natives = fakeNatives(reactNative, os);
+  install(reactNative.NativeModules, {
+    ...natives.firebase.modules,
+    RNPermissions: natives.permissions.native,
+    RNCNetInfo: natives.netInfo.native,
+    RNCAsyncStorage: natives.asyncStorage.native,
+  });
+  install((globalThis as unknown as { expo: { modules: object } }).expo.modules, {
+    ExpoSecureStore: natives.secureStore.native,
+    ExpoApplication: natives.application.native,
+  });
+
+  const module = load();
+  return { module, natives: { ...natives, localization: localizationNative() } };
 }
