@@ -1,22 +1,24 @@
-import * as Application from 'expo-application';
-import { getCalendars } from 'expo-localization';
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the adapter afresh */
+import { loadOnPhone, type PhoneOs } from '../../testing/nativeModules/loadOnPhone';
+import { appVersionOf } from './device';
 
-import { appVersionOf, createNativeDevice, deviceTimeZone } from './device';
-
-jest.mock('expo-application', () => ({
-  nativeApplicationVersion: '2.3.1',
-  getAndroidId: jest.fn(),
-  getIosIdForVendorAsync: jest.fn(),
-}));
-jest.mock('expo-localization', () => ({ getCalendars: jest.fn() }));
-
-const application = jest.mocked(Application);
+/**
+ * The adapter over expo-application's and expo-localization's own JavaScript; only their native
+ * modules are fakes (expo-localization's is the one the library ships for Jest).
+ */
+function load(os: PhoneOs) {
+  const { module, natives } = loadOnPhone(
+    os,
+    () => require('./device') as typeof import('./device'),
+  );
+  return { module, port: module.createNativeDevice(os), natives };
+}
 
 describe('device id', () => {
   it('is the Android ID on Android', async () => {
-    application.getAndroidId.mockReturnValue('dd96dec43fb81c97');
-    await expect(createNativeDevice('android').getDeviceId()).resolves.toBe('dd96dec43fb81c97');
-    expect(application.getIosIdForVendorAsync).not.toHaveBeenCalled();
+    const { port, natives } = load('android');
+    await expect(port.getDeviceId()).resolves.toBe('dd96dec43fb81c97');
+    expect(natives.application.getIosIdForVendorAsync).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -27,13 +29,15 @@ describe('device id', () => {
     ],
     ['null before the first unlock', null, null],
   ])('is %s on iOS', async (_name, given, expected) => {
-    application.getIosIdForVendorAsync.mockResolvedValue(given);
-    await expect(createNativeDevice('ios').getDeviceId()).resolves.toBe(expected);
+    const { port, natives } = load('ios');
+    natives.application.getIosIdForVendorAsync.mockResolvedValue(given);
+    await expect(port.getDeviceId()).resolves.toBe(expected);
   });
 
   it('passes a platform failure to the caller', async () => {
-    application.getIosIdForVendorAsync.mockRejectedValue(new Error('unavailable'));
-    await expect(createNativeDevice('ios').getDeviceId()).rejects.toThrow('unavailable');
+    const { port, natives } = load('ios');
+    natives.application.getIosIdForVendorAsync.mockRejectedValue(new Error('unavailable'));
+    await expect(port.getDeviceId()).rejects.toThrow('unavailable');
   });
 });
 
@@ -46,14 +50,20 @@ describe('app version and time zone', () => {
     expect(appVersionOf(nativeVersion, configVersion)).toBe(expected);
   });
 
-  it('reads the native version through the port', async () => {
-    await expect(createNativeDevice('android').getAppVersion()).resolves.toBe('2.3.1');
-  });
+  it.each(['android', 'ios'] as const)(
+    'reads the native version through the port on %s',
+    async (os) => {
+      const { port } = load(os);
+      await expect(port.getAppVersion()).resolves.toBe('2.3.1');
+    },
+  );
 
-  it("takes the calendar's time zone, else the engine's", () => {
-    jest.mocked(getCalendars).mockReturnValue([{ timeZone: 'America/Chicago' }] as never);
-    expect(deviceTimeZone()).toBe('America/Chicago');
-    jest.mocked(getCalendars).mockReturnValue([{ timeZone: null }] as never);
-    expect(deviceTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  it("takes the calendar's time zone, else the engine's", async () => {
+    const { port, natives } = load('android');
+    await expect(port.getTimeZoneName()).resolves.toBe('America/New_York');
+    natives.localization.getCalendars.mockReturnValue([{ calendar: 'gregory', timeZone: null }]);
+    await expect(port.getTimeZoneName()).resolves.toBe(
+      Intl.DateTimeFormat().resolvedOptions().timeZone,
+    );
   });
 });

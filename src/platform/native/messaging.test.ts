@@ -1,37 +1,25 @@
-import * as firebaseApp from '@react-native-firebase/app';
-import * as firebaseMessaging from '@react-native-firebase/messaging';
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the adapter afresh */
+import { loadOnPhone, type PhoneOs } from '../../testing/nativeModules/loadOnPhone';
 
-import { setLogSink } from '../../utils/logger';
-import { createNativeMessaging } from './messaging';
-
-jest.mock('@react-native-firebase/app', () => ({ jsonGetAll: jest.fn() }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(),
-  requestPermission: jest.fn(),
-  getToken: jest.fn(),
-  deleteToken: jest.fn(),
-  getInitialNotification: jest.fn(),
-  onMessage: jest.fn(),
-  onNotificationOpenedApp: jest.fn(),
-}));
-
-const app = jest.mocked(firebaseApp);
-const fcm = jest.mocked(firebaseMessaging);
-const instance = { name: 'messaging' };
-const port = (os: 'ios' | 'android') => createNativeMessaging(() => instance as never, os);
-
-let lines: string[];
-beforeEach(() => {
-  jest.clearAllMocks();
-  lines = [];
-  setLogSink((line) => lines.push(line));
-});
-afterEach(() => setLogSink(null));
+/** The adapter over React Native Firebase's own JavaScript; only the native module is a fake. */
+function load(os: PhoneOs) {
+  const { module, natives } = loadOnPhone(os, () => ({
+    adapter: require('./messaging') as typeof import('./messaging'),
+    // The logger of the adapter's own module registry.
+    logger: require('../../utils/logger') as typeof import('../../utils/logger'),
+  }));
+  const lines: string[] = [];
+  module.logger.setLogSink((line) => lines.push(line));
+  const { app, messaging } = natives.firebase;
+  return { port: module.adapter.createNativeMessaging(undefined, os), app, messaging, lines };
+}
 
 describe('requestPermission', () => {
   it('asks iOS for alert, badge and sound and nothing provisional or special', async () => {
-    await port('ios').requestPermission();
-    expect(fcm.requestPermission).toHaveBeenCalledWith(instance, {
+    const { port, messaging } = load('ios');
+    await port.requestPermission();
+    expect(messaging.native.requestPermission).toHaveBeenCalledTimes(1);
+    expect(messaging.native.requestPermission).toHaveBeenCalledWith({
       alert: true,
       badge: true,
       sound: true,
@@ -39,83 +27,115 @@ describe('requestPermission', () => {
       carPlay: false,
       criticalAlert: false,
       provisional: false,
+      providesAppNotificationSettings: false,
     });
   });
 
   it('never raises the system prompt on Android', async () => {
-    await port('android').requestPermission();
-    expect(fcm.requestPermission).not.toHaveBeenCalled();
+    const { port, messaging } = load('android');
+    await port.requestPermission();
+    expect(messaging.native.requestPermission).not.toHaveBeenCalled();
   });
 });
 
 describe('setForegroundPresentationOptions', () => {
   const all = { alert: true, badge: true, sound: true };
 
+  it("is silent with the project's firebase.json", async () => {
+    const { port, app, lines } = load('ios');
+    await port.setForegroundPresentationOptions(all);
+    expect(app.jsonGetAll).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([]);
+  });
+
   it.each([
     ['alert', ['badge', 'sound', 'alert']],
     ['banner (the iOS 14 alert)', ['badge', 'sound', 'list', 'banner']],
   ])('is silent when firebase.json lists every option, with %s', async (_name, configured) => {
-    app.jsonGetAll.mockResolvedValue({
-      messaging_ios_foreground_presentation_options: configured,
-    } as never);
-    await port('ios').setForegroundPresentationOptions(all);
+    const { port, app, lines } = load('ios');
+    app.jsonGetAll.mockResolvedValue({ messaging_ios_foreground_presentation_options: configured });
+    await port.setForegroundPresentationOptions(all);
     expect(lines).toEqual([]);
   });
 
   it('names the options the build lacks', async () => {
-    app.jsonGetAll.mockResolvedValue({
-      messaging_ios_foreground_presentation_options: ['badge'],
-    } as never);
-    await port('ios').setForegroundPresentationOptions(all);
+    const { port, app, lines } = load('ios');
+    app.jsonGetAll.mockResolvedValue({ messaging_ios_foreground_presentation_options: ['badge'] });
+    await port.setForegroundPresentationOptions(all);
     expect(lines).toEqual([expect.stringContaining('lacks alert, sound')]);
   });
 
   it('has nothing to check on Android', async () => {
-    await port('android').setForegroundPresentationOptions(all);
+    const { port, app } = load('android');
+    await port.setForegroundPresentationOptions(all);
     expect(app.jsonGetAll).not.toHaveBeenCalled();
   });
 });
 
-describe('tokens and messages', () => {
+describe.each(['android', 'ios'] as const)('tokens and messages on %s', (os) => {
   it.each([
     ['a token', 'fcm-1', 'fcm-1'],
     ['no token', '', null],
   ])('getToken with %s', async (_name, given, expected) => {
-    fcm.getToken.mockResolvedValue(given);
-    await expect(port('android').getToken()).resolves.toBe(expected);
+    const { port, messaging } = load(os);
+    messaging.native.getToken.mockResolvedValue(given);
+    await expect(port.getToken()).resolves.toBe(expected);
+    // The sender of the app's Firebase project.
+    expect(messaging.native.getToken).toHaveBeenCalledWith('[DEFAULT]', '000000000000');
+  });
+
+  it('deletes the token, and the next one is a new token', async () => {
+    const { port, messaging } = load(os);
+    const first = await port.getToken();
+    await port.deleteToken();
+    expect(messaging.native.deleteToken).toHaveBeenCalledWith('[DEFAULT]', '000000000000');
+    const second = await port.getToken();
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
   });
 
   it('delivers foreground and opening messages in the app form, nested data as JSON text', () => {
+    const { port, messaging } = load(os);
     const onMessage = jest.fn();
     const onOpened = jest.fn();
-    const unsubscribe = jest.fn();
-    fcm.onMessage.mockReturnValue(unsubscribe);
-    fcm.onNotificationOpenedApp.mockReturnValue(jest.fn());
-
-    const stop = port('android').onMessage(onMessage);
-    port('android').onNotificationOpenedApp(onOpened);
+    const stopMessages = port.onMessage(onMessage);
+    const stopOpened = port.onNotificationOpenedApp(onOpened);
     const native = {
       messageId: 'm1',
-      notification: { title: 'Deal', body: null, android: { channelId: 'x' } },
+      notification: { title: 'Deal', android: { channelId: 'x' } },
       data: { kind: 'deal', extra: { id: 4 } },
       sentTime: 5,
+      ttl: 0,
     };
-    fcm.onMessage.mock.calls[0][1](native as never);
-    fcm.onNotificationOpenedApp.mock.calls[0][1](native as never);
+    messaging.receive(native);
+    messaging.open(native);
 
     const expected = {
       messageId: 'm1',
       notification: { title: 'Deal' },
       data: { kind: 'deal', extra: '{"id":4}' },
     };
-    expect(onMessage).toHaveBeenCalledWith(expected);
-    expect(onOpened).toHaveBeenCalledWith(expected);
-    stop();
-    expect(unsubscribe).toHaveBeenCalled();
+    expect(onMessage.mock.calls).toEqual([[expected]]);
+    expect(onOpened.mock.calls).toEqual([[expected]]);
+
+    stopMessages();
+    stopOpened();
+    messaging.receive({ messageId: 'm2' });
+    messaging.open({ messageId: 'm2' });
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(onOpened).toHaveBeenCalledTimes(1);
   });
 
-  it('gives null when the app was not launched by a notification', async () => {
-    fcm.getInitialNotification.mockResolvedValue(null);
-    await expect(port('ios').getInitialNotification()).resolves.toBeNull();
+  it.each([
+    ['null when the app was not launched by a notification', null, null],
+    [
+      'the message the member tapped to launch the app',
+      { messageId: 'm3', notification: { title: 'Deal', body: 'Today only' }, data: {} },
+      { messageId: 'm3', notification: { title: 'Deal', body: 'Today only' }, data: {} },
+    ],
+  ])('gives %s', async (_name, launchedBy, expected) => {
+    const { port, messaging } = load(os);
+    messaging.launchedBy(launchedBy);
+    await expect(port.getInitialNotification()).resolves.toEqual(expected);
   });
 });

@@ -53,8 +53,8 @@ export function createNativeMessaging(
     },
 
     async requestPermission() {
-      // Only iOS asks here; on Android 13+ the same call would raise the system prompt, which the
-      // app never shows from this step.
+      // Only iOS asks here. React Native Firebase answers "authorized" on Android without asking;
+      // Android 13's prompt belongs to the permissions port.
       if (os !== 'ios') return;
       await requestPermission(messaging(), {
         alert: true,

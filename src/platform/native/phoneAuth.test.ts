@@ -1,181 +1,237 @@
-import type { PhoneAuthSnapshot } from '@react-native-firebase/auth';
-import * as firebaseAuth from '@react-native-firebase/auth';
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the adapter afresh */
+import { loadOnPhone, type PhoneOs } from '../../testing/nativeModules/loadOnPhone';
+import type { AuthFailure, PhoneCredential, PhoneVerificationHandlers } from '../ports';
 
-import type { PhoneVerificationHandlers } from '../ports';
-import { createNativePhoneAuth } from './phoneAuth';
+const PHONE = '+15555550101';
 
-jest.mock('@react-native-firebase/auth', () => ({
-  getAuth: jest.fn(),
-  verifyPhoneNumber: jest.fn(),
-  signInWithCredential: jest.fn(),
-  getIdToken: jest.fn(),
-  signOut: jest.fn(),
-  PhoneAuthProvider: {
-    credential: jest.fn((verificationId: string, code: string) => ({
-      providerId: 'phone',
-      token: verificationId,
-      secret: code,
-    })),
-  },
-}));
+/** The adapter over React Native Firebase's own JavaScript; only the native module is a fake. */
+function load(os: PhoneOs) {
+  const { module, natives } = loadOnPhone(
+    os,
+    () => require('./phoneAuth') as typeof import('./phoneAuth'),
+  );
+  return { port: module.createNativePhoneAuth(), auth: natives.firebase.auth, natives };
+}
 
-const mocked = jest.mocked(firebaseAuth);
-const auth: { currentUser: unknown } = { currentUser: null };
-
-function handlers(): jest.Mocked<PhoneVerificationHandlers> {
+/** Handlers that also note, in one list, the order in which they were called. */
+function handlers() {
+  const calls: unknown[][] = [];
   return {
-    codeSent: jest.fn(),
-    verificationFailed: jest.fn(),
-    verificationCompleted: jest.fn(),
-    codeAutoRetrievalTimeout: jest.fn(),
-  };
-}
-
-/** Starts a verification and returns the listener observer React Native Firebase would call. */
-async function startVerification(h: PhoneVerificationHandlers) {
-  let observer: ((snapshot: PhoneAuthSnapshot) => void) | undefined;
-  const listener: { on: jest.Mock } = {
-    on: jest.fn((_event: string, next: (snapshot: PhoneAuthSnapshot) => void) => {
-      observer = next;
-      return listener;
+    calls,
+    codeSent: jest.fn((verificationId: string, resendToken: number | null) => {
+      calls.push(['codeSent', verificationId, resendToken]);
     }),
-  };
-  mocked.verifyPhoneNumber.mockReturnValue(listener as never);
-  await createNativePhoneAuth(() => auth as never).verifyPhoneNumber('+15555550101', 60, h);
-  return { listener, emit: (snapshot: PhoneAuthSnapshot) => observer!(snapshot) };
+    verificationFailed: jest.fn((failure: AuthFailure) => {
+      calls.push(['verificationFailed', failure]);
+    }),
+    verificationCompleted: jest.fn((credential: PhoneCredential) => {
+      calls.push(['verificationCompleted', credential]);
+    }),
+    codeAutoRetrievalTimeout: jest.fn((verificationId: string) => {
+      calls.push(['codeAutoRetrievalTimeout', verificationId]);
+    }),
+  } satisfies PhoneVerificationHandlers & { calls: unknown[][] };
 }
 
-function snapshot(partial: Partial<PhoneAuthSnapshot>): PhoneAuthSnapshot {
-  return { state: 'sent', verificationId: 'v-1', code: null, error: null, ...partial };
+async function startVerification(os: PhoneOs) {
+  const loaded = load(os);
+  const h = handlers();
+  await loaded.port.verifyPhoneNumber(PHONE, 60, h);
+  return { ...loaded, h };
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  auth.currentUser = null;
-});
-
-describe('verifyPhoneNumber', () => {
-  it('hands the number and the retrieval window to React Native Firebase', async () => {
-    const { listener } = await startVerification(handlers());
-    expect(mocked.verifyPhoneNumber).toHaveBeenCalledWith(auth, '+15555550101', 60);
-    expect(listener.on).toHaveBeenCalledWith('state_changed', expect.any(Function));
+describe.each(['android', 'ios'] as const)('verifyPhoneNumber on %s', (os) => {
+  it('hands the number to the native module (and on Android the retrieval window)', async () => {
+    const { auth } = await startVerification(os);
+    const expected =
+      os === 'android'
+        ? ['[DEFAULT]', PHONE, expect.any(String), 60, false]
+        : ['[DEFAULT]', PHONE, expect.any(String)];
+    expect(auth.native.verifyPhoneNumber).toHaveBeenCalledWith(...expected);
+    expect(auth.requests).toHaveLength(1);
   });
 
-  it('maps "sent" to codeSent with no resend token', async () => {
-    const h = handlers();
-    const { emit } = await startVerification(h);
-    emit(snapshot({ state: 'sent', verificationId: 'v-9' }));
-    expect(h.codeSent).toHaveBeenCalledWith('v-9', null);
-    expect(h.verificationCompleted).not.toHaveBeenCalled();
-  });
-
-  it('maps "timeout" to codeAutoRetrievalTimeout with the verification id', async () => {
-    const h = handlers();
-    const { emit } = await startVerification(h);
-    emit(snapshot({ state: 'timeout', verificationId: 'v-2' }));
-    expect(h.codeAutoRetrievalTimeout).toHaveBeenCalledWith('v-2');
-    expect(h.codeSent).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['the retrieved code', '654321', '654321'],
-    ['no code (instant verification)', null, ''],
-  ])('maps "verified" with %s to a credential carrying it', async (_name, code, nativeCode) => {
-    const h = handlers();
-    const { emit } = await startVerification(h);
-    emit(snapshot({ state: 'verified', verificationId: 'v-3', code }));
-    expect(mocked.PhoneAuthProvider.credential).toHaveBeenCalledWith('v-3', nativeCode);
-    expect(h.verificationCompleted).toHaveBeenCalledWith({
-      verificationId: 'v-3',
-      code,
-      native: { providerId: 'phone', token: 'v-3', secret: nativeCode },
-    });
+  it('maps "sent" to codeSent with no resend token, and nothing else', async () => {
+    const { auth, h } = await startVerification(os);
+    auth.codeSent('v-9');
+    expect(h.calls).toEqual([['codeSent', 'v-9', null]]);
   });
 
   it.each([
     [
       'the native text without the code prefix',
-      { code: 'auth/invalid-phone-number', message: '[auth/invalid-phone-number] Bad number' },
+      { code: 'invalid-phone-number', message: 'Bad number' },
       { code: 'auth/invalid-phone-number', message: 'Bad number' },
     ],
     [
-      'userInfo.message when present',
-      { code: 'auth/quota-exceeded', message: '[x] y', userInfo: { message: 'Quota exceeded' } },
+      'the text the native side gave',
+      { code: 'quota-exceeded', message: 'Quota exceeded' },
       { code: 'auth/quota-exceeded', message: 'Quota exceeded' },
     ],
     [
       'an empty text when the failure has none',
-      { code: 'auth/unknown', message: '[auth/unknown] undefined' },
+      { code: 'unknown' },
       { code: 'auth/unknown', message: '' },
     ],
   ])('maps "error" to verificationFailed with %s', async (_name, error, expected) => {
-    const h = handlers();
-    const { emit } = await startVerification(h);
-    emit(snapshot({ state: 'error', error: error as never }));
+    const { auth, h } = await startVerification(os);
+    auth.failed(error);
     expect(h.verificationFailed).toHaveBeenCalledWith(expect.objectContaining(expected));
     expect(h.codeSent).not.toHaveBeenCalled();
+    expect(h.verificationCompleted).not.toHaveBeenCalled();
   });
 
-  it('rejects with the failure text when the start itself throws', async () => {
-    mocked.verifyPhoneNumber.mockImplementation(() => {
-      throw { code: 'auth/argument-error', message: '[auth/argument-error] Invalid argument' };
+  it('rejects with the failure text when the start itself fails, and calls no handler', async () => {
+    const { port, natives } = load(os);
+    // A build without the Firebase platform file has no default app.
+    natives.firebase.app.NATIVE_FIREBASE_APPS.length = 0;
+    const h = handlers();
+    await expect(port.verifyPhoneNumber(PHONE, 60, h)).rejects.toMatchObject({
+      name: 'AuthFailureError',
+      message: expect.stringContaining("No Firebase App '[DEFAULT]' has been created"),
     });
-    await expect(
-      createNativePhoneAuth(() => auth as never).verifyPhoneNumber('+1', 60, handlers()),
-    ).rejects.toMatchObject({ code: 'auth/argument-error', message: 'Invalid argument' });
+    expect(h.calls).toEqual([]);
   });
 });
 
-describe('sign-in, token and sign-out', () => {
-  const port = () => createNativePhoneAuth(() => auth as never);
+describe('Android verification outcomes, in the order the library reports them', () => {
+  it('code sent, then the retrieval window passes', async () => {
+    const { auth, h } = await startVerification('android');
+    auth.codeSent('v-1');
+    auth.autoRetrievalTimeout('v-1');
+    expect(h.calls).toEqual([
+      ['codeSent', 'v-1', null],
+      ['codeAutoRetrievalTimeout', 'v-1'],
+    ]);
+  });
+
+  it('code sent, then the device reads the SMS: a credential carrying the code signs in', async () => {
+    const { port, auth, h } = await startVerification('android');
+    auth.codeSent('v-3', '654321');
+    auth.verified('v-3', '654321');
+    expect(h.calls).toEqual([
+      ['codeSent', 'v-3', null],
+      ['verificationCompleted', expect.objectContaining({ verificationId: 'v-3', code: '654321' })],
+    ]);
+    const [credential] = h.verificationCompleted.mock.calls[0];
+
+    await expect(port.signInWithCredential(credential)).resolves.toEqual({
+      uid: 'uid-1',
+      phoneNumber: PHONE,
+    });
+    expect(auth.native.signInWithCredential).toHaveBeenCalledWith(
+      '[DEFAULT]',
+      'phone',
+      'v-3',
+      '654321',
+      null,
+    );
+  });
+
+  it('instant verification (no code sent, no id, no code) signs in with the kept credential', async () => {
+    const { port, auth, h } = await startVerification('android');
+    auth.verified(null, null);
+    expect(h.codeSent).not.toHaveBeenCalled();
+    const [credential] = h.verificationCompleted.mock.calls[0];
+    // The app keys credentials by their verification id: it stays a text.
+    expect(credential).toMatchObject({ verificationId: '', code: null });
+
+    await expect(port.signInWithCredential(credential)).resolves.toEqual({
+      uid: 'uid-1',
+      phoneNumber: PHONE,
+    });
+    // No id reaches the native side, which then signs in with the credential it kept.
+    expect(auth.native.signInWithCredential).toHaveBeenCalledWith(
+      '[DEFAULT]',
+      'phone',
+      null,
+      '',
+      null,
+    );
+  });
+
+  it('hears nothing more once the number is verified', async () => {
+    const { auth, h } = await startVerification('android');
+    auth.codeSent('v-4');
+    auth.verified('v-4', '111111');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    auth.autoRetrievalTimeout('v-4');
+    expect(h.codeAutoRetrievalTimeout).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('sign-in, token and sign-out on %s', (os) => {
+  async function withCodeSent() {
+    const loaded = await startVerification(os);
+    loaded.auth.codeSent('v-1', '123456');
+    return loaded;
+  }
 
   it('signs in with the native credential built from the id and the typed code', async () => {
-    mocked.signInWithCredential.mockResolvedValue({
-      user: { uid: 'u1', phoneNumber: '+15555550101' },
-    } as never);
-    const credential = port().credential('v-1', '123456');
-    await expect(port().signInWithCredential(credential)).resolves.toEqual({
-      uid: 'u1',
-      phoneNumber: '+15555550101',
+    const { port, auth } = await withCodeSent();
+    const credential = port.credential('v-1', '123456');
+    await expect(port.signInWithCredential(credential)).resolves.toEqual({
+      uid: 'uid-1',
+      phoneNumber: PHONE,
     });
-    expect(mocked.signInWithCredential).toHaveBeenCalledWith(auth, {
-      providerId: 'phone',
-      token: 'v-1',
-      secret: '123456',
-    });
+    expect(auth.native.signInWithCredential).toHaveBeenCalledWith(
+      '[DEFAULT]',
+      'phone',
+      'v-1',
+      '123456',
+      null,
+    );
   });
 
-  it('resolves null when the result holds no user', async () => {
-    mocked.signInWithCredential.mockResolvedValue({ user: null } as never);
-    await expect(port().signInWithCredential(port().credential('v', '1'))).resolves.toBeNull();
-  });
-
-  it('turns a refused code into its bare message', async () => {
-    mocked.signInWithCredential.mockRejectedValue({
-      code: 'auth/invalid-verification-code',
-      message: '[auth/invalid-verification-code] The code is invalid.',
-    });
-    await expect(port().signInWithCredential(port().credential('v', '1'))).rejects.toMatchObject({
-      message: 'The code is invalid.',
-    });
+  it.each([
+    [
+      'a refused code',
+      '000000',
+      { uid: 'uid-1', phoneNumber: PHONE },
+      { code: 'auth/invalid-verification-code', message: expect.stringMatching(/^The SMS/) },
+    ],
+    [
+      'a result without a user (the native side refuses it)',
+      '123456',
+      null,
+      { code: 'auth/no-current-user', message: 'No user currently signed in.' },
+    ],
+  ])('turns %s into its bare message', async (_name, code, nextUser, expected) => {
+    const { port, auth } = await withCodeSent();
+    auth.nextUser = nextUser;
+    await expect(port.signInWithCredential(port.credential('v-1', code))).rejects.toMatchObject(
+      expected,
+    );
+    await expect(port.getIdToken()).resolves.toBeNull();
   });
 
   it('asks for the identity token without forcing a refresh, and null when signed out', async () => {
-    await expect(port().getIdToken()).resolves.toBeNull();
-    expect(mocked.getIdToken).not.toHaveBeenCalled();
+    const { port, auth } = await withCodeSent();
+    await expect(port.getIdToken()).resolves.toBeNull();
+    expect(auth.native.getIdToken).not.toHaveBeenCalled();
 
-    const user = { uid: 'u1' };
-    auth.currentUser = user;
-    mocked.getIdToken.mockResolvedValue('id-token');
-    await expect(port().getIdToken()).resolves.toBe('id-token');
-    expect(mocked.getIdToken).toHaveBeenCalledWith(user);
+    await port.signInWithCredential(port.credential('v-1', '123456'));
+    await expect(port.getIdToken()).resolves.toBe('id-token-of-uid-1');
+    expect(auth.native.getIdToken).toHaveBeenCalledWith('[DEFAULT]', false);
+  });
+
+  it('has the token of a member signed in at an earlier launch', async () => {
+    const loaded = loadOnPhone(os, () => require('./phoneAuth') as typeof import('./phoneAuth'));
+    loaded.natives.firebase.auth.signedInAtLaunch({ uid: 'uid-7', phoneNumber: PHONE });
+    await expect(loaded.module.createNativePhoneAuth().getIdToken()).resolves.toBe(
+      'id-token-of-uid-7',
+    );
   });
 
   it('signs out only when somebody is signed in (the native call rejects otherwise)', async () => {
-    await port().signOut();
-    expect(mocked.signOut).not.toHaveBeenCalled();
-    auth.currentUser = { uid: 'u1' };
-    await port().signOut();
-    expect(mocked.signOut).toHaveBeenCalledWith(auth);
+    const { port, auth } = await withCodeSent();
+    await port.signOut();
+    expect(auth.native.signOut).not.toHaveBeenCalled();
+
+    await port.signInWithCredential(port.credential('v-1', '123456'));
+    await port.signOut();
+    expect(auth.native.signOut).toHaveBeenCalledWith('[DEFAULT]');
+    expect(auth.currentUser).toBeNull();
+    await expect(port.getIdToken()).resolves.toBeNull();
   });
 });

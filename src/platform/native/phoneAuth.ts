@@ -27,7 +27,10 @@ export function dispatchPhoneAuthSnapshot(
       handlers.codeAutoRetrievalTimeout(snapshot.verificationId);
       break;
     case 'verified':
-      handlers.verificationCompleted(nativeCredential(snapshot.verificationId, snapshot.code));
+      // An instant verification on Android reports neither id nor code, despite the typings.
+      handlers.verificationCompleted(
+        nativeCredential(snapshot.verificationId as string | null, snapshot.code),
+      );
       break;
     case 'error':
       handlers.verificationFailed(toAuthFailure(snapshot.error));
@@ -35,11 +38,11 @@ export function dispatchPhoneAuthSnapshot(
   }
 }
 
-function nativeCredential(verificationId: string, code: string | null): PhoneCredential {
-  // On Android an instantly verified number has no code; the native side matches the
-  // credential by its verification id.
-  const native = PhoneAuthProvider.credential(verificationId, code ?? '');
-  return { verificationId, code, native };
+function nativeCredential(verificationId: string | null, code: string | null): PhoneCredential {
+  // Android keeps the credential of an automatic verification and signs in with it when the
+  // credential carries no id, so a missing id must reach it as missing; the app gets a text.
+  const native = PhoneAuthProvider.credential(verificationId as string, code ?? '');
+  return { verificationId: verificationId ?? '', code, native };
 }
 
 export function createNativePhoneAuth(auth: () => Auth = () => getAuth()): PhoneAuthPort {
