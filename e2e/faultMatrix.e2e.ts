@@ -130,6 +130,30 @@ interface Fault {
   browserLogs?: RegExp;
 }
 
+/** How long the time-limit cases keep a request at the server before it is answered. */
+const SLOW_ANSWER_MS = 2_000;
+
+/**
+ * Waits until the server has answered this device's requests to the endpoint, or until it has
+ * surely passed its fault check for the one sent at `request` (its delay and a margin).
+ */
+async function serverDoneWith(
+  stack: StackEnv,
+  endpoint: string,
+  deviceId: string,
+  request: Request,
+  delayMs: number,
+): Promise<void> {
+  const deadline = request.timing().startTime + delayMs + 1_000;
+  while (Date.now() < deadline) {
+    const pending = (await loggedFrom(stack, endpoint, deviceId, 0)).filter(
+      (r) => r.statusCode === null,
+    );
+    if (pending.length === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Clears this device's fault of the endpoint; faults the other worker set stay. */
 async function clearOwnFault(stack: StackEnv, endpoint: string, deviceId: string): Promise<void> {
   await dev(stack, 'DELETE', `faults/${endpoint}?deviceId=${encodeURIComponent(deviceId)}`);
@@ -154,12 +178,16 @@ const FAULTS = {
     // Long enough for the app's clock to pass 90 seconds first. Only this page's requests are
     // slowed: another test slowing or clearing the same endpoint leaves this one's delay alone.
     arm: ({ stack, endpoint, deviceId }) =>
-      dev(stack, 'POST', 'latency', { endpoint, ms: 2_000, deviceId }).then(() => undefined),
+      dev(stack, 'POST', 'latency', { endpoint, ms: SLOW_ANSWER_MS, deviceId }).then(
+        () => undefined,
+      ),
     during: ({ page }) => page.clock.fastForward('01:31'),
     disarm: async ({ stack, endpoint, deviceId, request }) => {
       await dev(stack, 'POST', 'latency', { endpoint, ms: 0, deviceId });
-      // The server checks faults after the delay: let the slow request end before the next case.
+      // The server checks faults after the delay, even for a request the app has cancelled at
+      // its limit: let the slow request get past that check before the next case arms a fault.
       await request?.response().catch(() => null);
+      if (request) await serverDoneWith(stack, endpoint, deviceId, request, SLOW_ANSWER_MS);
     },
   },
   s401: serverFault('401', { status: 401 }),
