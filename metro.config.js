@@ -38,7 +38,17 @@ const WEB_ANIMATED_LISTS = {
   ),
 };
 
+// Packages that ship the same code as a CommonJS and an ES module build, each named as the
+// importer's syntax picks: both builds reached the bundle. Every import gets the CommonJS one.
+// - domelementtype: the render engine imports it, domhandler and htmlparser2 require it.
+const ONE_BUILD_PACKAGES = new Set(['domelementtype']);
+
 const defaultResolveRequest = config.resolver.resolveRequest;
+const resolveDefault = (context, moduleName, platform) =>
+  defaultResolveRequest
+    ? defaultResolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -53,9 +63,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (substitute && context.originModulePath.includes(RENDER_HTML)) {
     return { type: 'sourceFile', filePath: substitute };
   }
-  return defaultResolveRequest
-    ? defaultResolveRequest(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+  if (ONE_BUILD_PACKAGES.has(moduleName) && context.isESMImport) {
+    return resolveDefault({ ...context, isESMImport: false }, moduleName, platform);
+  }
+  return resolveDefault(context, moduleName, platform);
 };
 
 module.exports = config;
