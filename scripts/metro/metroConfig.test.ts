@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const REPO = join(__dirname, '..', '..');
 const NODE_MODULES = join(REPO, 'node_modules');
@@ -32,6 +32,7 @@ function resolve(originModulePath: string, moduleName: string, isESMImport = fal
 }
 
 const RENDER_HTML = join(NODE_MODULES, 'react-native-render-html', 'src');
+const DOM_SERIALIZER = require.resolve('dom-serializer');
 
 describe.each([
   [
@@ -46,6 +47,7 @@ describe.each([
     'urijs',
     'urijsResolve.js',
   ],
+  ['dom-serializer', DOM_SERIALIZER, 'entities', 'entitiesEncodeXML.js'],
 ])('%s', (_caller, origin, request, substitute) => {
   test(`gets ${substitute} for ${request}`, () => {
     const { resolution, context } = resolve(origin, request);
@@ -55,6 +57,11 @@ describe.each([
 });
 
 test.each([
+  [
+    'htmlparser2',
+    join(dirname(require.resolve('htmlparser2')), 'Tokenizer.js'),
+    'entities/lib/decode',
+  ],
   [
     'the render engine',
     join(NODE_MODULES, '@native-html', 'transient-render-engine', 'src', 'TRenderEngine.ts'),
