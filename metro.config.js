@@ -16,11 +16,18 @@ const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
 //   of ramda's modules (over 100 KB); its other imports already name single modules;
 // - it takes urijs (about 40 KB) for one URL resolution, which the platform's URL does;
 // - dom-serializer takes encodeXML from entities 2, whose encoder also carries the whole table of
-//   named entities (about 50 KB), a second copy beside the decode tree of htmlparser2's entities 3.
+//   named entities (about 50 KB), a second copy beside the decode tree of htmlparser2's entities 3;
+// - that entities 3 writes its decode tree as an array of numbers, twice the bytecode of the same
+//   tree as a string (htmlDecodeTree.js, from writeHtmlDecodeTree.ts).
 const SUBSTITUTES = [
   { caller: inPackage('react-native-render-html'), request: 'ramda', file: 'ramdaRoot.js' },
   { caller: inPackage('react-native-render-html'), request: 'urijs', file: 'urijsResolve.js' },
   { caller: inPackage('dom-serializer'), request: 'entities', file: 'entitiesEncodeXML.js' },
+  {
+    caller: inPackage('htmlparser2') + path.join('node_modules', 'entities', 'lib', 'decode.js'),
+    request: './generated/decode-data-html',
+    file: 'htmlDecodeTree.js',
+  },
 ].map((rule) => ({ ...rule, file: metroModule(rule.file) }));
 
 // react-native-web's Animated module names its FlatList and SectionList, and with them every

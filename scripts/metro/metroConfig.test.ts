@@ -31,8 +31,14 @@ function resolve(originModulePath: string, moduleName: string, isESMImport = fal
   return { resolution, context };
 }
 
+/** The copy of a module a package's own require reaches, wherever npm placed it. */
+function fromPackage(packageName: string, request: string): string {
+  return require.resolve(request, { paths: [dirname(require.resolve(packageName))] });
+}
+
 const RENDER_HTML = join(NODE_MODULES, 'react-native-render-html', 'src');
 const DOM_SERIALIZER = require.resolve('dom-serializer');
+const HTMLPARSER2_DECODE = fromPackage('htmlparser2', 'entities/lib/decode');
 
 describe.each([
   [
@@ -48,6 +54,12 @@ describe.each([
     'urijsResolve.js',
   ],
   ['dom-serializer', DOM_SERIALIZER, 'entities', 'entitiesEncodeXML.js'],
+  [
+    "htmlparser2's entities",
+    HTMLPARSER2_DECODE,
+    './generated/decode-data-html',
+    'htmlDecodeTree.js',
+  ],
 ])('%s', (_caller, origin, request, substitute) => {
   test(`gets ${substitute} for ${request}`, () => {
     const { resolution, context } = resolve(origin, request);
@@ -66,6 +78,11 @@ test.each([
     'the render engine',
     join(NODE_MODULES, '@native-html', 'transient-render-engine', 'src', 'TRenderEngine.ts'),
     'ramda',
+  ],
+  [
+    'the top-level entities',
+    join(NODE_MODULES, 'entities', 'dist', 'commonjs', 'decode.js'),
+    './generated/decode-data-html.js',
   ],
   ['the app', join(REPO, 'src', 'cards', 'DealHtml.tsx'), 'react-native-render-html'],
 ])('the same kind of import from %s goes to Metro', (_caller, origin, request) => {
