@@ -7,15 +7,28 @@ const config = getDefaultConfig(__dirname);
 // The browser preview's fonts are woff2 files (see src/utils/appFonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-const RENDER_HTML = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
-// What react-native-render-html imports, and the lighter module that serves it instead:
-// - one helper from the root of ramda, whose index pulls in all of ramda's modules (over
-//   100 KB); its other imports already name single modules;
-// - urijs (about 40 KB) for one URL resolution, which the platform's URL does.
-const RENDER_HTML_SUBSTITUTES = {
-  ramda: path.join(__dirname, 'scripts', 'metro', 'ramdaRoot.js'),
-  urijs: path.join(__dirname, 'scripts', 'metro', 'urijsResolve.js'),
-};
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
+
+// Imports answered by a lighter module, only where the package named makes them (each module's
+// test checks it against what it stands in for):
+// - react-native-render-html takes one helper from the root of ramda, whose index pulls in all
+//   of ramda's modules (over 100 KB); its other imports already name single modules;
+// - it takes urijs (about 40 KB) for one URL resolution, which the platform's URL does;
+// - dom-serializer takes encodeXML from entities 2, whose encoder also carries the whole table of
+//   named entities (about 50 KB), a second copy beside the decode tree of htmlparser2's entities 3;
+// - that entities 3 writes its decode tree as an array of numbers, twice the bytecode of the same
+//   tree as a string (htmlDecodeTree.js, from writeHtmlDecodeTree.ts).
+const SUBSTITUTES = [
+  { caller: inPackage('react-native-render-html'), request: 'ramda', file: 'ramdaRoot.js' },
+  { caller: inPackage('react-native-render-html'), request: 'urijs', file: 'urijsResolve.js' },
+  { caller: inPackage('dom-serializer'), request: 'entities', file: 'entitiesEncodeXML.js' },
+  {
+    caller: inPackage('htmlparser2') + path.join('node_modules', 'entities', 'lib', 'decode.js'),
+    request: './generated/decode-data-html',
+    file: 'htmlDecodeTree.js',
+  },
+].map((rule) => ({ ...rule, file: metroModule(rule.file) }));
 
 // react-native-web's Animated module names its FlatList and SectionList, and with them every
 // list component (about 15 KB gzip), which the browser's first screen never draws. In the
@@ -29,16 +42,21 @@ const WEB_ANIMATED = path.join(
   'Animated.js',
 );
 const WEB_ANIMATED_LISTS = {
-  './components/AnimatedFlatList': path.join(__dirname, 'scripts', 'metro', 'animatedFlatList.js'),
-  './components/AnimatedSectionList': path.join(
-    __dirname,
-    'scripts',
-    'metro',
-    'animatedSectionList.js',
-  ),
+  './components/AnimatedFlatList': metroModule('animatedFlatList.js'),
+  './components/AnimatedSectionList': metroModule('animatedSectionList.js'),
 };
 
+// Packages that ship the same code as a CommonJS and an ES module build, each named as the
+// importer's syntax picks: both builds reached the bundle. Every import gets the CommonJS one.
+// - domelementtype: the render engine imports it, domhandler and htmlparser2 require it.
+const ONE_BUILD_PACKAGES = new Set(['domelementtype']);
+
 const defaultResolveRequest = config.resolver.resolveRequest;
+const resolveDefault = (context, moduleName, platform) =>
+  defaultResolveRequest
+    ? defaultResolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -47,15 +65,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: WEB_ANIMATED_LISTS[moduleName] };
   }
-  const substitute = Object.hasOwn(RENDER_HTML_SUBSTITUTES, moduleName)
-    ? RENDER_HTML_SUBSTITUTES[moduleName]
-    : undefined;
-  if (substitute && context.originModulePath.includes(RENDER_HTML)) {
-    return { type: 'sourceFile', filePath: substitute };
+  const substitute = SUBSTITUTES.find(
+    (rule) => rule.request === moduleName && context.originModulePath.includes(rule.caller),
+  );
+  if (substitute) return { type: 'sourceFile', filePath: substitute.file };
+  if (ONE_BUILD_PACKAGES.has(moduleName) && context.isESMImport) {
+    return resolveDefault({ ...context, isESMImport: false }, moduleName, platform);
   }
-  return defaultResolveRequest
-    ? defaultResolveRequest(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+  return resolveDefault(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,0 +1,122 @@
+import { dirname, join } from 'node:path';
+
+const REPO = join(__dirname, '..', '..');
+const NODE_MODULES = join(REPO, 'node_modules');
+
+interface Resolution {
+  type: string;
+  filePath?: string;
+}
+type Resolve = (context: Context, moduleName: string, platform: string) => Resolution;
+interface Context {
+  originModulePath: string;
+  isESMImport?: boolean;
+  resolveRequest: jest.Mock<Resolution, Parameters<Resolve>>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../metro.config') as { resolver: { resolveRequest: Resolve } };
+
+/** What the app's resolver answers for one import; Metro's own resolver is a recording stub. */
+function resolve(originModulePath: string, moduleName: string, isESMImport = false) {
+  const context: Context = {
+    originModulePath,
+    isESMImport,
+    resolveRequest: jest.fn<Resolution, Parameters<Resolve>>(() => ({
+      type: 'sourceFile',
+      filePath: 'metro-default',
+    })),
+  };
+  const resolution = config.resolver.resolveRequest(context, moduleName, 'android');
+  return { resolution, context };
+}
+
+/** The copy of a module a package's own require reaches, wherever npm placed it. */
+function fromPackage(packageName: string, request: string): string {
+  return require.resolve(request, { paths: [dirname(require.resolve(packageName))] });
+}
+
+const RENDER_HTML = join(NODE_MODULES, 'react-native-render-html', 'src');
+const DOM_SERIALIZER = require.resolve('dom-serializer');
+const HTMLPARSER2_DECODE = fromPackage('htmlparser2', 'entities/lib/decode');
+
+describe.each([
+  [
+    'react-native-render-html',
+    join(RENDER_HTML, 'context', 'ListStyleSpecsProvider.tsx'),
+    'ramda',
+    'ramdaRoot.js',
+  ],
+  [
+    'react-native-render-html',
+    join(RENDER_HTML, 'helpers', 'normalizeResourceLocator.ts'),
+    'urijs',
+    'urijsResolve.js',
+  ],
+  ['dom-serializer', DOM_SERIALIZER, 'entities', 'entitiesEncodeXML.js'],
+  [
+    "htmlparser2's entities",
+    HTMLPARSER2_DECODE,
+    './generated/decode-data-html',
+    'htmlDecodeTree.js',
+  ],
+])('%s', (_caller, origin, request, substitute) => {
+  test(`gets ${substitute} for ${request}`, () => {
+    const { resolution, context } = resolve(origin, request);
+    expect(resolution).toEqual({ type: 'sourceFile', filePath: join(__dirname, substitute) });
+    expect(context.resolveRequest).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  [
+    'htmlparser2',
+    join(dirname(require.resolve('htmlparser2')), 'Tokenizer.js'),
+    'entities/lib/decode',
+  ],
+  [
+    'the render engine',
+    join(NODE_MODULES, '@native-html', 'transient-render-engine', 'src', 'TRenderEngine.ts'),
+    'ramda',
+  ],
+  [
+    'the top-level entities',
+    join(NODE_MODULES, 'entities', 'dist', 'commonjs', 'decode.js'),
+    './generated/decode-data-html.js',
+  ],
+  ['the app', join(REPO, 'src', 'cards', 'DealHtml.tsx'), 'react-native-render-html'],
+])('the same kind of import from %s goes to Metro', (_caller, origin, request) => {
+  const { resolution, context } = resolve(origin, request);
+  expect(resolution).toEqual({ type: 'sourceFile', filePath: 'metro-default' });
+  expect(context.resolveRequest).toHaveBeenCalledWith(context, request, 'android');
+});
+
+test.each([
+  ['an import', true],
+  ['a require', false],
+])(
+  '%s of domelementtype is resolved as a require, so one build serves every caller',
+  (_kind, isESMImport) => {
+    const origin = join(
+      NODE_MODULES,
+      '@native-html',
+      'transient-render-engine',
+      'src',
+      'dom',
+      'dom-utils.ts',
+    );
+    const { resolution, context } = resolve(origin, 'domelementtype', isESMImport);
+    expect(resolution).toEqual({ type: 'sourceFile', filePath: 'metro-default' });
+    expect(context.resolveRequest).toHaveBeenCalledTimes(1);
+    const [asked, request] = context.resolveRequest.mock.calls[0];
+    expect(request).toBe('domelementtype');
+    expect(asked.isESMImport).toBe(false);
+    expect(asked.originModulePath).toBe(origin);
+  },
+);
+
+test('an import of any other package keeps its kind', () => {
+  const origin = join(REPO, 'src', 'cards', 'DealHtml.tsx');
+  const { context } = resolve(origin, 'domhandler', true);
+  expect(context.resolveRequest.mock.calls[0][0].isESMImport).toBe(true);
+});
