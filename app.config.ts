@@ -18,7 +18,7 @@ const apsEnvironment = setting('VELMORA_APS_ENVIRONMENT', 'development');
 
 /**
  * The theme's colours the native side needs (the same values as AppColors in
- * src/constants/colors.ts, which the config loader cannot import: it does not compile imported
+ * src/ui/theme/colors.ts, which the config loader cannot import: it does not compile imported
  * TypeScript).
  */
 export const nativeColors = {

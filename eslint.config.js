@@ -26,7 +26,7 @@ module.exports = defineConfig([
   },
   {
     // Adapters talk to untyped platform libraries; the logger and scripts own the console.
-    files: ['src/platform/**', 'src/utils/logger.ts', 'scripts/**', 'devserver/**', 'e2e/**'],
+    files: ['src/platform/**', 'src/lib/logger.ts', 'scripts/**', 'devserver/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-console': 'off' },
   },
 ]);

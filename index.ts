@@ -1,17 +1,17 @@
 // First of all in the browser, where the fonts can start before `expo` (nothing on phones).
-import './src/utils/earlyFonts';
+import './src/app/fonts/earlyFonts';
 import { registerRootComponent } from 'expo';
 // Before the app's own modules, so the font files download while those are evaluated.
-import { appFontsLoading } from './src/utils/appFontsEarly';
+import { appFontsLoading } from './src/app/fonts/appFontsEarly';
 import { createElement, useEffect, type ComponentType } from 'react';
 
-import { BuildSettingsErrorScreen } from './src/screens/BuildSettingsErrorScreen';
-import { BuildSettingsError, getBuildSettings } from './src/constants/buildSettings';
-import { main, rootAfter } from './src/main';
+import { BuildSettingsErrorScreen } from './src/app/BuildSettingsErrorScreen';
+import { BuildSettingsError, getBuildSettings } from './src/lib/buildSettings';
+import { main, rootWhenStarted } from './src/app/App';
 import { createPlatformAdapters } from './src/platform/adapters';
 import { installPlatform } from './src/platform/registry';
-import { logger } from './src/utils/logger';
-import { hideSplashScreen, keepSplashScreen } from './src/utils/splashScreen';
+import { logger } from './src/lib/logger';
+import { hideSplashScreen, keepSplashScreen } from './src/app/splashScreen';
 
 /** The root to register: the app, or a plain error screen when the build is misconfigured. */
 function chooseRoot(): ComponentType {
@@ -28,7 +28,7 @@ function chooseRoot(): ComponentType {
   }
   // The only place that decides which adapters serve the app.
   installPlatform(createPlatformAdapters());
-  return rootAfter(main(appFontsLoading));
+  return rootWhenStarted(main(appFontsLoading));
 }
 
 // Before anything is drawn, so the splash screen stays up until start-up has finished.

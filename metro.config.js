@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The browser preview's fonts are woff2 files (see src/utils/appFonts.web.ts).
+// The browser preview's fonts are woff2 files (see src/app/fonts/loadAppFonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
@@ -32,7 +32,7 @@ const SUBSTITUTES = [
 
 // react-native-web's Animated module names its FlatList and SectionList, and with them every
 // list component (about 15 KB gzip), which the browser's first screen never draws. In the
-// browser build they come with the later screens' script instead (src/navigation/laterAnimatedLists.tsx).
+// browser build they come with the later screens' script instead (src/app/laterAnimatedLists.tsx).
 const WEB_ANIMATED = path.join(
   'react-native-web',
   'dist',

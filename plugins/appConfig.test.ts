@@ -1,4 +1,4 @@
-import { AppColors } from '../src/constants/colors';
+import { AppColors } from '../src/ui/theme/colors';
 import { nativeColors } from '../app.config';
 
 it("gives the native icon, splash and notification settings the theme's colours", () => {

@@ -2,9 +2,9 @@
  * The one way the middleware shows the maintenance dialog. The dialog host installs the real
  * presenter at start-up; until then the alert is only logged.
  */
-import type { AppException } from '../http/appException';
+import type { AppException } from './appException';
 import type { ScreenContext } from '../navigation/screenContext';
-import { logger } from '../utils/logger';
+import { logger } from '../lib/logger';
 
 /**
  * Shows the dialog (not dismissed by a tap outside) and resolves true when its "OK" closed it,

@@ -1,4 +1,4 @@
-import { setLogSink } from '../utils/logger';
+import { setLogSink } from '../lib/logger';
 import { CustomUrl, localBaseURL, productionBaseURL, stagingBaseURL } from './customUrlModel';
 
 describe('CustomUrl JSON', () => {

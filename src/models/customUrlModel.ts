@@ -1,6 +1,6 @@
 /** One entry of the back-end base URL list. */
-import { getBuildSettings } from '../constants/buildSettings';
-import { toDateFormat } from '../utils/stringExtension';
+import { getBuildSettings } from '../lib/buildSettings';
+import { toDateFormat } from '../lib/textRules';
 import { readBoolean, readText, requireObject } from './jsonReaders';
 
 export function productionBaseURL(): string {

@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { customUrListToJson, customUrlListFromJson } from '../utils/productionStagingURL';
+import { customUrListToJson, customUrlListFromJson } from '../storage/environmentStore';
 import { defaultRespInfo, ResponseObj } from './apiResponseModel';
 import { CustomUrl } from './customUrlModel';
 import { DashboardModel, dashboardModelFromJson } from './dashboardModel';

@@ -51,12 +51,12 @@ export class QuestionModel {
   }
 }
 
-const _emailPrefrenceQues = {
+const _emailPreferenceQues = {
   que: 'Would you like to receive exclusive deals and news?',
   answer: [{ id: 1, ans: 'SMS' }],
 } as const;
 
 /** A fresh copy of the built-in question, nothing selected. */
 export function getQuestionAns(): QuestionModel {
-  return QuestionModel.fromJson(_emailPrefrenceQues);
+  return QuestionModel.fromJson(_emailPreferenceQues);
 }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { HTTPRequestType } from '../http/apiRequestInfo';
-import { setLogSink } from '../utils/logger';
+import { HTTPRequestType } from '../api/requestInfo';
+import { setLogSink } from '../lib/logger';
 import {
   AuthType,
   authTypeText,

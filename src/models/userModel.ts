@@ -1,6 +1,6 @@
 /** The member record, its server and stored JSON forms, and the operation it is sent for. */
-import { EndPoints } from '../api/apiEndPoints';
-import { APIRequestInfoObj, HTTPRequestType, type JsonValue } from '../http/apiRequestInfo';
+import { EndPoints } from '../api/endpoints';
+import { RequestInfo, HTTPRequestType, type JsonValue } from '../api/requestInfo';
 import {
   removeSpecialCharacters,
   toJoinDate,
@@ -8,7 +8,7 @@ import {
   validateEmail,
   validateFirstName,
   validateLastName,
-} from '../utils/stringExtension';
+} from '../lib/textRules';
 import { readText, requireObject } from './jsonReaders';
 
 export enum AuthType {
@@ -189,7 +189,7 @@ export class UserInfoModel {
   }
 
   /** The request for this record's `authType`; throws for `None` (see AuthEndPoints). */
-  toAPIRequestInfo(headers: Record<string, string>): APIRequestInfoObj {
+  toAPIRequestInfo(headers: Record<string, string>): RequestInfo {
     const url = EndPoints.auth.authEndpoint(this);
     const formattedPhone = toUSFormat(removeSpecialCharacters(this.phone)).trim();
     let requestType = HTTPRequestType.POST;
@@ -235,7 +235,7 @@ export class UserInfoModel {
         break;
     }
 
-    return new APIRequestInfoObj({
+    return new RequestInfo({
       requestType,
       url,
       params,

@@ -8,23 +8,23 @@ import { act, render, screen, type RenderResult } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiMiddleware } from '../api/apiMiddleware';
-import { installMaintenanceAlert } from '../elements/customAlert';
-import { closeAllDialogs, DialogHost } from '../elements/DialogHost';
+import { ApiClient } from '../api/apiClient';
+import { installMaintenanceAlert } from '../ui/dialog/alert';
+import { closeAllDialogs, DialogHost } from '../ui/dialog/DialogHost';
 import { CustomUrl } from '../models/customUrlModel';
 import type { UserInfoModel } from '../models/userModel';
-import { RootNavigator } from '../navigation/RootNavigator';
+import { RootNavigator } from '../app/RootNavigator';
 import type { RouteName } from '../navigation/routes';
-import { AuthProvider } from '../providers/authProvider';
-import { DashboardProvider } from '../providers/dashboardProvider';
+import { AuthProvider } from '../state/authProvider';
+import { DashboardProvider } from '../state/dashboardProvider';
 import {
   ProviderScope,
   registerAppProviders,
   resetProvidersForTesting,
   type AppProviders,
-} from '../providers/providerScope';
-import { ProductionStagingURL } from '../utils/productionStagingURL';
-import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+} from '../state/providerScope';
+import { EnvironmentStore } from '../storage/environmentStore';
+import { MemberStore } from '../storage/memberStore';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type TestServer } from './testServer';
@@ -55,12 +55,12 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarness> {
   const fake = installFakePlatform({ os: options.os });
   const server = await startTestServer();
-  ApiMiddleware.resetForTesting();
-  SharedPreferencesHelper.resetForTesting();
-  ProductionStagingURL.resetForTesting();
-  ProductionStagingURL.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
-  await SharedPreferencesHelper.loadSavedData();
-  if (options.member) SharedPreferencesHelper.setUserInfo(options.member);
+  ApiClient.resetForTesting();
+  MemberStore.resetForTesting();
+  EnvironmentStore.resetForTesting();
+  EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
+  await MemberStore.loadSavedData();
+  if (options.member) MemberStore.setUserInfo(options.member);
 
   resetProvidersForTesting();
   const providers = registerAppProviders({

@@ -1,8 +1,8 @@
-import { navigatorKey } from '../navigation/rootNavigation';
+import { navigationRef } from '../navigation/navigationRef';
 
 /** Route names and params of the root stack, bottom first, as tests compare them. */
 export function rootStack(): { name: string; params?: object }[] {
-  const state = navigatorKey.getRootState();
+  const state = navigationRef.getRootState();
   if (!state) throw new Error('The navigator is not mounted');
   return state.routes.map((route) =>
     route.params === undefined

@@ -8,13 +8,13 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ApiMiddleware } from '../api/apiMiddleware';
+import { ApiClient } from '../api/apiClient';
 import { CustomUrl } from '../models/customUrlModel';
-import { navigatorKey } from '../navigation/rootNavigation';
+import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
-import { ProductionStagingURL } from '../utils/productionStagingURL';
-import { SharedPreferencesHelper } from '../utils/sharedPreferencesHelper';
+import { EnvironmentStore } from '../storage/environmentStore';
+import { MemberStore } from '../storage/memberStore';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from './testServer';
@@ -78,11 +78,11 @@ function PlainScreen({
 export async function startServiceTestBed(): Promise<ServiceTestBed> {
   const fake = installFakePlatform();
   const server = await startTestServer();
-  ApiMiddleware.resetForTesting();
-  SharedPreferencesHelper.resetForTesting();
-  ProductionStagingURL.resetForTesting();
-  ProductionStagingURL.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
-  await SharedPreferencesHelper.loadSavedData();
+  ApiClient.resetForTesting();
+  MemberStore.resetForTesting();
+  EnvironmentStore.resetForTesting();
+  EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
+  await MemberStore.loadSavedData();
 
   const contexts: ServiceTestBed['contexts'] = {};
   const register = (name: RouteName, context: ScreenContext) => {
@@ -96,7 +96,7 @@ export async function startServiceTestBed(): Promise<ServiceTestBed> {
     async mount(routes, wrap = (children) => children) {
       const initialState = { index: routes.length - 1, routes } as unknown as InitialState;
       const tree = (
-        <NavigationContainer ref={navigatorKey} initialState={initialState}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             {ROUTES.map((name) => (
               <Stack.Screen key={name} name={name}>

@@ -7,7 +7,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- every case starts from a fresh module registry */
 import { waitFor } from '@testing-library/react-native';
 
-import type * as Main from '../../main';
+import type * as Main from '../../app/App';
 import type * as FakePlatformModule from '../../testing/fakePlatform';
 import type * as CrashReports from './crashReports';
 
@@ -89,7 +89,7 @@ async function startApp({ dev = false } = {}): Promise<Run> {
   const { installFakePlatform } =
     require('../../testing/fakePlatform') as typeof FakePlatformModule;
   const { nativeCrashReports } = require('./crashReports') as typeof CrashReports;
-  const { main } = require('../../main') as typeof Main;
+  const { main } = require('../../app/App') as typeof Main;
   const fake = installFakePlatform();
   fake.ports.crashReports = nativeCrashReports;
   const reported: Error[] = [];

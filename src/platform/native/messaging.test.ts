@@ -6,7 +6,7 @@ function load(os: PhoneOs) {
   const { module, natives } = loadOnPhone(os, () => ({
     adapter: require('./messaging') as typeof import('./messaging'),
     // The logger of the adapter's own module registry.
-    logger: require('../../utils/logger') as typeof import('../../utils/logger'),
+    logger: require('../../lib/logger') as typeof import('../../lib/logger'),
   }));
   const lines: string[] = [];
   module.logger.setLogSink((line) => lines.push(line));

@@ -11,7 +11,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { logger } from '../../utils/logger';
+import { logger } from '../../lib/logger';
 import type { MessagingPort, PresentationOptions } from '../ports';
 import { toRemoteMessage } from './remoteMessage';
 

@@ -1,4 +1,4 @@
-import { moduleLoader } from '../../utils/moduleLoader';
+import { moduleLoader } from '../../lib/moduleLoader';
 import { AuthFailureError } from '../native/authFailure';
 import type * as AuthSdkParts from './authSdkParts';
 

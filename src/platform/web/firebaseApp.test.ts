@@ -16,8 +16,8 @@ const mockApps: object[] = [];
 
 const mockAfterFirstScreen: (() => unknown)[] = [];
 
-jest.mock('../../constants/buildSettings', () => ({ getBuildSettings: () => mockSettings }));
-jest.mock('../../utils/afterFirstScreen', () => ({
+jest.mock('../../lib/buildSettings', () => ({ getBuildSettings: () => mockSettings }));
+jest.mock('../../lib/afterFirstScreen', () => ({
   afterFirstScreen: (task: () => unknown) => mockAfterFirstScreen.push(task),
 }));
 jest.mock('firebase/app', () => ({

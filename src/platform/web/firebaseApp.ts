@@ -1,8 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
-import { getBuildSettings } from '../../constants/buildSettings';
-import { afterFirstScreen } from '../../utils/afterFirstScreen';
+import { getBuildSettings } from '../../lib/buildSettings';
+import { afterFirstScreen } from '../../lib/afterFirstScreen';
 import type { FirebaseAppPort } from '../ports';
 import { loadAuthSdk, type AuthSdk } from './authSdk';
 

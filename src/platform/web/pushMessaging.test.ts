@@ -1,5 +1,5 @@
 import { memoryStorage } from '../../testing/memoryStorage';
-import { setLogSink } from '../../utils/logger';
+import { setLogSink } from '../../lib/logger';
 import type { RemoteMessage } from '../ports';
 import {
   createPushStreamMessaging,

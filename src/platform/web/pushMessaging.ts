@@ -1,5 +1,5 @@
-import { getBuildSettings } from '../../constants/buildSettings';
-import { logger } from '../../utils/logger';
+import { getBuildSettings } from '../../lib/buildSettings';
+import { logger } from '../../lib/logger';
 import type { MessagingPort, RemoteMessage } from '../ports';
 import { KEY_NAMESPACE } from './storage';
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { firstScreenShown, resetFirstScreenForTests } from '../../utils/afterFirstScreen';
-import { setLogSink } from '../../utils/logger';
-import { moduleLoader } from '../../utils/moduleLoader';
+import { firstScreenShown, resetFirstScreenForTests } from '../../lib/afterFirstScreen';
+import { setLogSink } from '../../lib/logger';
+import { moduleLoader } from '../../lib/moduleLoader';
 import { createWebToast, type ToastHostComponent } from './toast';
 
 let hostsMounted = 0;

@@ -7,10 +7,10 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
-import { laterModule } from '../../navigation/laterModule';
-import { afterFirstScreen } from '../../utils/afterFirstScreen';
-import { logger } from '../../utils/logger';
-import type { ModuleLoader } from '../../utils/moduleLoader';
+import { laterModule } from '../../app/laterModule';
+import { afterFirstScreen } from '../../lib/afterFirstScreen';
+import { logger } from '../../lib/logger';
+import type { ModuleLoader } from '../../lib/moduleLoader';
 import { toastParams } from '../native/toastParams';
 import type { ToastPort } from '../ports';
 

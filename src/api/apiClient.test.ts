@@ -1,0 +1,453 @@
+import { getBuildSettings } from '../lib/buildSettings';
+import { RequestInfo, HTTPRequestType } from './requestInfo';
+import { AppException, ExceptionType } from './appException';
+import { CustomUrl } from '../models/customUrlModel';
+import { AuthType, UserInfoModel } from '../models/userModel';
+import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
+import { setLogSink } from '../lib/logger';
+import { EnvironmentStore } from '../storage/environmentStore';
+import { MemberStore } from '../storage/memberStore';
+import { ApiClient } from './apiClient';
+import { setMaintenanceAlertPresenter } from './maintenanceAlert';
+import { failureOf } from '../testing/failureOf';
+
+const ID_TOKEN = 'eyJhbGciOi.identity-token.secret-signature';
+const GENERIC = { title: 'Error', message: 'Something went wrong, please try again later...' };
+
+let server: TestServer;
+let fake: FakePlatform;
+let logLines: string[];
+const context: ScreenContext = {
+  navigation: {} as RootNavigation,
+  isMounted: () => true,
+  whenGone: () => () => {},
+};
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
+  fake.phoneAuth.idToken = ID_TOKEN;
+  ApiClient.resetForTesting();
+  EnvironmentStore.resetForTesting();
+  MemberStore.resetForTesting();
+  server = await startTestServer();
+  EnvironmentStore.setCustomBaseURLs([
+    new CustomUrl('https://unused.example/api/', '', false),
+    new CustomUrl(`${server.origin}/api/`, '', true),
+  ]);
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+
+afterEach(async () => {
+  setLogSink(null);
+  setMaintenanceAlertPresenter(null);
+  await server.close();
+});
+
+function request(init: Partial<ConstructorParameters<typeof RequestInfo>[0]> = {}) {
+  return new RequestInfo({ requestType: HTTPRequestType.GET, url: 'get-deals', ...init });
+}
+
+const OUR_HEADERS = new Set([
+  'content-type',
+  'accept',
+  'x-api-key',
+  'x-custom',
+  'system-device-type',
+  'app_version',
+  'device_id',
+  'firebase-token',
+]);
+
+/** The headers the app set, in the order the server received them. */
+function appHeaders(received: ReceivedRequest): [string, string][] {
+  return received.headerPairs.filter(([name]) => OUR_HEADERS.has(name.toLowerCase()));
+}
+
+function replyJson(status: number, body: string) {
+  server.handle(() => ({ status, headers: { 'Content-Type': 'application/json' }, body }));
+}
+
+/** Waits (real time, at most 2 s) until the background work has done what `done` checks. */
+async function settle(done: () => boolean): Promise<void> {
+  for (let waited = 0; waited < 2000 && !done(); waited += 5) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('headers', () => {
+  it('sends common, own and device headers in order, with the identity token, on a GET without body', async () => {
+    const calls: string[] = [];
+    jest.spyOn(fake.device, 'getAppVersion').mockImplementation(async () => {
+      calls.push('version');
+      return '1.4.0';
+    });
+    jest.spyOn(fake.device, 'getDeviceId').mockImplementation(async () => {
+      calls.push('device');
+      return 'android-id-42';
+    });
+    replyJson(200, '{"deals":[]}');
+
+    await expect(
+      ApiClient.callService(
+        context,
+        request({ headers: { 'X-Custom': 'yes' }, params: { ignored: 'x' } }),
+      ),
+    ).resolves.toBe('{"deals":[]}');
+
+    expect(calls).toEqual(['version', 'device']);
+    const [received] = server.received;
+    expect(received!.url).toBe('/api/get-deals');
+    expect(received!.body.length).toBe(0);
+    expect(appHeaders(received!)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['X-API-KEY', getBuildSettings().apiKey],
+      ['X-Custom', 'yes'],
+      ['SYSTEM-DEVICE-TYPE', 'android'],
+      ['app_version', '1.4.0'],
+      ['device_id', 'android-id-42'],
+      ['Firebase-Token', ID_TOKEN],
+    ]);
+  });
+
+  it("lets the request's own headers override the common ones but not the device ones", async () => {
+    await ApiClient.callService(
+      context,
+      request({
+        headers: { Accept: 'text/html', device_id: 'forged', 'system-device-type': 'toaster' },
+      }),
+    );
+    expect(appHeaders(server.received[0]!)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'text/html'],
+      ['X-API-KEY', getBuildSettings().apiKey],
+      ['device_id', 'device-1'],
+      ['system-device-type', 'android'],
+      ['app_version', '1.4.0'],
+      ['Firebase-Token', ID_TOKEN],
+    ]);
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'ios'],
+  ] as const)('reports the device type on %s as "%s"', async (os, reported) => {
+    installFakePlatform({ os });
+    await ApiClient.callService(context, request());
+    expect(server.received[0]!.headers['system-device-type']).toBe(reported);
+  });
+
+  it('sends an empty "Firebase-Token" when nobody is signed in', async () => {
+    fake.phoneAuth.currentUser = null;
+    await ApiClient.callService(context, request());
+    expect(server.received[0]!.headerPairs).toContainEqual(['Firebase-Token', '']);
+  });
+
+  it('POST sends its params as the JSON body', async () => {
+    await ApiClient.callService(
+      context,
+      request({
+        requestType: HTTPRequestType.POST,
+        url: 'verify-customer',
+        params: { phone: '5551234567' },
+      }),
+    );
+    const [received] = server.received;
+    expect(received!.url).toBe('/api/verify-customer');
+    expect(JSON.parse(received!.body.toString('utf8'))).toEqual({ phone: '5551234567' });
+  });
+});
+
+describe('device facts', () => {
+  it('fetches them once a device id is known', async () => {
+    const version = jest.spyOn(fake.device, 'getAppVersion');
+    await ApiClient.callService(context, request());
+    await ApiClient.callService(context, request());
+    expect(version).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed device id, sends the request anyway and tries again next time', async () => {
+    fake.device.deviceIdFailure = new Error('no id');
+    await ApiClient.callService(context, request());
+    expect(logLines).toContain('Error fetching device info');
+    expect(server.received[0]!.headers.device_id).toBe('');
+
+    fake.device.deviceIdFailure = null;
+    await ApiClient.callService(context, request());
+    expect(server.received[1]!.headers.device_id).toBe('device-1');
+  });
+
+  it('fails the request, sending nothing, when the app version cannot be read', async () => {
+    const failure = new Error('package info unavailable');
+    fake.device.appVersionFailure = failure;
+    await expect(ApiClient.callService(context, request())).rejects.toBe(failure);
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('status handling', () => {
+  it.each([200, 201, 202])('%i completes with the body text', async (status) => {
+    replyJson(status, '{"id":"7","name":"Zoë"}');
+    await expect(ApiClient.callService(context, request())).resolves.toBe(
+      '{"id":"7","name":"Zoë"}',
+    );
+  });
+
+  it('204 with an empty body completes with the empty text', async () => {
+    server.handle(() => ({ status: 204 }));
+    await expect(ApiClient.callService(context, request())).resolves.toBe('');
+  });
+
+  it.each([
+    [401, ExceptionType.UnAuthorised],
+    [410, ExceptionType.UnAuthorised],
+    [400, ExceptionType.None],
+    [403, ExceptionType.None],
+    [404, ExceptionType.None],
+    [412, ExceptionType.None],
+    [422, ExceptionType.None],
+    [500, ExceptionType.None],
+    [502, ExceptionType.None],
+  ])('%i fails with %s and the texts of the body', async (status, type) => {
+    replyJson(status, '{"title":"Check the form","message":"The e-mail is taken","data":null}');
+    const failure = await failureOf(ApiClient.callService(context, request()));
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toMatchObject({
+      type,
+      statusCode: status,
+      title: 'Check the form',
+      ownMessage: 'The e-mail is taken',
+    });
+  });
+
+  it.each([401, 410, 404])('%i with an empty body fails with the generic texts', async (status) => {
+    server.handle(() => ({ status }));
+    const failure = await failureOf(ApiClient.callService(context, request()));
+    expect(failure).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+  });
+
+  it('a body without texts fails with the generic texts', async () => {
+    replyJson(401, '{"data":[]}');
+    const failure = (await failureOf(ApiClient.callService(context, request()))) as AppException;
+    expect([failure.getTitle(), failure.getMessage()]).toEqual([GENERIC.title, GENERIC.message]);
+  });
+
+  it.each([
+    ['200 with a JSON list', 200, '[{"id":"7"}]', TypeError],
+    ['200 with a JSON number', 200, '42', TypeError],
+    ['200 with a numeric title', 200, '{"title":5}', TypeError],
+    ['502 with an HTML page', 502, '<html>Bad gateway</html>', SyntaxError],
+    ['503 with an HTML page', 503, '<html>Down</html>', SyntaxError],
+  ])('%s fails with the reader failure, not an AppException', async (_name, status, body, kind) => {
+    const presenter = jest.fn();
+    setMaintenanceAlertPresenter(presenter);
+    server.handle(() => ({ status, body }));
+    const failure = await failureOf(ApiClient.callService(context, request()));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).not.toBeInstanceOf(AppException);
+    expect(presenter).not.toHaveBeenCalled();
+  });
+
+  it('passes transport failures on unchanged', async () => {
+    fake.network.online = false;
+    const failure = await failureOf(ApiClient.callService(context, request()));
+    expect(failure).toMatchObject({ type: ExceptionType.None, title: 'No Internet' });
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('maintenance', () => {
+  interface Shown {
+    context: ScreenContext | null;
+    failure: AppException;
+    /** The member's answer: true for "OK", false for a dialog closed without it. */
+    answer(sendAgain: boolean): void;
+  }
+
+  function capturePresenter() {
+    const shown: Shown[] = [];
+    setMaintenanceAlertPresenter(
+      (shownContext, failure) =>
+        new Promise<boolean>((resolve) => {
+          shown.push({ context: shownContext, failure, answer: resolve });
+        }),
+    );
+    return shown;
+  }
+
+  /** Whether `work` has settled yet, without waiting for it. */
+  async function settled(work: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    work.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    return done;
+  }
+
+  it('shows the dialog and waits; "OK" sends the same request again and its answer is the caller\'s', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+
+    const call = ApiClient.callService(
+      context,
+      request({ requestType: HTTPRequestType.POST, url: 'customer-auth', params: { phone: 'p' } }),
+    );
+    await settle(() => shown.length === 1);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.context).toBe(context);
+    expect(shown[0]!.failure).toMatchObject({
+      type: ExceptionType.UnderMaintainance,
+      statusCode: 503,
+      title: 'Down',
+      ownMessage: 'Back at noon',
+    });
+    // No answer yet, not even an empty one: the caller waits for the member.
+    expect(await settled(call)).toBe(false);
+    expect(server.received).toHaveLength(1);
+
+    replyJson(200, '{"id":"1"}');
+    shown[0]!.answer(true);
+    await expect(call).resolves.toBe('{"id":"1"}');
+    const [first, second] = server.received;
+    expect(second!.url).toBe('/api/customer-auth');
+    expect(second!.url).toBe(first!.url);
+    expect(second!.method).toBe('POST');
+    expect(second!.body.toString()).toBe(first!.body.toString());
+    expect(appHeaders(second!)).toEqual(appHeaders(first!));
+  });
+
+  it('a retry that meets 503 again shows the dialog again, and the caller goes on waiting', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '');
+    const call = ApiClient.callService(context, request());
+    await settle(() => shown.length === 1);
+    shown[0]!.answer(true);
+    await settle(() => shown.length === 2);
+    expect(server.received).toHaveLength(2);
+    expect(shown[1]!.failure).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+    expect(await settled(call)).toBe(false);
+
+    replyJson(200, '{"deals":[]}');
+    shown[1]!.answer(true);
+    await expect(call).resolves.toBe('{"deals":[]}');
+  });
+
+  it('a failed retry reaches the caller unchanged', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '{}');
+    const call = ApiClient.callService(context, request());
+    await settle(() => shown.length === 1);
+
+    replyJson(500, '{"title":"Broken","message":"Server error"}');
+    shown[0]!.answer(true);
+    await expect(call).rejects.toMatchObject({ type: ExceptionType.None, statusCode: 500 });
+    expect(fake.crashes).toEqual([]);
+  });
+
+  it('a dialog closed without "OK" (its screen went away) fails the caller with the maintenance failure', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+    const call = ApiClient.callService(context, request());
+    await settle(() => shown.length === 1);
+    shown[0]!.answer(false);
+    await expect(call).rejects.toBe(shown[0]!.failure);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('without a dialog installed the alert is logged and the caller fails', async () => {
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+    const failure = await failureOf(ApiClient.callService(null, request()));
+    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+    expect(logLines).toContainEqual(expect.stringContaining('Down - Back at noon'));
+  });
+});
+
+describe('base URL', () => {
+  it('logs the active base URL and puts it directly in front of the path', () => {
+    expect(ApiClient.getFinalURL('logout')).toBe(`${server.origin}/api/logout`);
+    expect(logLines).toEqual([`Base URL : ${server.origin}/api/`]);
+  });
+
+  it.each([
+    ['no entry is active', [new CustomUrl(`http://127.0.0.1:1/api/`, '', false)]],
+    ['the list is empty', []],
+  ])('falls back to production when %s', (_name, list) => {
+    EnvironmentStore.setCustomBaseURLs(list);
+    expect(ApiClient.getFinalURL('get-deals')).toBe(
+      `https://${getBuildSettings().productionApiHost}/api/get-deals`,
+    );
+  });
+
+  it.each([[AuthType.ForgotPassword], [AuthType.ChangePassword], [AuthType.SetFcmToken]])(
+    'a %s request, whose path is empty, goes to the base URL itself',
+    async (authType) => {
+      const record = new UserInfoModel();
+      record.authType = authType;
+      await ApiClient.callService(context, record.toAPIRequestInfo({}));
+      expect(server.received.map((received) => received.url)).toEqual(['/api/']);
+    },
+  );
+});
+
+describe('start-up and member record', () => {
+  it('loads the member record, then the base URL list', async () => {
+    const order: string[] = [];
+    jest.spyOn(MemberStore, 'loadSavedData').mockImplementation(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      order.push('member');
+    });
+    jest.spyOn(EnvironmentStore, 'loadSavedData').mockImplementation(async () => {
+      order.push('urls');
+    });
+    await ApiClient.getDefaultParams();
+    expect(order).toEqual(['member', 'urls']);
+    jest.restoreAllMocks();
+  });
+
+  it('forwards the member record to the local store', () => {
+    const record = new UserInfoModel();
+    record.customerId = '42';
+    ApiClient.setUserInfo(record);
+    expect(MemberStore.getUserInfo()).toBe(record);
+    expect(ApiClient.getUserInfo()).toBe(record);
+  });
+});
+
+describe('logging', () => {
+  it('never writes the API key or the identity token, across requests, failures and a retry', async () => {
+    const apiKey = getBuildSettings().apiKey;
+    // "OK" at once: the request is sent again.
+    setMaintenanceAlertPresenter(async () => {
+      replyJson(401, '');
+      return true;
+    });
+
+    replyJson(200, '{}');
+    await ApiClient.callService(context, request({ headers: { 'x-api-key': apiKey } }));
+    replyJson(422, '{"title":"t","message":"m"}');
+    await failureOf(ApiClient.callService(context, request()));
+    replyJson(503, '{}');
+    await failureOf(ApiClient.callService(context, request()));
+    expect(server.received).toHaveLength(4);
+
+    expect(server.received[0]!.headers['x-api-key']).toBe(apiKey);
+    expect(server.received[0]!.headers['firebase-token']).toBe(ID_TOKEN);
+    const headerLines = logLines.filter((line) => line.startsWith('Headers : '));
+    expect(headerLines).toHaveLength(4);
+    expect(headerLines[0]).toContain('"X-API-KEY":"<hidden>"');
+    expect(headerLines[0]).toContain('"Firebase-Token":"<hidden>"');
+    expect(headerLines[0]).toContain('"device_id":"device-1"');
+    expect(logLines).toContain('Status Code : 422');
+    for (const line of logLines) {
+      expect(line).not.toContain(apiKey);
+      expect(line).not.toContain(ID_TOKEN);
+    }
+  });
+});

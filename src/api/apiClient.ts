@@ -1,0 +1,177 @@
+/**
+ * The single door to the server: adds the headers every request carries, puts the active base
+ * URL in front of the path, and turns the response into its body text or an AppException.
+ */
+import { getBuildSettings } from '../lib/buildSettings';
+import { RequestExecutor, type HttpResponse } from './requestExecutor';
+import type { RequestInfo } from './requestInfo';
+import { AppException, ExceptionType, isAppException } from './appException';
+import { defaultRespInfo } from '../models/apiResponseModel';
+import type { UserInfoModel } from '../models/userModel';
+import type { ScreenContext } from '../navigation/screenContext';
+import { platform } from '../platform/registry';
+import { logger } from '../lib/logger';
+import { EnvironmentStore } from '../storage/environmentStore';
+import { MemberStore } from '../storage/memberStore';
+import { showMaintenanceAlert } from './maintenanceAlert';
+
+const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
+const UNAUTHORISED_STATUSES = new Set([401, 410]);
+const MAINTENANCE_STATUS = 503;
+
+const API_KEY_HEADER = 'X-API-KEY';
+const ID_TOKEN_HEADER = 'Firebase-Token';
+const SECRET_HEADERS = new Set([API_KEY_HEADER.toLowerCase(), ID_TOKEN_HEADER.toLowerCase()]);
+
+/** Header names are case-insensitive: a later entry replaces an earlier one of any case. */
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  const existing = Object.keys(headers).find((key) => key.toLowerCase() === lower);
+  headers[existing ?? name] = value;
+}
+
+/** The header map as it may be logged: the API key and identity token never reach a log. */
+function loggableHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      SECRET_HEADERS.has(name.toLowerCase()) ? '<hidden>' : value,
+    ]),
+  );
+}
+
+export class ApiClient {
+  private static _deivceType: string | null = null;
+  private static _appVersion = '';
+  static deviceUUID = '';
+
+  /**
+   * The response body on success. A 503 shows the maintenance dialog and waits: its "OK" sends
+   * the request again, whose outcome is this call's; a dialog closed otherwise fails the call
+   * with the maintenance failure. A 503 never completes as a success.
+   */
+  static async callService(context: ScreenContext | null, request: RequestInfo): Promise<string> {
+    const path = request.url;
+    try {
+      if (ApiClient.deviceUUID === '') {
+        await ApiClient._fetchAppVersion();
+        await ApiClient._fetchDeviceInfo();
+      }
+      const headers = ApiClient.getCommonHeader(request.headers ?? {});
+      const idToken = await platform().phoneAuth.getIdToken();
+      setHeader(headers, ID_TOKEN_HEADER, idToken ?? '');
+      request.headers = headers;
+      logger.log('Headers : ', loggableHeaders(headers));
+
+      request.url = ApiClient.getFinalURL(path);
+      const response = await RequestExecutor.callService(request);
+      return ApiClient.processResponse(response);
+    } catch (failure) {
+      if (isAppException(failure) && failure.type === ExceptionType.UnderMaintainance) {
+        return ApiClient._afterMaintenance(context, request, path, failure);
+      }
+      throw failure;
+    }
+  }
+
+  /** Sends the same request again, from its endpoint path, once the member taps "OK". */
+  private static async _afterMaintenance(
+    context: ScreenContext | null,
+    request: RequestInfo,
+    path: string,
+    failure: AppException,
+  ): Promise<string> {
+    const sendAgain = await showMaintenanceAlert(context, failure);
+    if (!sendAgain) throw failure;
+    request.url = path;
+    return ApiClient.callService(context, request);
+  }
+
+  /** The start-up loading step: the member record first, then the base URL list. */
+  static async getDefaultParams(): Promise<void> {
+    await MemberStore.loadSavedData();
+    await EnvironmentStore.loadSavedData();
+  }
+
+  static getUserInfo(): UserInfoModel {
+    return MemberStore.getUserInfo();
+  }
+
+  static setUserInfo(record: UserInfoModel): void {
+    MemberStore.setUserInfo(record);
+  }
+
+  /** Common headers, then the request's own, then the device headers; later ones win. */
+  static getCommonHeader(headers: Record<string, string>): Record<string, string> {
+    const result: Record<string, string> = {};
+    setHeader(result, 'Content-Type', 'application/json');
+    setHeader(result, 'Accept', 'application/json');
+    setHeader(result, API_KEY_HEADER, getBuildSettings().apiKey);
+    for (const [name, value] of Object.entries(headers)) setHeader(result, name, value);
+    for (const [name, value] of Object.entries(ApiClient.defaultParams())) {
+      setHeader(result, name, value);
+    }
+    return result;
+  }
+
+  /** The device description; despite the name it travels as headers. */
+  static defaultParams(): Record<string, string> {
+    return {
+      'SYSTEM-DEVICE-TYPE': ApiClient._deviceType(),
+      app_version: ApiClient._appVersion,
+      device_id: ApiClient.deviceUUID,
+    };
+  }
+
+  /** The active base URL (production when none is active) followed directly by the path. */
+  static getFinalURL(path: string): string {
+    let baseURL = EnvironmentStore.getCustomBaseURL();
+    logger.log('Base URL : ', baseURL);
+    if (baseURL === '') baseURL = EnvironmentStore.productionBaseURL();
+    return `${baseURL}${path}`;
+  }
+
+  /**
+   * The body of a success, else an AppException with the body's texts. A non-empty body that is
+   * not a JSON object fails with the reader's failure, whatever the status.
+   */
+  static processResponse(response: HttpResponse): string {
+    const info = response.body === '' ? null : defaultRespInfo(response.body);
+    const title = info?.title ?? 'Error';
+    const message = info?.message ?? 'Something went wrong, please try again later...';
+    logger.log('Status Code : ', response.statusCode);
+
+    const status = response.statusCode;
+    if (SUCCESS_STATUSES.has(status)) return response.body;
+    let type = ExceptionType.None;
+    if (UNAUTHORISED_STATUSES.has(status)) type = ExceptionType.UnAuthorised;
+    else if (status === MAINTENANCE_STATUS) type = ExceptionType.UnderMaintainance;
+    throw new AppException({ title, message, type, statusCode: status });
+  }
+
+  private static _deviceType(): string {
+    ApiClient._deivceType ??= platform().device.os === 'android' ? 'android' : 'ios';
+    return ApiClient._deivceType;
+  }
+
+  /** Android ID or identifier for vendor; a failure is logged and the request goes on. */
+  private static async _fetchDeviceInfo(): Promise<void> {
+    try {
+      const id = await platform().device.getDeviceId();
+      if (id !== null) ApiClient.deviceUUID = id;
+    } catch {
+      logger.log('Error fetching device info');
+    }
+  }
+
+  /** Not caught: without the app version the request is not sent. */
+  private static async _fetchAppVersion(): Promise<void> {
+    ApiClient._appVersion = await platform().device.getAppVersion();
+  }
+
+  static resetForTesting(): void {
+    ApiClient._deivceType = null;
+    ApiClient._appVersion = '';
+    ApiClient.deviceUUID = '';
+  }
+}

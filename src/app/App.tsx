@@ -1,0 +1,122 @@
+/*
+ * Start-up, step by step, and the root of the interface.
+ */
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '../api/apiClient';
+import { DialogHost } from '../ui/dialog/DialogHost';
+import { ToastHost } from '../ui/ToastHost';
+import { installMaintenanceAlert } from '../ui/dialog/alert';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { RootNavigator } from './RootNavigator';
+import { NON_SERIALIZABLE_PARAMS_WARNING } from './paramsWarning';
+import { prepareFirstScreen } from './screenModules';
+import { platform } from '../platform/registry';
+import { AuthProvider } from '../state/authProvider';
+import { DashboardProvider } from '../state/dashboardProvider';
+import { ProviderScope, registerAppProviders, type AppProviders } from '../state/providerScope';
+import { loadAppFonts } from './fonts/loadAppFonts';
+import { installErrorGuard } from '../lib/errorGuard';
+import { hideSplashScreen } from './splashScreen';
+
+/**
+ * Prepares the outside services and the stored state, each step finished before the next, then
+ * sets up the crash reporter and installs the error guard in front of it. Resolves with the root
+ * component to show. `fontsLoading` is a font load already under way, if the caller started one.
+ */
+export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promise<ComponentType> {
+  // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
+  // are in place before the first screen; if they fail, only the text falls back to the system font.
+  const fonts = fontsLoading.catch(() => undefined);
+  try {
+    // 1. React Native needs no toolkit binding before platform calls; nothing to do.
+    // 2. Firebase's default app, from the build's platform files.
+    await platform().firebaseApp.initializeApp();
+    // 3. Notifications arriving while the app is in front are shown with banner, badge and sound.
+    await platform().messaging.setForegroundPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+    // 4. The stored member record, then the saved base-URL list.
+    await ApiClient.getDefaultParams();
+  } catch {
+    // Deliberately silent: the app starts with whatever state was loaded before the failure.
+  }
+  // Not a step of its own: what the first screen will need starts arriving, if anything.
+  prepareFirstScreen(ApiClient.getUserInfo().customerId !== null);
+  await fonts;
+  LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
+  // 5. The crash reporter first, so its own handlers sit behind the guard; from here on every
+  //    uncaught error is recorded; then the interface starts.
+  try {
+    platform().crashReports.prepare();
+  } catch {
+    // Only when Firebase itself could not start; the guard still runs and reports what it can.
+  }
+  installErrorGuard();
+  return App;
+}
+
+function createAppProviders(): AppProviders {
+  return { auth: new AuthProvider(), dashboard: new DashboardProvider() };
+}
+
+/**
+ * The root: the two state holders for the whole run, the global hosts and the navigator, under
+ * an error boundary that replaces a screen failing to draw by the failure text.
+ */
+export function App() {
+  const [providers] = useState(createAppProviders);
+  // The holders React keeps, for code without a screen; every render hands over the same ones.
+  // Not in the initialiser: StrictMode runs that twice and keeps the first result.
+  registerAppProviders(providers);
+  return (
+    <ProviderScope providers={providers}>
+      <SafeAreaProvider>
+        <RootErrorBoundary>
+          <RootNavigator />
+        </RootErrorBoundary>
+        <DialogHost onMount={installMaintenanceAlert} />
+        <ToastHost />
+      </SafeAreaProvider>
+    </ProviderScope>
+  );
+}
+
+/**
+ * A root that can be registered at once (the native side asks for it as soon as the bundle has
+ * run) and shows the real root when start-up has finished. Nothing is drawn before that.
+ */
+export function rootWhenStarted(started: Promise<ComponentType>): ComponentType {
+  function StartedRoot() {
+    const [Root, setRoot] = useState<ComponentType | null>(null);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      let live = true;
+      started.then(
+        (component) => live && setRoot(() => component),
+        (error: unknown) => {
+          // The report would be hidden behind the splash screen.
+          hideSplashScreen();
+          if (live) setFailure(() => error);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    // The splash screen covers start-up; it goes once the root has been drawn.
+    useEffect(() => {
+      if (Root) hideSplashScreen();
+    }, [Root]);
+    // start-up itself never fails; if it does, let React report it rather than show nothing.
+    if (failure) throw failure;
+    const root = Root ? <Root /> : null;
+    // Development builds draw under StrictMode, so an effect that does not undo itself shows.
+    return __DEV__ ? <StrictMode>{root}</StrictMode> : root;
+  }
+  return StartedRoot;
+}

@@ -1,0 +1,49 @@
+/**
+ * Where each screen's component comes from, in the browser. The first screen a new visitor sees
+ * (sign-in) is in the start-up script; every other screen is in one script of its own
+ * (laterScreens.ts), fetched once the first screen is painted, so that it does not delay that
+ * screen and is there before the member goes on; a signed-in member's start fetches it at once
+ * (prepareFirstScreen). A screen opened before it has arrived shows the spinner, or "Retry" when
+ * the fetch failed.
+ */
+import type { ComponentType } from 'react';
+
+import { loadAuthSdk } from '../platform/web/authSdk';
+import type * as Login from '../features/sign-in/LoginScreen';
+import { laterModule, type LaterModule } from './laterModule';
+import { lazyScreen } from './lazyScreen';
+import type { RouteName } from '../navigation/routes';
+
+const laterScreen = <P extends object>(pick: (module: LaterModule) => ComponentType<P>) => {
+  const screen = lazyScreen(laterModule, pick);
+  return () => screen;
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const screens = {
+  Login: () => (require('../features/sign-in/LoginScreen') as typeof Login).LoginScreen,
+  Otp: laterScreen((module) => module.OtpScreen),
+  Dashboard: laterScreen((module) => module.DashboardScreen),
+  QuestionAnswer: laterScreen((module) => module.QuestionScreen),
+  Settings: laterScreen((module) => module.SettingsScreen),
+  Document: laterScreen((module) => module.DocumentScreen),
+  UrlSwitcher: laterScreen((module) => module.EnvironmentScreen),
+} satisfies Record<RouteName, () => unknown>;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Starts fetching the later screens; a failure is left to the screen that needs them. */
+export function prefetchScreens(): void {
+  laterModule.load().catch(() => undefined);
+}
+
+/**
+ * A signed-in member's first screen is the dashboard, which asks for the deals at once. What it
+ * needs beyond the start-up script starts arriving now, alongside the fonts: the later screens'
+ * script and the Firebase SDK (Auth itself still starts at its first use). A failure is left to
+ * the dashboard, whose own use fetches again.
+ */
+export function prepareFirstScreen(signedIn: boolean): void {
+  if (!signedIn) return;
+  prefetchScreens();
+  loadAuthSdk().catch(() => undefined);
+}

@@ -1,0 +1,441 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { RefreshControl } from 'react-native';
+
+import { UserInfoModel } from '../../models/userModel';
+import { navigationRef } from '../../navigation/navigationRef';
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import type { ReceivedRequest } from '../../testing/testServer';
+import { MemberStore } from '../../storage/memberStore';
+
+let app: AppHarness;
+
+beforeEach(() => {
+  // Only the clock is fixed; the test server and the app's timers run for real.
+  jest.useFakeTimers({
+    now: new Date(2025, 0, 5, 9, 30),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
+});
+
+afterEach(async () => {
+  await app?.close();
+  jest.useRealTimers();
+});
+
+function member(): UserInfoModel {
+  const record = new UserInfoModel();
+  record.customerId = '1';
+  record.customerFirstName = 'Ana';
+  record.customerCreatedOn = '2021-03-14 10:30:00';
+  record.email = 'ana.rivera@example.com';
+  return record;
+}
+
+interface Deals {
+  setting?: { name: string; value: string; status?: string }[];
+  exclusive_deals?: { id?: string; description: string }[];
+  daily_deals?: { id?: string; description: string }[];
+}
+
+interface Failure {
+  status: number;
+  body: object;
+}
+
+const SEEDED: Deals = {
+  setting: [
+    { name: 'phone', value: '(555) 555-0199', status: 'Enable' },
+    { name: 'link', value: 'https://velmora.example/menu', status: 'Enable' },
+  ],
+  exclusive_deals: [
+    { id: '1', description: '<h3>Members Tasting Night</h3><p>Friday from 6 pm.</p>' },
+    { id: '2', description: '<p><strong>20% off</strong> every gift box.</p>' },
+  ],
+  daily_deals: [{ id: '3', description: '<p>Buy one croissant, get one half price.</p>' }],
+};
+
+const path = (request: ReceivedRequest) => request.url.replace(/^\/api\//, '');
+const dealRequests = () => app.server.received.filter((r) => path(r) === 'get-deals').length;
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+/** The server answers "get-deals" with `deals` (read at each request) and "{}" otherwise. */
+function serve(deals: () => Deals | Failure) {
+  app.server.handle((request) => {
+    if (path(request) !== 'get-deals') return { status: 200, body: '{}' };
+    const answer = deals();
+    if ('status' in answer) return { status: answer.status, body: JSON.stringify(answer.body) };
+    return { status: 200, body: JSON.stringify(answer) };
+  });
+}
+
+async function open(
+  options: {
+    deals?: Deals;
+    params?: { newsPreference: string; email: string };
+    os?: 'android' | 'ios';
+  } = {},
+) {
+  let deals: Deals | Failure = options.deals ?? SEEDED;
+  // The first load waits until the test has said how the server answers.
+  app = await renderApp({
+    member: member(),
+    os: options.os,
+    routes: [{ name: 'Dashboard', params: options.params ?? { newsPreference: '', email: '' } }],
+  });
+  serve(() => deals);
+  await retryFirstLoad();
+  return {
+    setDeals(next: Deals | Failure) {
+      deals = next;
+    },
+  };
+}
+
+/**
+ * renderApp starts the app before the test can install its answers, so the first load met the
+ * default answer ("{}"); a pull brings the test's own content.
+ */
+/** From now on "get-deals" waits; the test answers through the responses collected. */
+function holdDeals(): ServerResponse[] {
+  const held: ServerResponse[] = [];
+  app.server.handle((request, res) => {
+    if (path(request) !== 'get-deals') return { status: 200, body: '{}' };
+    held.push(res);
+    return undefined;
+  });
+  return held;
+}
+
+/** Replaces the stack with a new dashboard, as a sign-in does. */
+function openNewDashboard() {
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+    }),
+  );
+}
+
+async function retryFirstLoad() {
+  await pull();
+}
+
+async function pull() {
+  // The list (and its pull) is there once the start-up load has ended.
+  await eventually(() => expect(spinner()).toBeNull());
+  const before = dealRequests();
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(dealRequests()).toBe(before + 1);
+}
+
+describe('DashboardScreen content', () => {
+  it('shows the welcome line, the year, help and support, both deal blocks and the date', async () => {
+    await open();
+    expect(screen.getByText('Welcome Ana', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Ana ')).toBeTruthy();
+    expect(screen.getByText('VIP Member Since 2021')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Your Personal Concierge' })).toBeTruthy();
+    expect(
+      screen.getByText('For product questions, placing an order, or general support:'),
+    ).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Exclusive deals, just for you' })).toBeTruthy();
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('20% off')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Deal of the Day' })).toBeTruthy();
+    expect(screen.getByText('Sunday, January 5')).toBeTruthy();
+    expect(screen.getByText('Buy one croissant, get one half price.')).toBeTruthy();
+    expect(screen.queryByText('No Deals available')).toBeNull();
+  });
+
+  it('empty deal lists show "No Deals available" under both headings, help still shown', async () => {
+    await open({ deals: {} });
+    expect(screen.getAllByText('No Deals available')).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'Your Personal Concierge' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
+  });
+
+  it('the first load shows the spinner in place of the list; a pull never does', async () => {
+    await open();
+    const held = holdDeals();
+    act(() => openNewDashboard());
+    await eventually(() => expect(held).toHaveLength(1));
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText('Your Personal Concierge')).toBeNull();
+    held[0]!.writeHead(200).end(JSON.stringify(SEEDED));
+    await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
+    expect(spinner()).toBeNull();
+
+    let pulled!: Promise<void>;
+    act(() => {
+      pulled = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await eventually(() => expect(held).toHaveLength(2));
+    expect(spinner()).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    held[1]!.writeHead(200).end(JSON.stringify(SEEDED));
+    await act(async () => pulled);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a failed load is shown in the alert and the previous content stays', async () => {
+    const page = await open();
+    page.setDeals({ status: 500, body: { title: 'Server trouble', message: 'Deals are resting' } });
+    await pull();
+    await eventually(() => expect(screen.getByText(/Deals are resting/)).toBeTruthy());
+    expect(spinner()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']);
+  });
+
+  it('a 401 on get-deals with a stored member lands on a lone Login, without a dialog', async () => {
+    const page = await open();
+    page.setDeals({ status: 401, body: { title: 'Unauthorised', message: 'Session expired' } });
+    await pull();
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(MemberStore.getUserInfo().customerId).toBeNull();
+  });
+
+  it('1,000 exclusive deals: only a screenful of cards is mounted', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      id: String(i),
+      description: `<p>Exclusive offer ${i}</p>`,
+    }));
+    await open({ deals: { ...SEEDED, exclusive_deals: many } });
+    await settle(100);
+    const mounted = screen.queryAllByText(/^Exclusive offer \d+$/);
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThanOrEqual(50);
+    expect(screen.getByText('Exclusive offer 0')).toBeTruthy();
+  });
+});
+
+describe('View Menu', () => {
+  it.each([
+    [
+      'an enabled link opens',
+      [{ name: 'link', value: 'https://m.example', status: 'enable' }],
+      ['https://m.example'],
+      [],
+    ],
+    [
+      'the status in capitals counts',
+      [{ name: 'LINK', value: 'https://m.example', status: 'ENABLE' }],
+      ['https://m.example'],
+      [],
+    ],
+    [
+      'an enabled empty link does nothing visible',
+      [{ name: 'link', value: '', status: 'enable' }],
+      [],
+      [],
+    ],
+    [
+      '"enabled" is not "enable"',
+      [{ name: 'link', value: 'https://m.example', status: 'enabled' }],
+      [],
+      ['Comming Soon...'],
+    ],
+    ['no link setting', [], [], ['Comming Soon...']],
+    [
+      'an enabled script link does nothing',
+      [{ name: 'link', value: 'javascript:alert(1)', status: 'enable' }],
+      [],
+      [],
+    ],
+    [
+      'an enabled relative link does nothing',
+      [{ name: 'link', value: '/menu', status: 'enable' }],
+      [],
+      [],
+    ],
+  ])('%s', async (_case, setting, opened, toasts) => {
+    await open({ deals: { setting } });
+    fireEvent.press(screen.getByRole('button', { name: 'View Menu' }));
+    await settle();
+    expect(app.fake.links.opened).toEqual(opened);
+    expect(app.fake.toasts).toEqual(toasts);
+  });
+
+  it('a link the device cannot open says "No browser available"', async () => {
+    await open();
+    app.fake.links.openable = new Set();
+    fireEvent.press(screen.getByRole('button', { name: 'View Menu' }));
+    await settle();
+    expect(app.fake.toasts).toEqual(['No browser available']);
+  });
+});
+
+describe('help and support', () => {
+  const phone = (value: string) => ({ setting: [{ name: 'phone', value }] });
+
+  it.each([
+    ['android', '(555) 555-0199', 'sms:5555550199?body=', 'tel:5555550199'],
+    ['ios', '(555) 555-0199', 'sms:5555550199&body=', 'tel:5555550199'],
+    ['android', ' 555.555.0199 ', 'sms:5555550199?body=', 'tel:5555550199'],
+  ] as const)('on %s, "%s" texts %s and dials %s', async (os, value, sms, tel) => {
+    await open({ deals: phone(value), os });
+    fireEvent.press(screen.getByRole('button', { name: 'Send a text message' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await settle();
+    expect(app.fake.links.opened).toEqual([sms, tel]);
+  });
+
+  it.each([
+    ['no phone setting', {}],
+    ['an empty number', phone('')],
+  ])('with %s both buttons do nothing', async (_case, deals) => {
+    await open({ deals });
+    fireEvent.press(screen.getByRole('button', { name: 'Send a text message' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await settle();
+    expect(app.fake.links.opened).toEqual([]);
+    expect(app.fake.toasts).toEqual([]);
+  });
+
+  it('a number of punctuation only dials nothing', async () => {
+    await open({ deals: phone('( ) -') });
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await settle();
+    expect(app.fake.links.opened).toEqual([]);
+  });
+
+  it('a device without calls says so', async () => {
+    await open();
+    app.fake.links.openable = new Set();
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await settle();
+    expect(app.fake.toasts).toEqual(['No phone call service available']);
+  });
+});
+
+describe('top bar', () => {
+  it('"Settings" opens the settings screen above the dashboard', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await settle();
+    expect(app.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
+  });
+});
+
+describe('push messages', () => {
+  it('a message in front reloads silently', async () => {
+    await open();
+    const held = holdDeals();
+    const fresh = JSON.stringify({
+      exclusive_deals: [{ description: '<p>Fresh from the oven</p>' }],
+    });
+
+    act(() => app.fake.messaging.push());
+    await eventually(() => expect(held).toHaveLength(1));
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+
+    held[0]!.writeHead(200).end(fresh);
+    await eventually(() => expect(screen.getByText('Fresh from the oven')).toBeTruthy());
+    expect(screen.queryByText('Members Tasting Night')).toBeNull();
+  });
+
+  it('a tapped notification reloads and pops back to the dashboard', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await eventually(() =>
+      expect(app.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']),
+    );
+    const before = dealRequests();
+
+    act(() => app.fake.messaging.tap());
+    await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']));
+    await eventually(() => expect(dealRequests()).toBe(before + 1));
+    expect(spinner()).toBeNull();
+    // Lets the settings screen's own requests end before the app is closed.
+    await settle(50);
+  });
+
+  it('a notification that launched the app reloads as well', async () => {
+    await open();
+    app.fake.messaging.initialNotification = { messageId: 'launch' };
+    const before = dealRequests();
+    act(() => openNewDashboard());
+    // The new dashboard's own first load, and the reload for the notification.
+    await eventually(() => expect(dealRequests()).toBe(before + 2));
+    expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']);
+  });
+
+  it('after the dashboard has gone, messages do nothing', async () => {
+    await open();
+    act(() => {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    });
+    await settle();
+    const before = app.server.received.length;
+
+    act(() => {
+      app.fake.messaging.push();
+      app.fake.messaging.tap();
+    });
+    await settle(50);
+    expect(app.server.received.length).toBe(before);
+    expect(app.stack()).toEqual([{ name: 'Login' }]);
+    expect(app.fake.messaging.foreground.size + app.fake.messaging.opened.size).toBe(0);
+  });
+});
+
+describe('preferences sent at start', () => {
+  it.each([
+    ['nothing from start-up', '', '', []],
+    [
+      'only the news preference',
+      'sms',
+      '',
+      [['sms-email', { customer_id: '1', news_preferance: 'sms' }]],
+    ],
+    [
+      'only the address',
+      '',
+      'ana@example.com',
+      [['update-email', { customer_id: '1', email: 'ana@example.com' }]],
+    ],
+    [
+      'both, sms-email first',
+      'email',
+      'ana@example.com',
+      [
+        ['sms-email', { customer_id: '1', news_preferance: 'email' }],
+        ['update-email', { customer_id: '1', email: 'ana@example.com' }],
+      ],
+    ],
+  ])('%s', async (_case, newsPreference, email, expected) => {
+    app = await renderApp({
+      member: member(),
+      routes: [{ name: 'Dashboard', params: { newsPreference, email } }],
+    });
+    await settle(50);
+    const sent = app.server.received
+      .filter((r) => ['sms-email', 'update-email'].includes(path(r)))
+      .map((r) => [path(r), JSON.parse(r.body.toString())]);
+    expect(sent).toEqual(expected);
+  });
+});

@@ -1,0 +1,137 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import * as questions from '../../models/questionAnswer';
+import { QuestionAnswerScreenType, QuestionModel } from '../../models/questionAnswer';
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+
+let app: AppHarness;
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app?.close();
+});
+
+/** Answers other than the built-in "SMS", to reach every branch. */
+function askWith(...answers: string[]) {
+  jest.spyOn(questions, 'getQuestionAns').mockImplementation(() =>
+    QuestionModel.fromJson({
+      que: 'Pick one',
+      answer: answers.map((ans, i) => ({ id: i + 1, ans })),
+    }),
+  );
+}
+
+function open(type: QuestionAnswerScreenType) {
+  return renderApp({ routes: [{ name: 'QuestionAnswer', params: { type } }] });
+}
+
+function answer(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+const sorry = () => screen.queryByRole('heading', { name: 'We’re Sorry!' });
+const prompt = () => screen.queryByText('Enter your email to receive exclusive deals and news.');
+const barrier = () =>
+  screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }).at(-1)!;
+
+it('shows the title, the built-in question and its one answer, nothing selected', async () => {
+  app = await open(QuestionAnswerScreenType.MediaType);
+  expect(screen.getByRole('heading', { name: 'Alerts & Updates' })).toBeTruthy();
+  expect(screen.getByText('Would you like to receive exclusive deals and news?')).toBeTruthy();
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  expect(answer('SMS')).not.toBeSelected();
+});
+
+it('"SMS" on the media question opens a lone dashboard with "sms" and no e-mail, no prompt', async () => {
+  app = await open(QuestionAnswerScreenType.MediaType);
+  fireEvent.press(answer('SMS'));
+  await eventually(() =>
+    expect(app.stack()).toEqual([
+      { name: 'Dashboard', params: { newsPreference: 'sms', email: '' } },
+    ]),
+  );
+  expect(prompt()).toBeNull();
+});
+
+describe('an answer other than "SMS" on the media question asks for an e-mail address', () => {
+  it.each([
+    ['Email', 'email'],
+    // Only the case is ignored, not the blanks.
+    [' sms', ' sms'],
+  ])('%j: a valid address leads to the dashboard with %j and that address', async (ans, pref) => {
+    askWith(ans);
+    app = await open(QuestionAnswerScreenType.MediaType);
+    fireEvent.press(answer(ans));
+    await eventually(() => expect(prompt()).toBeTruthy());
+    expect(answer(ans)).toBeSelected();
+    expect(app.stack().map((r) => r.name)).toEqual(['QuestionAnswer']);
+
+    fireEvent.changeText(screen.getByLabelText('Enter your email'), '  ben@example.com ');
+    fireEvent.press(screen.getByRole('button', { name: 'Sumbit' }));
+    await eventually(() =>
+      expect(app.stack()).toEqual([
+        { name: 'Dashboard', params: { newsPreference: pref, email: 'ben@example.com' } },
+      ]),
+    );
+    expect(prompt()).toBeNull();
+  });
+
+  it('the close icon leaves the member on the question with the answer still selected', async () => {
+    askWith('SMS', 'Email');
+    app = await open(QuestionAnswerScreenType.MediaType);
+    fireEvent.press(answer('Email'));
+    await eventually(() => expect(prompt()).toBeTruthy());
+    fireEvent.press(barrier());
+    expect(prompt()).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await eventually(() => expect(prompt()).toBeNull());
+    await settle();
+    expect(app.stack()).toEqual([
+      { name: 'QuestionAnswer', params: { type: QuestionAnswerScreenType.MediaType } },
+    ]);
+    expect(answer('Email')).toBeSelected();
+    expect(answer('SMS')).not.toBeSelected();
+  });
+});
+
+describe('the customer question', () => {
+  it('"SMS" shows the no-member alert, which only "Close" closes, back to the question', async () => {
+    app = await open(QuestionAnswerScreenType.CustomerStatus);
+    fireEvent.press(answer('SMS'));
+    await eventually(() => expect(sorry()).toBeTruthy());
+    expect(
+      screen.getByText('The Velmora App is available for active customers only.'),
+    ).toBeTruthy();
+    expect(answer('SMS')).toBeSelected();
+    fireEvent.press(barrier());
+    expect(sorry()).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await eventually(() => expect(sorry()).toBeNull());
+    expect(app.stack().map((r) => r.name)).toEqual(['QuestionAnswer']);
+
+    // Pressed again: the selection clears, and the same answer is refused again.
+    fireEvent.press(answer('SMS'));
+    await eventually(() => expect(sorry()).toBeTruthy());
+    expect(answer('SMS')).not.toBeSelected();
+  });
+
+  it.each(['yes', 'YES', 'Yes'])('%j leads to a lone login screen', async (ans) => {
+    askWith(ans, 'No');
+    app = await open(QuestionAnswerScreenType.CustomerStatus);
+    fireEvent.press(answer(ans));
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+    expect(sorry()).toBeNull();
+    // The login screen's opening animation runs out before the app is closed.
+    await settle(600);
+  });
+
+  it('" yes" (with a blank) is not "yes": the no-member alert', async () => {
+    askWith(' yes');
+    app = await open(QuestionAnswerScreenType.CustomerStatus);
+    fireEvent.press(answer(' yes'));
+    await eventually(() => expect(sorry()).toBeTruthy());
+    expect(app.stack().map((r) => r.name)).toEqual(['QuestionAnswer']);
+  });
+});

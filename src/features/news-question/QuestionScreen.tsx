@@ -1,0 +1,161 @@
+/**
+ * Asks the member one question after sign-in and sends them on by the answer: how to receive
+ * deals and news (MediaType), or whether they are a customer at all (CustomerStatus).
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useReducer, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { AppColors } from '../../ui/theme/colors';
+import { AppTheme } from '../../ui/theme/navigationTheme';
+import { textStyle } from '../../ui/theme/textStyles';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { showEmailPrompt } from './EmailPrompt';
+import { showNoMemberDialog } from './NoMemberDialog';
+import { StatusBarStyle } from '../../ui/StatusBarStyle';
+import {
+  getQuestionAns,
+  QuestionAnswerScreenType,
+  type AnswerModel,
+  type QuestionModel,
+} from '../../models/questionAnswer';
+import { replaceStack } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenContext } from '../../navigation/useScreenContext';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'QuestionAnswer'>;
+
+const APP_BAR_HEIGHT = 56;
+
+/** Both kinds ask the built-in question. */
+function _queAns(): QuestionModel {
+  return getQuestionAns();
+}
+
+function _getTitle(): string {
+  return 'Alerts & Updates';
+}
+
+export function QuestionScreen({ route }: Props) {
+  const { type } = route.params;
+  const screen = useScreenContext();
+  const { height } = useWindowDimensions();
+  // Kept for the screen's life: the buttons show what toggleAns selected.
+  const [question] = useState(_queAns);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const _buildShowNoMemberDialog = () => {
+    void showNoMemberDialog();
+  };
+
+  const onAnswer = async (answer: AnswerModel) => {
+    question.toggleAns(answer.id);
+    rebuild();
+    // Only the case is ignored: " sms" is not "sms".
+    const text = answer.ans.toLowerCase();
+    if (type === QuestionAnswerScreenType.CustomerStatus) {
+      if (text === 'yes') replaceStack(screen.navigation, 'Login');
+      else _buildShowNoMemberDialog();
+      return;
+    }
+    if (text === 'sms') {
+      replaceStack(screen.navigation, 'Dashboard', { newsPreference: text, email: '' });
+      return;
+    }
+    const email = await showEmailPrompt();
+    if (email === undefined || !screen.isMounted()) return;
+    replaceStack(screen.navigation, 'Dashboard', { newsPreference: text, email });
+  };
+
+  return (
+    <StatusBarStyle
+      child={
+        <View style={styles.page}>
+          <AppBar
+            height={APP_BAR_HEIGHT}
+            child={
+              <View style={styles.titleBox}>
+                <AppText text={_getTitle()} style={styles.title} role="heading" numberOfLines={1} />
+              </View>
+            }
+          />
+          <ScrollView
+            contentContainerStyle={[styles.body, { paddingBottom: height / 2.1 }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={[styles.questionBox, { height: height / 2 }]}>
+              <AppText text={question.que} style="titleLarge" textAlign="left" />
+              <View style={styles.gap38} />
+              <View style={styles.answers}>
+                {question.answer.map((answer, index) => (
+                  <AnswerButton
+                    key={answer.id ?? `answer-${index}`}
+                    answer={answer}
+                    onPress={() => void onAnswer(answer)}
+                  />
+                ))}
+              </View>
+            </View>
+          </ScrollView>
+        </View>
+      }
+    />
+  );
+}
+
+/** Selected state for screen readers: pressed on the web (a toggle button), selected on phones. */
+function selectedState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+}
+
+function AnswerButton({ answer, onPress }: { answer: AnswerModel; onPress: () => void }) {
+  const selected = answer.isSelected;
+  return (
+    <View style={styles.answerShadow}>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        aria-label={answer.ans}
+        {...selectedState(selected)}
+        style={[styles.answer, selected && styles.answerSelected]}
+      >
+        <AppText text={answer.ans} style={selected ? styles.answerLabelSelected : 'bodyMedium'} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.lightTheme.scaffoldBackgroundColor },
+  titleBox: { alignSelf: 'stretch', paddingHorizontal: 16 },
+  title: textStyle('headlineMedium', { color: AppColors.white }),
+  body: { flexGrow: 1, paddingHorizontal: 40 },
+  questionBox: { justifyContent: 'flex-end' },
+  gap38: { height: 38 },
+  answers: { flexDirection: 'row', justifyContent: 'center' },
+  answerShadow: {
+    borderRadius: 5,
+    backgroundColor: AppColors.white,
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 7, color: AppColors.fieldShadow }],
+  },
+  answer: {
+    minWidth: 74,
+    minHeight: 52,
+    paddingHorizontal: 15,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  answerSelected: { backgroundColor: AppTheme.lightTheme.buttonColor },
+  answerLabelSelected: textStyle('bodyMedium', { weight: 700 }),
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation/navigationRef';
+import type { RootStackParamList } from '../../navigation/routes';
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import {
+  endpointOf,
+  heldReply,
+  memberJson,
+  refusal,
+  replyByEndpoint,
+  storedMember,
+  type EndpointReply,
+} from '../../testing/serverReplies';
+
+let app: AppHarness;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+type Kind = RootStackParamList['Document']['kind'];
+
+const PRIVACY_HTML =
+  '<h1>Privacy</h1><p>We keep your <b>number</b>. Read <a href="https://velmora.example/privacy">more</a> or <a>nothing</a>.</p>';
+const TERMS_HTML = '<h1>Terms</h1><p>Deals end when they end.</p>';
+
+const documents = {
+  'get-privacy-policy': { body: JSON.stringify({ privacy_policy: { description: PRIVACY_HTML } }) },
+  'get-terms-and-condition': {
+    body: JSON.stringify({ terms_and_condition: { description: TERMS_HTML } }),
+  },
+};
+
+/** Settings over the dashboard, answers in place, then the document row tapped. */
+async function openDocument(kind: Kind, replies: Record<string, EndpointReply> = {}) {
+  app = await renderApp({ member: storedMember(), routes: [{ name: 'Dashboard' }] });
+  replyByEndpoint(app.server, {
+    'get-notification': { body: memberJson('1') },
+    ...documents,
+    ...replies,
+  });
+  act(() => navigationRef.navigate('Settings'));
+  await settle();
+  fireEvent.press(
+    screen.getByRole('button', {
+      name: kind === 'PrivacyPolicy' ? 'Privacy Policy' : 'Terms & Conditions',
+    }),
+  );
+}
+
+const fetchesOf = (endpoint: string) =>
+  app.server.received.filter((request) => endpointOf(request) === endpoint);
+
+describe('DocumentScreen', () => {
+  it('shows the spinner while fetching, then the document under its title', async () => {
+    const held = heldReply();
+    await openDocument('PrivacyPolicy', { 'get-privacy-policy': held.handler });
+    await eventually(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    expect(screen.getByRole('heading', { name: 'Privacy Policy' })).toBeTruthy();
+
+    held.release(documents['get-privacy-policy']);
+    await eventually(() => expect(screen.getByText('Privacy')).toBeTruthy());
+    expect(screen.getByText('number')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(fetchesOf('get-privacy-policy').map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('the terms page is titled "Terms and condition" and shows the terms', async () => {
+    await openDocument('TermsAndCondition');
+    await eventually(() => expect(screen.getByText('Deals end when they end.')).toBeTruthy());
+    expect(screen.getByRole('heading', { name: 'Terms and condition' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a server refusal', refusal(500)],
+    ['a body without the document', { body: JSON.stringify({ privacy_policy: {} }) }],
+    ['a body that is not JSON', { body: '<html>Bad gateway</html>' }],
+  ])('%s shows "No detail found"; "Retry" fetches again', async (_case, failure) => {
+    let calls = 0;
+    await openDocument('PrivacyPolicy', {
+      'get-privacy-policy': () => (++calls === 1 ? failure : documents['get-privacy-policy']),
+    });
+    await eventually(() => expect(screen.getByText('No detail found')).toBeTruthy());
+    expect(screen.queryByText('Privacy')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await eventually(() => expect(screen.getByText('Privacy')).toBeTruthy());
+    expect(calls).toBe(2);
+  });
+
+  it.each([401, 410])(
+    'an expired session (%i) signs the member out to a lone login screen',
+    async (status) => {
+      await openDocument('TermsAndCondition', { 'get-terms-and-condition': refusal(status) });
+      await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Login']));
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    },
+  );
+
+  it('a tapped link opens outside the app; one that cannot be opened gets a toast', async () => {
+    await openDocument('PrivacyPolicy');
+    await eventually(() => expect(screen.getByRole('link', { name: 'more' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('link', { name: 'more' }));
+    await eventually(() =>
+      expect(app.fake.links.opened).toEqual(['https://velmora.example/privacy']),
+    );
+
+    app.fake.links.openable = new Set();
+    fireEvent.press(screen.getByRole('link', { name: 'more' }));
+    await eventually(() => expect(app.fake.toasts).toEqual(['Can not launch URL']));
+  });
+
+  it('a link without an address does nothing', async () => {
+    await openDocument('PrivacyPolicy');
+    await eventually(() => expect(screen.getByText('nothing')).toBeTruthy());
+    fireEvent.press(screen.getByText('nothing'));
+    await settle();
+    expect(app.fake.links.opened).toEqual([]);
+    expect(app.fake.toasts).toEqual([]);
+  });
+
+  it('every opening fetches again, and shows only its own kind', async () => {
+    await openDocument('TermsAndCondition');
+    await eventually(() => expect(screen.getByText('Deals end when they end.')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await eventually(() =>
+      expect(app.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await eventually(() => expect(screen.getByText('Privacy')).toBeTruthy());
+    expect(screen.queryByText('Deals end when they end.')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await eventually(() =>
+      expect(app.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Terms & Conditions' }));
+    await eventually(() => expect(screen.getByText('Deals end when they end.')).toBeTruthy());
+    expect(fetchesOf('get-terms-and-condition')).toHaveLength(2);
+  });
+});

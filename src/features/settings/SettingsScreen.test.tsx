@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../navigation/navigationRef';
+
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import {
+  bodiesSentTo,
+  heldReply,
+  memberJson,
+  refusal,
+  replyByEndpoint,
+  storedMember,
+  type EndpointReply,
+} from '../../testing/serverReplies';
+import { MemberStore } from '../../storage/memberStore';
+
+let app: AppHarness;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+async function openSettings(replies: Record<string, EndpointReply> = {}) {
+  app = await renderApp({ member: storedMember(), routes: [{ name: 'Dashboard' }] });
+  replyByEndpoint(app.server, {
+    'get-notification': { body: memberJson('1') },
+    ...replies,
+  });
+  // Opened from the dashboard once the server knows its answers, as the member would.
+  act(() => navigationRef.navigate('Settings'));
+  await settle();
+}
+
+const routeNames = () => app.stack().map((route) => route.name);
+
+describe('SettingsScreen', () => {
+  it('shows its four sections, the push switch and the account actions', async () => {
+    await openSettings();
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    for (const title of ['Account', 'Notifications', 'Legal', 'Help & Support']) {
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    }
+    expect(screen.getByRole('switch', { name: 'Push Notifications' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete Account' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Privacy Policy', 'PrivacyPolicy'],
+    ['Terms & Conditions', 'TermsAndCondition'],
+  ])('"%s" pushes the document viewer of kind %s', async (row, kind) => {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await eventually(() =>
+      expect(app.stack()).toEqual([
+        { name: 'Dashboard', params: { newsPreference: '', email: '' } },
+        { name: 'Settings' },
+        { name: 'Document', params: { kind } },
+      ]),
+    );
+    // The viewer's own fetch ends (with "No detail found") before the app goes.
+    await eventually(() => expect(screen.getByText('No detail found')).toBeTruthy());
+  });
+
+  it('"Manage Account" and "Contact Support" are no controls and do nothing', async () => {
+    await openSettings();
+    for (const row of ['Manage Account', 'Contact Support']) {
+      expect(screen.queryByRole('button', { name: row })).toBeNull();
+      fireEvent.press(screen.getByText(row));
+    }
+    await settle();
+    expect(routeNames()).toEqual(['Dashboard', 'Settings']);
+  });
+
+  it('"Close" returns to the dashboard', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await eventually(() => expect(routeNames()).toEqual(['Dashboard']));
+  });
+
+  describe.each([
+    ['Log Out', 'Logout', 'Are you sure want to logout?', 'logout'],
+    ['Delete Account', 'Delete Account', 'Are you sure want to delete account?', 'delete-account'],
+  ])('"%s"', (button, title, question, endpoint) => {
+    async function confirm(answer: 'Yes' | 'No') {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByText(new RegExp(question.replace('?', '\\?')))).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+      await settle();
+    }
+
+    it('"No" closes the question and sends nothing', async () => {
+      await openSettings();
+      await confirm('No');
+      expect(bodiesSentTo(app.server, endpoint)).toEqual([]);
+      expect(routeNames()).toEqual(['Dashboard', 'Settings']);
+      expect(MemberStore.getUserInfo().customerId).toBe('7');
+    });
+
+    it(`"Yes" covers the screen, sends "${endpoint}" and leaves a lone, signed-out login`, async () => {
+      const held = heldReply();
+      await openSettings({ [endpoint]: held.handler });
+      await confirm('Yes');
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+      held.release({ status: 200, body: '{}' });
+      await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+      const sent = bodiesSentTo(app.server, endpoint);
+      expect(sent).toEqual([
+        endpoint === 'logout' ? { device_id: 'device-1', customer_id: '7' } : { customer_id: '7' },
+      ]);
+      expect(MemberStore.getUserInfo().customerId).toBeNull();
+      expect(app.fake.phoneAuth.signOutCalls).toBe(1);
+      expect(app.fake.messaging.deleteTokenCalls).toBe(1);
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    });
+
+    it('a tapped push message while the question is up closes it with the page; nothing is sent', async () => {
+      await openSettings();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+
+      act(() => app.fake.messaging.tap());
+      await eventually(() => expect(routeNames()).toEqual(['Dashboard']));
+      expect(screen.queryByRole('heading', { name: title })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
+      await settle();
+      expect(bodiesSentTo(app.server, endpoint)).toEqual([]);
+      expect(MemberStore.getUserInfo().customerId).toBe('7');
+    });
+  });
+
+  it('a failed log-out still signs the member out on this device, without a message', async () => {
+    await openSettings({ logout: refusal(500) });
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(MemberStore.getUserInfo().customerId).toBeNull();
+    expect(app.fake.messaging.deleteTokenCalls).toBe(1);
+    // Only the server's answer signs the Firebase user out.
+    expect(app.fake.phoneAuth.signOutCalls).toBe(0);
+  });
+
+  it.each([
+    ['a server refusal', { status: 500 }],
+    ['an unreachable server', 'drop'],
+  ] as const)(
+    'a failed deletion (%s) is shown and the member stays signed in',
+    async (_case, reply) => {
+      await openSettings({
+        'delete-account': reply === 'drop' ? () => 'drop' : refusal(reply.status),
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await eventually(() => expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy());
+      expect(screen.queryByTestId('loading-overlay', { includeHiddenElements: true })).toBeNull();
+      expect(routeNames()).toEqual(['Dashboard', 'Settings']);
+      expect(MemberStore.getUserInfo().customerId).toBe('7');
+      expect(app.fake.messaging.deleteTokenCalls).toBe(0);
+    },
+  );
+
+  it('a refused push preference update is shown', async () => {
+    await openSettings({ 'push-notification': refusal(500, 'Preference not saved') });
+    fireEvent(screen.getByRole('switch', { name: 'Push Notifications' }), 'valueChange', false);
+    await eventually(() => expect(screen.getByText(/Preference not saved/)).toBeTruthy());
+    expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+  });
+});

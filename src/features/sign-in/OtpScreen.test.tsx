@@ -1,0 +1,318 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { AuthType, UserInfoModel } from '../../models/userModel';
+import { QuestionAnswerScreenType } from '../../navigation/routes';
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+
+let app: AppHarness;
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app?.close();
+});
+
+const MEMBER = { id: '42', customer_first_name: 'Ana', email: 'ana@example.com' };
+const LOGIN_VERIFICATION = 'verification-from-login';
+
+/** The login screen's working record as it is when the code screen opens. */
+function workingRecord(): UserInfoModel {
+  const record = new UserInfoModel();
+  record.phone = '(555) 555-0101';
+  record.countryCode = '+1';
+  record.authType = AuthType.Login;
+  record.verificationId = LOGIN_VERIFICATION;
+  return record;
+}
+
+async function open(record = workingRecord(), onBackArrow = jest.fn()) {
+  app = await renderApp({
+    routes: [{ name: 'Login' }, { name: 'Otp', params: { userInfo: record, onBackArrow } }],
+  });
+  app.fake.phoneAuth.validCodes.set(LOGIN_VERIFICATION, '123456');
+  return { record, onBackArrow };
+}
+
+function answer(status: number, body: object | string) {
+  app.server.handle(() => ({
+    status,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  }));
+}
+
+const codeField = () => screen.getByLabelText('Verification code');
+const signInButton = () => screen.queryByRole('button', { name: 'Sign in' });
+const resendButton = () => screen.getByRole('button', { name: 'Resend code' });
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+function typeCode(text: string) {
+  fireEvent.changeText(codeField(), text);
+}
+
+async function tapSignIn() {
+  fireEvent.press(signInButton()!);
+  await settle();
+}
+
+describe('OtpScreen', () => {
+  it('shows the number as it was typed, the field and both actions', async () => {
+    await open();
+    expect(screen.getByRole('heading', { name: 'Verify OTP' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Enter the 6-digit code' })).toBeTruthy();
+    expect(screen.getByText('We sent to: (555) 555-0101')).toBeTruthy();
+    expect(codeField().props).toMatchObject({
+      keyboardType: 'number-pad',
+      autoComplete: 'one-time-code',
+      textContentType: 'oneTimeCode',
+      maxLength: 6,
+    });
+    expect(resendButton()).toBeTruthy();
+    expect(signInButton()).toBeTruthy();
+  });
+
+  it('a pasted code fills all six cells, goes into the record and closes the keyboard', async () => {
+    const { record } = await open();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    typeCode('12345');
+    expect(dismiss).not.toHaveBeenCalled();
+    typeCode('123456');
+    expect(record.verificationCode).toBe('123456');
+    expect(dismiss).toHaveBeenCalled();
+    for (const digit of ['1', '2', '3', '4', '5', '6']) {
+      expect(screen.getByText(digit, { includeHiddenElements: true })).toBeTruthy();
+    }
+    // Nothing is submitted by the sixth digit itself.
+    await settle();
+    expect(app.fake.phoneAuth.signedIn).toEqual([]);
+  });
+
+  it.each([
+    ['five digits typed', '12345', ''],
+    // The field opens empty, so a code from an earlier visit is not sent in its place.
+    ['nothing typed, an old code in the record', null, '123456'],
+  ])('%s: "Please enter valid OTP" and nothing is sent', async (_case, typed, leftover) => {
+    const record = workingRecord();
+    record.verificationCode = leftover;
+    await open(record);
+    if (typed !== null) typeCode(typed);
+    await tapSignIn();
+    expect(app.fake.toasts).toEqual(['Please enter valid OTP']);
+    expect(app.fake.phoneAuth.signedIn).toEqual([]);
+    expect(app.server.received).toEqual([]);
+    expect(signInButton()).toBeTruthy();
+  });
+
+  it.each([
+    ['with an e-mail, the dashboard', MEMBER, { name: 'Dashboard' }],
+    [
+      'without an e-mail, the media question',
+      { ...MEMBER, email: '' },
+      { name: 'QuestionAnswer', params: { type: QuestionAnswerScreenType.MediaType } },
+    ],
+  ])('six digits sign in; a member %s replaces the stack', async (_case, member, only) => {
+    const { record } = await open();
+    answer(200, member);
+    typeCode('123456');
+    await tapSignIn();
+    await eventually(() => expect(app.stack().map((r) => r.name)).toEqual([only.name]));
+
+    expect(app.fake.phoneAuth.signedIn).toEqual([
+      { verificationId: LOGIN_VERIFICATION, code: '123456' },
+    ]);
+    // The dashboard that opens loads its deals; the sign-in itself is one request.
+    expect(
+      app.server.received
+        .map((r) => `${r.method} ${r.url}`)
+        .filter((r) => !r.endsWith('get-deals')),
+    ).toEqual(['POST /api/customer-auth']);
+    expect(JSON.parse(app.server.received[0].body.toString())).toMatchObject({
+      phone: '(555) 555-0101',
+    });
+    expect(app.stack()[0]).toMatchObject(only);
+    expect(record.verificationCode).toBe('123456');
+  });
+
+  it.each([
+    ['a wrong code', () => {}, '999999', 'The SMS code is invalid.'],
+    [
+      'a Firebase failure without a text',
+      () => {
+        app.fake.phoneAuth.signInFailure = { code: 'auth/internal-error', message: null };
+      },
+      '123456',
+      'Authentication error',
+    ],
+    [
+      'a sign-in without a user',
+      () => {
+        app.fake.phoneAuth.signInGivesNoUser = true;
+      },
+      '123456',
+      'Could not verify user server side',
+    ],
+    [
+      'no network',
+      () => {
+        app.fake.network.online = false;
+      },
+      '123456',
+      'Please check your internet connection',
+    ],
+  ])(
+    '%s: the alert, nothing sent, and "Sign in" is back',
+    async (_case, arrange, code, message) => {
+      await open();
+      arrange();
+      typeCode(code);
+      await tapSignIn();
+      await eventually(() => expect(screen.getByText(new RegExp(message))).toBeTruthy());
+      expect(app.server.received).toEqual([]);
+      expect(signInButton()).toBeTruthy();
+      expect(spinner()).toBeNull();
+    },
+  );
+
+  it('a server refusal shows its texts, "#" words call support, and "OK" returns to login', async () => {
+    await open();
+    answer(500, { title: 'Sorry', message: 'Your account is on hold. #Call #us' });
+    typeCode('123456');
+    await tapSignIn();
+    await eventually(() => expect(screen.getByRole('heading', { name: 'Sorry' })).toBeTruthy());
+
+    fireEvent.press(screen.getByRole('link', { name: 'Call' }));
+    await eventually(() => expect(app.fake.links.opened).toEqual(['tel:5555550147']));
+    expect(app.stack().map((r) => r.name)).toEqual(['Login', 'Otp']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Login']));
+  });
+
+  it('"Resend code" empties the field and the next sign-in uses the new verification', async () => {
+    const { record } = await open();
+    typeCode('123456');
+    fireEvent.press(resendButton());
+    await settle();
+
+    expect(codeField().props.value).toBe('');
+    expect(record.verificationCode).toBe('');
+    expect(app.fake.phoneAuth.verifications.map((v) => v.phoneNumber)).toEqual(['+15555550101']);
+    expect(spinner()).toBeTruthy();
+    expect(signInButton()).toBeNull();
+
+    // A second tap while the new code is on its way starts nothing.
+    fireEvent.press(resendButton());
+    await settle();
+    expect(app.fake.phoneAuth.verifications).toHaveLength(1);
+
+    let newId = '';
+    act(() => {
+      newId = app.fake.phoneAuth.sendCode('654321');
+    });
+    expect(record.verificationId).toBe(newId);
+    expect(spinner()).toBeNull();
+
+    answer(200, MEMBER);
+    typeCode('654321');
+    await tapSignIn();
+    await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']));
+    expect(app.fake.phoneAuth.signedIn).toEqual([{ verificationId: newId, code: '654321' }]);
+  });
+
+  it('while signing in, "Resend code" does not react', async () => {
+    await open();
+    app.server.handle(() => 'hold');
+    typeCode('123456');
+    await tapSignIn();
+    await eventually(() => expect(app.server.received).toHaveLength(1));
+    expect(spinner()).toBeTruthy();
+
+    fireEvent.press(resendButton());
+    await settle();
+    expect(app.fake.phoneAuth.verifications).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Firebase refuses the start',
+      () => {
+        app.fake.phoneAuth.startFailure = {
+          code: 'auth/quota-exceeded',
+          message: 'Quota exceeded.',
+        };
+      },
+      () => {},
+      'Quota exceeded.',
+    ],
+    [
+      'there is no network',
+      () => {
+        app.fake.network.online = false;
+      },
+      () => {},
+      'Please check your internet connection',
+    ],
+    [
+      'the verification fails later',
+      () => {},
+      () => app.fake.phoneAuth.lastHandlers.verificationFailed({ message: 'Invalid number.' }),
+      'Invalid number.',
+    ],
+    [
+      'the verification fails later without a text',
+      () => {},
+      () => app.fake.phoneAuth.lastHandlers.verificationFailed({ message: null }),
+      'Authentication error',
+    ],
+  ])('a resend where %s: the spinner goes, the alert shows', async (_c, arrange, report, text) => {
+    const { record } = await open();
+    arrange();
+    fireEvent.press(resendButton());
+    await settle();
+    act(() => report());
+    await eventually(() => expect(screen.getByText(new RegExp(text))).toBeTruthy());
+    expect(spinner()).toBeNull();
+    expect(record.verificationId).toBe(LOGIN_VERIFICATION);
+  });
+
+  it('a code the device read itself ends the wait and keeps the old verification', async () => {
+    const { record } = await open();
+    fireEvent.press(resendButton());
+    await settle();
+    act(() => {
+      app.fake.phoneAuth.lastHandlers.codeAutoRetrievalTimeout('ignored');
+    });
+    expect(spinner()).toBeTruthy();
+    act(() => {
+      app.fake.phoneAuth.lastHandlers.verificationCompleted({
+        verificationId: 'verification-auto',
+        code: '777777',
+      });
+    });
+    expect(spinner()).toBeNull();
+    expect(record.verificationId).toBe(LOGIN_VERIFICATION);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  });
+
+  it('the back arrow tells the login screen, then returns to it', async () => {
+    const { onBackArrow } = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(onBackArrow).toHaveBeenCalledTimes(1);
+    expect(app.stack().map((r) => r.name)).toEqual(['Login']);
+  });
+
+  it('a new code arriving after the member went back changes nothing', async () => {
+    const { record } = await open();
+    fireEvent.press(resendButton());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    act(() => {
+      app.fake.phoneAuth.sendCode('654321');
+    });
+    await settle();
+    expect(record.verificationId).toBe(LOGIN_VERIFICATION);
+    expect(app.stack().map((r) => r.name)).toEqual(['Login']);
+  });
+});

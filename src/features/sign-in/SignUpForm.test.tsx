@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthType, type UserInfoModel } from '../../models/userModel';
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import {
+  answerNext,
+  bodyOf,
+  overlayShown,
+  phoneField,
+  requestsTo,
+  serveSignIn,
+  typeDigits,
+  type FakeServer,
+} from '../../testing/signInScreens';
+
+// Each test drives the real app against a real local server; a busy machine makes them slow.
+jest.setTimeout(20_000);
+
+let app: AppHarness;
+let server: FakeServer;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+/** The login screen with an unknown number typed: the form is open. */
+async function openForm(digits = '5555550188') {
+  app = await renderApp({ routes: [{ name: 'Login' }] });
+  server = serveSignIn(app);
+  typeDigits(digits);
+  await eventually(() => expect(screen.getByLabelText('First Name')).toBeTruthy());
+  // Let the form finish opening.
+  await settle(500);
+}
+
+const signUpButton = () => screen.getByRole('button', { name: 'Sign up' });
+const enabled = () => signUpButton().props.accessibilityState?.disabled !== true;
+const field = (name: 'First Name' | 'Last Name' | 'Email Address') => screen.getByLabelText(name);
+
+function fill(values: { first?: string; last?: string; email?: string }) {
+  if (values.first !== undefined) fireEvent.changeText(field('First Name'), values.first);
+  if (values.last !== undefined) fireEvent.changeText(field('Last Name'), values.last);
+  if (values.email !== undefined) fireEvent.changeText(field('Email Address'), values.email);
+}
+
+async function tapSignUp() {
+  await act(async () => fireEvent.press(signUpButton()));
+}
+
+describe('the fields', () => {
+  it.each([
+    ['Ann-Marie', 'AnnMarie'],
+    ["O'Neil", 'ONeil'],
+    ['Jo 2nd', 'Jond'],
+    ['Zoë', 'Zo'],
+    ['  ', ''],
+  ])('a name typed as %j shows %j', async (typed, shown) => {
+    await openForm();
+    fill({ first: typed, last: typed });
+    expect(field('First Name').props.value).toBe(shown);
+    expect(field('Last Name').props.value).toBe(shown);
+  });
+
+  it('offer autofill and the right keyboards', async () => {
+    await openForm();
+    expect(field('First Name').props).toMatchObject({
+      autoComplete: 'given-name',
+      textContentType: 'givenName',
+      autoCapitalize: 'words',
+      returnKeyType: 'next',
+    });
+    expect(field('Last Name').props).toMatchObject({
+      autoComplete: 'family-name',
+      textContentType: 'familyName',
+      returnKeyType: 'next',
+    });
+    expect(field('Email Address').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      keyboardType: 'email-address',
+      returnKeyType: 'done',
+    });
+  });
+
+  it('"Sign up" is enabled at the keystroke that makes the e-mail valid, and follows each field', async () => {
+    await openForm();
+    fill({ first: 'Cleo', last: 'Marsh' });
+    let email = '';
+    for (const character of 'cleo@example.c') {
+      email += character;
+      fill({ email });
+      expect(enabled()).toBe(false);
+    }
+    fill({ email: 'cleo@example.co' });
+    expect(enabled()).toBe(true);
+
+    fill({ first: '' });
+    expect(enabled()).toBe(false);
+    fill({ first: 'Cleo', last: '' });
+    expect(enabled()).toBe(false);
+  });
+
+  it('after a first "Sign up", an emptied last name shows its message under the field', async () => {
+    await openForm();
+    answerNext(server, 'customer-auth-register', { status: 500, body: '{}' });
+    fill({ first: 'Cleo', last: 'Marsh', email: 'cleo@example.com' });
+    await tapSignUp();
+    await eventually(() => expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+
+    expect(screen.queryByText('Please enter last name')).toBeNull();
+    await act(async () => fill({ last: '' }));
+    await eventually(() => expect(screen.getByText('Please enter last name')).toBeTruthy());
+  });
+});
+
+describe('"Sign up"', () => {
+  it('registers the trimmed values, then starts the verification with the overlay up', async () => {
+    await openForm();
+    fill({ first: 'Cleo', last: 'Marsh', email: '  cleo@example.com  ' });
+    await tapSignUp();
+
+    await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(1));
+    const [registration] = requestsTo(app, 'customer-auth-register');
+    expect(bodyOf(registration!)).toEqual({
+      first_name: 'Cleo',
+      last_name: 'Marsh',
+      email: 'cleo@example.com',
+      phone: '(555) 555-0188',
+      fcm_id: 'fake-fcm-token',
+      device_id: 'device-1',
+    });
+    expect(app.fake.phoneAuth.verifications[0]!.phoneNumber).toBe('+15555550188');
+    expect(overlayShown()).toBe(true);
+
+    await act(async () => {
+      app.fake.phoneAuth.sendCode();
+    });
+    await eventually(() =>
+      expect(app.stack().map((route) => route.name)).toEqual(['Login', 'Otp']),
+    );
+    const { userInfo } = app.stack()[1]!.params as { userInfo: UserInfoModel };
+    expect(userInfo).toMatchObject({
+      firstName: 'Cleo',
+      email: 'cleo@example.com',
+      authType: AuthType.Login,
+    });
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('a refused registration: the alert, no overlay, the values kept, "Sign up" again', async () => {
+    await openForm();
+    answerNext(server, 'customer-auth-register', {
+      status: 422,
+      body: JSON.stringify({ title: 'Sorry', message: 'This e-mail is taken' }),
+    });
+    fill({ first: 'Cleo', last: 'Marsh', email: 'cleo@example.com' });
+    await tapSignUp();
+
+    await eventually(() => expect(screen.getByText(/This e-mail is taken/)).toBeTruthy());
+    expect(overlayShown()).toBe(false);
+    expect(app.fake.phoneAuth.verifications).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(field('First Name').props.value).toBe('Cleo');
+    expect(field('Email Address').props.value).toBe('cleo@example.com');
+    expect(enabled()).toBe(true);
+    expect(app.stack().map((route) => route.name)).toEqual(['Login']);
+  });
+
+  it.each([
+    ['', 'Please enter your phone number'],
+    ['(555) 555-018', 'Please enter a valid phone number'],
+  ])(
+    'registered, but the phone field now holds %j: %j under it, no verification',
+    async (phone, message) => {
+      await openForm();
+      fireEvent.changeText(phoneField(), phone);
+      fill({ first: 'Cleo', last: 'Marsh', email: 'cleo@example.com' });
+      await tapSignUp();
+
+      await eventually(() => expect(screen.getByText(message)).toBeTruthy());
+      expect(requestsTo(app, 'customer-auth-register')).toHaveLength(1);
+      expect(app.fake.phoneAuth.verifications).toHaveLength(0);
+      expect(overlayShown()).toBe(false);
+    },
+  );
+
+  it('the names typed earlier come back when the form opens again', async () => {
+    await openForm();
+    fill({ first: 'Cleo', last: 'Marsh' });
+    fireEvent.changeText(phoneField(), '(555) 555-010');
+    typeDigits('1', '(555) 555-010');
+    await eventually(() => expect(screen.queryByLabelText('First Name')).toBeNull());
+    fireEvent.changeText(phoneField(), '(555) 555-010');
+    typeDigits('3', '(555) 555-010');
+    await eventually(() => expect(field('First Name').props.value).toBe('Cleo'));
+    expect(field('Last Name').props.value).toBe('Marsh');
+  });
+});

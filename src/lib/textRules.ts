@@ -1,0 +1,120 @@
+/** Text rules shared by the whole app: field validators, phone and date formats, captions. */
+// A subpath import: the package root pulls in every date-fns module.
+import { format } from 'date-fns/format';
+import type { TextStyle } from 'react-native';
+
+import { logger } from './logger';
+import { parseServerDate } from './serverDate';
+
+// Kept as a raw string so it reads exactly as the rule is written, every backslash included.
+const EMAIL_PATTERN = new RegExp(
+  String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
+);
+
+const SERVER_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const SERVER_DATE_PREFIX = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
+
+export function validatePhone(text: string): string | null {
+  const value = text.trim();
+  if (value === '') return 'Please enter your phone number';
+  if (removeSpecialCharacters(value).length <= 9) return 'Please enter a valid phone number';
+  return null;
+}
+
+export function validateFirstName(text: string): string | null {
+  return text.trim() === '' ? 'Please enter first name' : null;
+}
+
+export function validateLastName(text: string): string | null {
+  return text.trim() === '' ? 'Please enter last name' : null;
+}
+
+export function validateEmail(text: string): string | null {
+  const value = text.trim();
+  if (value === '') return 'Please enter your email';
+  if (!EMAIL_PATTERN.test(value)) return 'Please enter a valid email';
+  return null;
+}
+
+/** Keeps only ASCII letters and digits, after trimming. */
+export function removeSpecialCharacters(text: string): string {
+  return text.trim().replace(/[^A-Za-z0-9]/g, '');
+}
+
+/** "5555550147" → "(555) 555-0147"; texts shorter than ten characters come back unchanged. */
+export function toUSFormat(text: string): string {
+  if (text.length < 10) return text;
+  return text.replace(/(\d{3})(\d{3})(\d+)/g, '($1) $2-$3');
+}
+
+/**
+ * Reads the leading "yyyy-MM-dd HH:mm:ss" of a server date-time as local time (no zone
+ * conversion; anything after it, such as fractions or a "Z", is ignored) and writes it with
+ * `pattern`. A text that cannot be read or written comes back unchanged.
+ */
+export function toDateFormat(text: string, pattern: string): string {
+  if (text === '') return text;
+  try {
+    const leading = SERVER_DATE_PREFIX.exec(text);
+    const date = leading ? parseServerDate(leading[0]) : null;
+    if (!date) {
+      throw new RangeError(`Cannot read "${text}" as a date`);
+    }
+    return format(date, pattern);
+  } catch (error) {
+    logger.log(
+      'Please check incomming date format, format should be ',
+      SERVER_DATE_PATTERN,
+      ':- ',
+      error,
+    );
+    return text;
+  }
+}
+
+/** The year of a server date-time, e.g. for "VIP Member Since 2021". */
+export function toJoinDate(text: string): string {
+  try {
+    return toDateFormat(text, 'yyyy');
+  } catch {
+    logger.log('Error ', text);
+    return text;
+  }
+}
+
+export interface CaptionPiece {
+  text: string;
+  style: TextStyle;
+  onPress?: () => void;
+}
+
+/**
+ * Splits a caption at single spaces; words marked with "#" lose the mark and become
+ * highlighted and tappable, all sharing `onTap`. Every piece ends with one space.
+ */
+export function processCaption(
+  caption: string,
+  highlightStyle: TextStyle,
+  normalStyle: TextStyle,
+  onTap: () => void,
+): CaptionPiece[] {
+  return caption
+    .split(' ')
+    .map((word) =>
+      word.includes('#')
+        ? { text: `${word.replace(/#/g, '').trim()} `, style: highlightStyle, onPress: onTap }
+        : { text: `${word.trim()} `, style: normalStyle },
+    );
+}
+
+export const textRules = {
+  validatePhone,
+  validateFirstName,
+  validateLastName,
+  validateEmail,
+  removeSpecialCharacters,
+  toUSFormat,
+  toDateFormat,
+  toJoinDate,
+  processCaption,
+};

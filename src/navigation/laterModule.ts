@@ -1,7 +1,0 @@
-import { moduleLoader } from '../utils/moduleLoader';
-import type * as Later from './laterScreens';
-
-export type LaterModule = typeof Later;
-
-/** The browser build's second script: every later screen, and the toast host. */
-export const laterModule = moduleLoader<LaterModule>(() => import('./laterScreens'));

@@ -1,0 +1,362 @@
+import { act } from '@testing-library/react-native';
+
+import { setMaintenanceAlertPresenter } from '../api/maintenanceAlert';
+import { AppException, ExceptionType } from '../api/appException';
+import { DashboardModel } from '../models/dashboardModel';
+import { UserInfoModel } from '../models/userModel';
+import { rootScreenContext } from '../navigation/navigationRef';
+import type { ScreenContext } from '../navigation/screenContext';
+import {
+  bodyText,
+  settle,
+  startServiceTestBed,
+  type ServiceTestBed,
+} from '../testing/serviceTestBed';
+import { heldReply, replyByEndpoint } from '../testing/serverReplies';
+import { setLogSink } from '../lib/logger';
+import { MemberStore } from '../storage/memberStore';
+import { AuthProvider } from './authProvider';
+import { DashboardProvider } from './dashboardProvider';
+import { ProviderScope, registerAppProviders, resetProvidersForTesting } from './providerScope';
+
+let bed: ServiceTestBed;
+let auth: AuthProvider;
+let dashboard: DashboardProvider;
+let logLines: string[];
+
+const DEALS = {
+  setting: [{ id: '1', name: 'phone', value: '5551234567', status: 'enable' }],
+  exclusive_deals: [{ id: 'e1', description: '<p>Exclusive</p>' }],
+  daily_deals: [{ id: 'd1', description: '<p>Daily</p>' }],
+};
+
+function signIn(member: Record<string, string> = { id: '42' }) {
+  MemberStore.setUserInfo(UserInfoModel.fromJson(member));
+}
+
+function answer(status: number, body: string) {
+  bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
+}
+
+function screen(): ScreenContext {
+  return bed.contexts.Dashboard!;
+}
+
+beforeEach(async () => {
+  bed = await startServiceTestBed();
+  auth = new AuthProvider();
+  dashboard = new DashboardProvider();
+  registerAppProviders({ auth, dashboard });
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+  await bed.mount(
+    [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+    (children) => <ProviderScope providers={{ auth, dashboard }}>{children}</ProviderScope>,
+  );
+});
+
+afterEach(async () => {
+  setLogSink(null);
+  setMaintenanceAlertPresenter(null);
+  resetProvidersForTesting();
+  await bed.close();
+});
+
+describe('fetchDashboardDeals', () => {
+  it('loads the deals, puts in the member welcome block, then notifies', async () => {
+    signIn({ id: '42', customer_first_name: 'Ana', customer_created_on: '2021-03-04' });
+    answer(200, JSON.stringify(DEALS));
+    const seen: (string | undefined)[] = [];
+    dashboard.addListener(() => seen.push(dashboard.dashBoardData?.welcome.welcomeMsg));
+
+    await act(() => dashboard.fetchDashboardDeals(screen()));
+
+    const sent = bed.server.received[0];
+    expect(sent.method).toBe('GET');
+    expect(sent.url).toBe('/api/get-deals');
+    expect(sent.body.length).toBe(0);
+    const data = dashboard.dashBoardData!;
+    expect(data.getContactPhone()).toBe('5551234567');
+    expect(data.exclusiveDeals.map((d) => d.description)).toEqual(['<p>Exclusive</p>']);
+    expect(data.dailyDeals.map((d) => d.id)).toEqual(['d1']);
+    expect(data.welcome.welcomeMsg).toBe('Ana');
+    expect(data.welcome.memberSince).toBe('2021-03-04');
+    // Listeners saw the member's block, never the placeholder.
+    expect(seen).toEqual(['Ana']);
+    expect(logLines).toContain(`get-deals: ${JSON.stringify(DEALS)}`);
+  });
+
+  it('an empty object gives empty deal lists and still notifies', async () => {
+    answer(200, '{}');
+    const listener = jest.fn();
+    dashboard.addListener(listener);
+    await act(() => dashboard.fetchDashboardDeals(screen()));
+    expect(dashboard.dashBoardData!.getDashboardItems()).toHaveLength(3);
+    expect(dashboard.dashBoardData!.exclusiveDeals).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failure status', 500, '{"title":"Error","message":"Down"}', AppException],
+    ['a body of the wrong shape', 200, '{"daily_deals":[{"id":3}]}', TypeError],
+    ['maintenance, its dialog closed without "OK"', 503, '', AppException],
+  ])('%s is raised and keeps the previous record', async (_label, status, body, kind) => {
+    setMaintenanceAlertPresenter(async () => false);
+    const previous = new DashboardModel();
+    dashboard.setDashBoardData(previous);
+    const listener = jest.fn();
+    dashboard.addListener(listener);
+    answer(status, body);
+    await expect(dashboard.fetchDashboardDeals(screen())).rejects.toBeInstanceOf(kind);
+    expect(dashboard.dashBoardData).toBe(previous);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('shows the maintenance alert on the root context; after "OK" the deals sent again load', async () => {
+    const contexts: (ScreenContext | null)[] = [];
+    setMaintenanceAlertPresenter(async (context) => {
+      contexts.push(context);
+      answer(200, JSON.stringify(DEALS));
+      return true;
+    });
+    answer(503, '');
+    await act(() => dashboard.fetchDashboardDeals(screen()));
+    expect(contexts).toEqual([rootScreenContext()]);
+    expect(contexts[0]).not.toBeNull();
+    expect(dashboard.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
+  });
+});
+
+it('setDashBoardData replaces the record without notifying', () => {
+  const listener = jest.fn();
+  dashboard.addListener(listener);
+  const data = new DashboardModel();
+  dashboard.setDashBoardData(data);
+  expect(dashboard.dashBoardData).toBe(data);
+  expect(listener).not.toHaveBeenCalled();
+});
+
+describe('verifyUser', () => {
+  it('answers no for "" without sending anything', async () => {
+    await expect(dashboard.verifyUser('')).resolves.toBe(false);
+    expect(bed.server.received).toHaveLength(0);
+  });
+
+  it.each([
+    [200, '{"anything":[1,2]}', true],
+    [200, '', true],
+    [412, '{"title":"Not found","message":"No customer"}', false],
+  ])('status %i with body %j answers %s', async (status, body, result) => {
+    answer(status, body);
+    await expect(dashboard.verifyUser('(555) 123-4567')).resolves.toBe(result);
+    const sent = bed.server.received[0];
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe('/api/verify-customer');
+    expect(bodyText(sent)).toBe('{"phone":"(555) 123-4567"}');
+  });
+
+  it.each([
+    [401, ExceptionType.UnAuthorised],
+    [500, ExceptionType.None],
+  ])('status %i is raised as the middleware failure', async (status, type) => {
+    answer(status, '');
+    const failure = await dashboard.verifyUser('5551234567').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toMatchObject({ statusCode: status, type });
+  });
+
+  it.each([
+    ['"OK", then the server knows the number', 200, true],
+    ['"OK", then the server does not know it', 412, false],
+  ])('under maintenance answers only after %s', async (_case, retryStatus, result) => {
+    let shown = 0;
+    setMaintenanceAlertPresenter(async () => {
+      shown += 1;
+      answer(retryStatus, '{}');
+      return true;
+    });
+    answer(503, '');
+    await expect(dashboard.verifyUser('5551234567')).resolves.toBe(result);
+    expect(shown).toBe(1);
+    expect(bed.server.received).toHaveLength(2);
+  });
+
+  it('a 503 is never a yes: a maintenance dialog closed without "OK" fails the check', async () => {
+    setMaintenanceAlertPresenter(async () => false);
+    answer(503, '');
+    await expect(dashboard.verifyUser('5551234567')).rejects.toMatchObject({
+      type: ExceptionType.UnderMaintainance,
+      statusCode: 503,
+    });
+  });
+});
+
+describe('push notification preference', () => {
+  it('reads the preference and stores its flag', async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(200, '{"id":"42","push_notification":"0"}');
+    const record = await dashboard.getPushNotificationPreference(screen());
+    expect(bodyText(bed.server.received[0])).toBe('{"customer_id":"42"}');
+    expect(bed.server.received[0].url).toBe('/api/get-notification');
+    expect(record.pushNotificationStatus).toBe(false);
+    expect(MemberStore.getUserInfo().pushNotification).toBe('0');
+    await settle();
+    expect(JSON.parse(bed.fake.secureStore.data.get('user_info')!)).toMatchObject({
+      push_notification: '0',
+    });
+  });
+
+  it('an answer without the flag counts as off', async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(200, '{}');
+    await dashboard.getPushNotificationPreference(screen());
+    expect(MemberStore.getUserInfo().pushNotification).toBe('0');
+  });
+
+  it.each([
+    ['accepted while it was on its way is newer: the answer is not stored', 200, '0', false],
+    ['refused while it was on its way leaves the answer to be stored', 500, '1', true],
+  ])('a change %s', async (_case, writeStatus, stored, answered) => {
+    signIn({ id: '42', push_notification: '1' });
+    const read = heldReply();
+    replyByEndpoint(bed.server, {
+      'get-notification': read.handler,
+      'push-notification': { status: writeStatus, body: '{}' },
+    });
+    const reading = dashboard.getPushNotificationPreference(screen());
+    await bed.server.waitForRequests(1);
+    await dashboard.setPushNotificationPreference(screen(), false).catch(() => undefined);
+
+    read.release({ body: '{"id":"42","push_notification":"1"}' });
+    const record = await reading;
+    expect(MemberStore.getUserInfo().pushNotification).toBe(stored);
+    // What the reader is given agrees with what is stored.
+    expect(record.pushNotificationStatus).toBe(answered);
+  });
+
+  it('a change accepted before the read was sent does not hold back its answer', async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(200, '{}');
+    await dashboard.setPushNotificationPreference(screen(), false);
+    answer(200, '{"id":"42","push_notification":"1"}');
+    await dashboard.getPushNotificationPreference(screen());
+    expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+  });
+
+  it('a failed read stores nothing', async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(500, '');
+    await expect(dashboard.getPushNotificationPreference(screen())).rejects.toBeInstanceOf(
+      AppException,
+    );
+    expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+  });
+
+  it.each([
+    [false, '0'],
+    [true, '1'],
+  ])('writing %s sends a JSON boolean and stores "%s"', async (enabled, flag) => {
+    signIn({ id: '42', push_notification: enabled ? '0' : '1' });
+    answer(200, '{}');
+    await dashboard.setPushNotificationPreference(screen(), enabled);
+    const sent = bed.server.received[0];
+    expect(sent.url).toBe('/api/push-notification');
+    expect(bodyText(sent)).toBe(`{"customer_id":"42","push_notification":${enabled}}`);
+    expect(MemberStore.getUserInfo().pushNotification).toBe(flag);
+  });
+
+  it.each([
+    ['a read', () => dashboard.getPushNotificationPreference(screen()), '1'],
+    ['a write', () => dashboard.setPushNotificationPreference(screen(), false), '1'],
+  ])(
+    '%s under maintenance, its dialog closed without "OK", stores nothing',
+    async (_c, send, flag) => {
+      signIn({ id: '42', push_notification: '1' });
+      setMaintenanceAlertPresenter(async () => false);
+      answer(503, '');
+      await expect(send()).rejects.toMatchObject({ type: ExceptionType.UnderMaintainance });
+      expect(MemberStore.getUserInfo().pushNotification).toBe(flag);
+    },
+  );
+
+  it('a failed write stores nothing', async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(422, '{"title":"Error","message":"Nope"}');
+    await expect(dashboard.setPushNotificationPreference(screen(), false)).rejects.toMatchObject({
+      statusCode: 422,
+    });
+    expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+  });
+});
+
+describe('setSMSEmailPreference', () => {
+  it.each([
+    ['sms', '', [['/api/sms-email', '{"customer_id":"42","news_preferance":"sms"}']]],
+    [
+      '',
+      'ana@example.com',
+      [['/api/update-email', '{"customer_id":"42","email":"ana@example.com"}']],
+    ],
+    [
+      'sms',
+      'ana@example.com',
+      [
+        ['/api/sms-email', '{"customer_id":"42","news_preferance":"sms"}'],
+        ['/api/update-email', '{"customer_id":"42","email":"ana@example.com"}'],
+      ],
+    ],
+    ['', '', []],
+  ])('with %j and %j sends only what is not empty, sms-email first', async (news, email, sent) => {
+    signIn();
+    const listener = jest.fn();
+    dashboard.addListener(listener);
+    await dashboard.setSMSEmailPreference(screen(), news, email);
+    await bed.server.waitForRequests(sent.length);
+    await settle();
+    expect(bed.server.received.map((r) => [r.url, bodyText(r)])).toEqual(sent);
+    expect(listener).not.toHaveBeenCalled();
+    expect(MemberStore.getUserInfo().email).toBe('');
+  });
+
+  it('completes before the requests are answered', async () => {
+    signIn();
+    bed.server.handle(() => 'hold');
+    await dashboard.setSMSEmailPreference(screen(), 'sms', 'ana@example.com');
+    await bed.server.waitForRequests(2);
+    expect(bed.server.received.map((r) => r.url)).toEqual(['/api/sms-email', '/api/update-email']);
+  });
+
+  it('sends "customer_id" as JSON null when no member is stored', async () => {
+    await dashboard.setSMSEmailPreference(screen(), 'sms', '');
+    await bed.server.waitForRequests(1);
+    expect(bodyText(bed.server.received[0])).toBe('{"customer_id":null,"news_preferance":"sms"}');
+  });
+
+  it('records and logs failures nobody waits for', async () => {
+    signIn();
+    answer(500, '{"title":"Error","message":"Down"}');
+    await dashboard.setSMSEmailPreference(screen(), 'sms', 'ana@example.com');
+    await bed.server.waitForRequests(2);
+    await settle();
+    expect(bed.fake.crashes).toHaveLength(2);
+    expect(bed.fake.crashes[0]).toBeInstanceOf(AppException);
+    expect(logLines.filter((l) => l.startsWith('Error while sending '))).toHaveLength(2);
+  });
+});
+
+describe('the customer id', () => {
+  it('comes from the app AuthProvider', async () => {
+    signIn({ id: '77' });
+    answer(200, '{}');
+    await dashboard.setPushNotificationPreference(screen(), true);
+    expect(bodyText(bed.server.received[0])).toContain('"customer_id":"77"');
+  });
+
+  it('comes from the AuthProvider given at construction when there is one', async () => {
+    const own = new AuthProvider();
+    jest.spyOn(own, 'getUserInfo').mockReturnValue(UserInfoModel.fromJson({ id: '99' }));
+    answer(200, '{}');
+    await new DashboardProvider(own).setPushNotificationPreference(screen(), true);
+    expect(bodyText(bed.server.received[0])).toContain('"customer_id":"99"');
+  });
+});

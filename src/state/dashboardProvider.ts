@@ -1,0 +1,143 @@
+/** The dashboard record and the member's dashboard and preference requests. */
+import { ApiClient } from '../api/apiClient';
+import { RequestInfo, HTTPRequestType, type JsonValue } from '../api/requestInfo';
+import { isAppException } from '../api/appException';
+import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
+import { type UserInfoModel, userInfoFromServerJson } from '../models/userModel';
+import { rootScreenContext } from '../navigation/navigationRef';
+import type { ScreenContext } from '../navigation/screenContext';
+import { platform } from '../platform/registry';
+import { logger } from '../lib/logger';
+import { MemberStore } from '../storage/memberStore';
+import type { AuthProvider } from './authProvider';
+import { ChangeNotifier } from './changeNotifier';
+import { appProviders } from './providerScope';
+
+/** "verify-customer" answers 412 for a number that belongs to no active customer. */
+const NOT_A_CUSTOMER_STATUS = 412;
+
+function request(
+  requestType: HTTPRequestType,
+  url: string,
+  params: Record<string, JsonValue> | null,
+): RequestInfo {
+  return new RequestInfo({ requestType, url, params, timeoutSeconds: 90 });
+}
+
+export class DashboardProvider extends ChangeNotifier {
+  dashBoardData: DashboardModel | null = null;
+  /** Push preference changes the server has accepted; a read that saw one end is older. */
+  private acceptedPushChanges = 0;
+
+  /** Without one, the app's own AuthProvider is looked up at the time of each request. */
+  constructor(private readonly authProvider?: AuthProvider) {
+    super();
+  }
+
+  /** Replaces the record without telling the listeners. */
+  setDashBoardData(data: DashboardModel): void {
+    this.dashBoardData = data;
+  }
+
+  // The screen context parameters are kept for the callers; requests go through the root
+  // navigator's context so a maintenance alert still shows when the caller has gone.
+  async fetchDashboardDeals(_context?: ScreenContext | null): Promise<void> {
+    const body = await this.send(request(HTTPRequestType.GET, 'get-deals', null));
+    logger.log('get-deals: ', body);
+    const data = dashboardModelFromJson(body);
+    this.setDashBoardData(data);
+    data.welcome = this.auth().getUserInfo().getWelcomeDetail();
+    this.notifyListeners();
+  }
+
+  /** Whether the number belongs to an active customer. */
+  async verifyUser(phone: string): Promise<boolean> {
+    if (phone === '') return false;
+    try {
+      await this.send(request(HTTPRequestType.POST, 'verify-customer', { phone }));
+      return true;
+    } catch (failure) {
+      if (isAppException(failure) && failure.statusCode === NOT_A_CUSTOMER_STATUS) return false;
+      throw failure;
+    }
+  }
+
+  /**
+   * The server's member record, whose push flag is stored. When the server accepted a change of
+   * the member's while this read was on its way, the answer may be older than that change: the
+   * change stays stored, and the record handed back carries it.
+   */
+  async getPushNotificationPreference(_context?: ScreenContext | null): Promise<UserInfoModel> {
+    const changesBefore = this.acceptedPushChanges;
+    const body = await this.send(
+      request(HTTPRequestType.POST, 'get-notification', { customer_id: this.customerId() }),
+    );
+    const record = userInfoFromServerJson(body);
+    if (this.acceptedPushChanges === changesBefore) {
+      MemberStore.updatePushNotificationStatus(record.pushNotificationStatus);
+    } else {
+      record.pushNotification = MemberStore.getUserInfo().pushNotification;
+    }
+    return record;
+  }
+
+  async setPushNotificationPreference(
+    _context: ScreenContext | null | undefined,
+    enabled: boolean,
+  ): Promise<void> {
+    await this.send(
+      request(HTTPRequestType.POST, 'push-notification', {
+        customer_id: this.customerId(),
+        push_notification: enabled,
+      }),
+    );
+    this.acceptedPushChanges += 1;
+    MemberStore.updatePushNotificationStatus(enabled);
+  }
+
+  /**
+   * Sends what is not empty, "sms-email" first, without waiting. Their failures reach nobody
+   * who could act, so they are recorded as non-fatal crashes and logged.
+   */
+  async setSMSEmailPreference(
+    _context: ScreenContext | null | undefined,
+    newsPreference: string,
+    email: string,
+  ): Promise<void> {
+    const customerId = this.customerId();
+    if (newsPreference !== '') {
+      this.sendUnwaited(
+        request(HTTPRequestType.POST, 'sms-email', {
+          customer_id: customerId,
+          news_preferance: newsPreference,
+        }),
+      );
+    }
+    if (email !== '') {
+      this.sendUnwaited(
+        request(HTTPRequestType.POST, 'update-email', { customer_id: customerId, email }),
+      );
+    }
+  }
+
+  private auth(): AuthProvider {
+    return this.authProvider ?? appProviders().auth;
+  }
+
+  private customerId(): string | null {
+    return this.auth().getUserInfo().customerId;
+  }
+
+  private send(info: RequestInfo): Promise<string> {
+    return ApiClient.callService(rootScreenContext(), info);
+  }
+
+  private sendUnwaited(info: RequestInfo): void {
+    const path = info.url;
+    this.send(info).catch((failure: unknown) => {
+      const error = failure instanceof Error ? failure : new Error(String(failure));
+      platform().crashReports.recordError(error);
+      logger.log(`Error while sending ${path}:- `, String(failure));
+    });
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * The signed-in member's record: one shared in-memory instance plus its stored copy. The record
+ * holds a server token, so "user_info" lives in the secure store, not in plain preferences.
+ */
+import { UserInfoModel, userInfoFromStoredJson, userInfoToRawJson } from '../models/userModel';
+import type { SecureStorePort } from '../platform/ports';
+import { platform } from '../platform/registry';
+import { logger } from '../lib/logger';
+
+const USER_INFO_KEY = 'user_info';
+
+export class MemberStore {
+  private static _secureStore: SecureStorePort | null = null;
+  private static _userInfo: UserInfoModel | null = null;
+  /** Store operations on "user_info" run one after another, in call order. */
+  private static _pending: Promise<void> = Promise.resolve();
+
+  /** Throws when the stored record is unreadable; nobody is signed in then. */
+  static async loadSavedData(): Promise<void> {
+    MemberStore._secureStore = platform().secureStore;
+    await MemberStore._getUserDetail();
+  }
+
+  private static async _getUserDetail(): Promise<void> {
+    const text = (await MemberStore._secure().getItem(USER_INFO_KEY)) ?? '';
+    MemberStore._userInfo = userInfoFromStoredJson(text);
+  }
+
+  /** The shared record, or a new empty one (not kept) before anything is loaded. */
+  static getUserInfo(): UserInfoModel {
+    return MemberStore._userInfo ?? new UserInfoModel();
+  }
+
+  static setUserInfo(record: UserInfoModel): void {
+    MemberStore._userInfo = record;
+    const text = userInfoToRawJson(record);
+    const store = MemberStore._secure();
+    // Not awaited: readers see the new record at once; a failed write is only logged.
+    MemberStore._enqueue(() => store.setItem(USER_INFO_KEY, text)).catch((error: unknown) =>
+      logger.log('Could not save the member record: ', error),
+    );
+  }
+
+  /** Rewrites the push flag of the loaded record; does nothing before a record is loaded. */
+  static updatePushNotificationStatus(flag: boolean): void {
+    const record = MemberStore._userInfo;
+    if (!record) return;
+    record.pushNotification = flag ? '1' : '0';
+    MemberStore.setUserInfo(record);
+  }
+
+  /**
+   * Removes the stored record and clears every preference (the base URL list included);
+   * completes with the result of the clearing. The in-memory record is left to the caller.
+   */
+  static async removeUserDetail(): Promise<boolean> {
+    const secureStore = platform().secureStore;
+    const prefs = platform().preferences;
+    // Yield first, so a setUserInfo issued right after this call is written before the wipe.
+    await Promise.resolve();
+    await MemberStore._enqueue(async () => {
+      await secureStore.removeItem(USER_INFO_KEY);
+      // A copy in plain preferences would hold the token in clear.
+      await prefs.removeItem(USER_INFO_KEY);
+    });
+    return prefs.clear();
+  }
+
+  static resetForTesting(): void {
+    MemberStore._secureStore = null;
+    MemberStore._userInfo = null;
+    MemberStore._pending = Promise.resolve();
+  }
+
+  private static _secure(): SecureStorePort {
+    return MemberStore._secureStore ?? platform().secureStore;
+  }
+
+  private static _enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = MemberStore._pending.then(operation);
+    // The chain goes on after a failure; the caller still receives it through `run`.
+    MemberStore._pending = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,26 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+
+export enum StatusBarContentColor {
+  White = 'White',
+  Black = 'Black',
+}
+
+export interface StatusBarStyleProps {
+  child?: ReactNode;
+  /** Absent counts as White. */
+  contentColor?: StatusBarContentColor;
+}
+
+/** The child, with the status bar's clock and icons light (White) or dark (Black) while shown. */
+export function StatusBarStyle({
+  child,
+  contentColor = StatusBarContentColor.White,
+}: StatusBarStyleProps) {
+  return (
+    <>
+      <StatusBar style={contentColor === StatusBarContentColor.Black ? 'dark' : 'light'} />
+      {child}
+    </>
+  );
+}

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppException, ExceptionType } from '../../api/appException';
+import { UserInfoModel } from '../../models/userModel';
+import { rootScreenContext } from '../../navigation/navigationRef';
+import type { ScreenContext } from '../../navigation/screenContext';
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import { MemberStore } from '../../storage/memberStore';
+import { showAlert, type AlertOptions } from './alert';
+
+let app: AppHarness;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+function root(): ScreenContext {
+  const context = rootScreenContext();
+  if (!context) throw new Error('navigator not ready');
+  return context;
+}
+
+/** The dimmed area around the dialog (hidden from screen readers by the modal dialog). */
+function barrier() {
+  return screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+}
+
+function member(): UserInfoModel {
+  const record = new UserInfoModel();
+  record.customerId = '7';
+  record.email = 'ana@example.com';
+  return record;
+}
+
+/** Opens the alert; `result` is its still pending answer. */
+async function open(message: unknown, options?: AlertOptions) {
+  let result!: Promise<boolean | undefined>;
+  await act(async () => {
+    result = showAlert(root(), message, options);
+  });
+  return { result };
+}
+
+describe('showAlert', () => {
+  it('shows nothing and answers false without a context', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    await expect(showAlert(null, 'Anything')).resolves.toBe(false);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+  });
+
+  it('shows nothing and answers false for a screen that has already gone', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    const gone: ScreenContext = { ...root(), isMounted: () => false };
+    let result!: Promise<boolean | undefined>;
+    await act(async () => {
+      result = showAlert(gone, 'Too late to matter');
+    });
+    expect(screen.queryByText(/Too late to matter/)).toBeNull();
+    await expect(result).resolves.toBe(false);
+  });
+
+  it('shows a text with the title "Error" and an "OK" that only closes it', async () => {
+    app = await renderApp({ routes: [{ name: 'Dashboard' }, { name: 'Settings' }] });
+    const { result } = await open('Could not verify user server side');
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
+    expect(screen.getByText(/Could not verify user server side/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(app.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
+  });
+
+  it.each([
+    ['an empty title shows none', 'Plain words', { title: '' }, null],
+    [
+      'a failure brings its own title',
+      new AppException({ type: ExceptionType.TimeOut }),
+      {},
+      'Request Timeout',
+    ],
+    ['no message at all', null, {}, 'Error'],
+  ] as const)('titles: %s', async (_case, message, options, title) => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    await open(message, options);
+    if (title === null) expect(screen.queryByRole('heading', { name: 'Error' })).toBeNull();
+    else expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    if (message === null) {
+      expect(screen.getByText(/Something went wrong, please try again later\.\.\./)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['an HTML page', () => JSON.parse('<html>Bad gateway</html>')],
+    ['a JSON list where a record belongs', () => UserInfoModel.fromJson([])],
+    ['a field of the wrong type', () => UserInfoModel.fromJson({ id: 7 })],
+  ])('a body the readers refuse (%s) reads as the general failure', async (_case, read) => {
+    let failure: unknown;
+    try {
+      read();
+    } catch (error) {
+      failure = error;
+    }
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    await open(failure);
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
+    expect(screen.getByText(/Something went wrong, please try again later\.\.\./)).toBeTruthy();
+    expect(screen.queryByText(/JSON|must be|token/)).toBeNull();
+  });
+
+  it('a Firebase failure keeps its own text', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    await open(new Error('Firebase: Error (auth/invalid-verification-code).'));
+    expect(screen.getByText(/auth\/invalid-verification-code/)).toBeTruthy();
+  });
+
+  it('two buttons: the left only closes, the right closes and then acts', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    const onRightAction = jest.fn();
+    const options = {
+      singleButtonOnly: false,
+      leftBttnTitle: 'Cancel',
+      rigthBttnTitle: 'Settings',
+      onRightAction,
+    };
+    const { result: first } = await open('Allow notifications?', options);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(first).resolves.toBe(true);
+    expect(onRightAction).not.toHaveBeenCalled();
+
+    const { result: second } = await open('Allow notifications?', options);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await expect(second).resolves.toBe(true);
+    expect(onRightAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('a "#" word is highlighted without its mark; tapping it acts and keeps the dialog', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    const onHighlightTextTap = jest.fn();
+    await open('Please #call us', { onHighlightTextTap });
+    fireEvent.press(screen.getByRole('link', { name: 'call' }));
+    expect(onHighlightTextTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it('a tap outside closes with no result, unless the barrier is not dismissible', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    const { result: dismissible } = await open('Tap outside');
+    fireEvent.press(barrier());
+    await expect(dismissible).resolves.toBeUndefined();
+
+    await open('Stay', { barrierDismissible: false });
+    fireEvent.press(barrier());
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it('a server refusal ("None") closes the screen under the dialog on "OK"', async () => {
+    app = await renderApp({ routes: [{ name: 'Dashboard' }, { name: 'Settings' }] });
+    const onRightAction = jest.fn();
+    await open(new AppException({ type: ExceptionType.None, statusCode: 500 }), { onRightAction });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']));
+    expect(onRightAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('a server refusal on a lone screen closes only the dialog', async () => {
+    app = await renderApp({ routes: [{ name: 'Login' }] });
+    await open(new AppException({ type: ExceptionType.None, statusCode: 500 }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(app.stack().map((r) => r.name)).toEqual(['Login']);
+  });
+
+  describe('an expired session', () => {
+    const expired = () => new AppException({ type: ExceptionType.UnAuthorised, statusCode: 401 });
+
+    it('with a stored member signs out at once, without a dialog, to a lone login screen', async () => {
+      app = await renderApp({
+        member: member(),
+        routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
+      });
+      let result!: Promise<boolean | undefined>;
+      await act(async () => {
+        result = showAlert(root(), expired());
+      });
+      await expect(result).resolves.toBe(false);
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+      expect(MemberStore.getUserInfo().customerId).toBeNull();
+    });
+
+    it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {
+      app = await renderApp({
+        routes: [{ name: 'Login' }, { name: 'Otp', params: { userInfo: new UserInfoModel() } }],
+      });
+      await open(expired(), { barrierDismissible: true });
+      expect(screen.getByRole('heading', { name: 'UnAuthorised' })).toBeTruthy();
+      fireEvent.press(barrier());
+      expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+    });
+  });
+});

@@ -1,0 +1,201 @@
+/** The one modal alert of the app, and the app's reaction to an expired session. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setMaintenanceAlertPresenter } from '../../api/maintenanceAlert';
+import { AppColors } from '../theme/colors';
+import { textStyle } from '../theme/textStyles';
+import { ExceptionType, isAppException } from '../../api/appException';
+import { rootScreenContext } from '../../navigation/navigationRef';
+import type { ScreenContext } from '../../navigation/screenContext';
+import { appProviders } from '../../state/providerScope';
+import { MemberStore } from '../../storage/memberStore';
+import { RichText } from '../RichText';
+import { showDialog, type CloseDialog } from './DialogHost';
+
+export interface AlertOptions {
+  /** An empty title shows the dialog without one. */
+  title?: string;
+  barrierDismissible?: boolean;
+  singleButtonOnly?: boolean;
+  leftBttnTitle?: string;
+  rigthBttnTitle?: string;
+  onRightAction?: () => void;
+  onHighlightTextTap?: () => void;
+}
+
+const NO_MESSAGE = 'Something went wrong, please try again later...';
+
+function isUnAuthorised(message: unknown): boolean {
+  return isAppException(message) && message.type === ExceptionType.UnAuthorised;
+}
+
+function messageText(message: unknown): string {
+  if (isAppException(message)) return message.getMessage();
+  if (message === null || message === undefined) return NO_MESSAGE;
+  // A body the JSON readers refused (an HTML error page, a list, a wrong type): the parser's
+  // wording means nothing to the member.
+  if (message instanceof SyntaxError || message instanceof TypeError) return NO_MESSAGE;
+  if (message instanceof Error) return message.message;
+  return String(message);
+}
+
+/** The failure's own title wins, unless the caller asked for none. */
+function shownTitleOf(message: unknown, title: string): string {
+  return title === '' ? '' : isAppException(message) ? message.getTitle() : title;
+}
+
+function signOutLocally(context: ScreenContext): void {
+  appProviders().auth.cleanUserLocally(context);
+}
+
+/**
+ * Shows `message` (a failure, a text or anything else) for the screen of `context`. Resolves
+ * false when nothing was shown (no context, or its screen has gone), true when a button closed
+ * the dialog, undefined for a tap outside or when the screen went away under it.
+ */
+export async function showAlert(
+  context: ScreenContext | null,
+  message: unknown,
+  options: AlertOptions = {},
+): Promise<boolean | undefined> {
+  if (!context) return false;
+  const unAuthorised = isUnAuthorised(message);
+  if (unAuthorised && MemberStore.getUserInfo().customerId !== null) {
+    // The server no longer accepts the stored member: sign out at once, without a word.
+    signOutLocally(context);
+    return false;
+  }
+  if (!context.isMounted()) return false;
+  const barrierDismissible = (options.barrierDismissible ?? true) && !unAuthorised;
+  const result = await showDialog<boolean>(
+    (close) => <AlertContent context={context} message={message} options={options} close={close} />,
+    {
+      barrierDismissible,
+      label: shownTitleOf(message, options.title ?? 'Error') || 'Alert',
+      // Its buttons act on this screen: it closes with it.
+      owner: context,
+    },
+  );
+  return result;
+}
+
+function AlertContent({
+  context,
+  message,
+  options,
+  close,
+}: {
+  context: ScreenContext;
+  message: unknown;
+  options: AlertOptions;
+  close: CloseDialog<boolean>;
+}) {
+  const {
+    title = 'Error',
+    singleButtonOnly = true,
+    leftBttnTitle = 'No',
+    rigthBttnTitle = 'Yes',
+    onRightAction,
+    onHighlightTextTap,
+  } = options;
+  const shownTitle = shownTitleOf(message, title);
+
+  const retryButton = () => {
+    close(true);
+    if (isAppException(message) && message.type === ExceptionType.None) {
+      // Back to the screen before the one that failed.
+      if (context.navigation.canGoBack()) context.navigation.goBack();
+    }
+    if (isUnAuthorised(message)) signOutLocally(context);
+    onRightAction?.();
+  };
+  const rightButton = () => {
+    close(true);
+    onRightAction?.();
+  };
+
+  return (
+    <View style={styles.dialog} role="alertdialog" aria-modal aria-label={shownTitle || 'Alert'}>
+      {shownTitle !== '' ? (
+        <Text style={styles.title} role="heading">
+          {shownTitle}
+        </Text>
+      ) : null}
+      <RichText
+        text={messageText(message)}
+        onHighlightTextTap={onHighlightTextTap}
+        textAlign="center"
+        normalStyle={styles.message}
+        highlightStyle={styles.highlight}
+      />
+      <View style={styles.buttons}>
+        {singleButtonOnly ? (
+          <DialogButton label="OK" style={styles.okLabel} onPress={retryButton} />
+        ) : (
+          <>
+            <DialogButton
+              label={leftBttnTitle}
+              style={styles.leftLabel}
+              onPress={() => close(true)}
+            />
+            <DialogButton label={rigthBttnTitle} style={styles.rightLabel} onPress={rightButton} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function DialogButton({
+  label,
+  style,
+  onPress,
+}: {
+  label: string;
+  style: object;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} role="button" aria-label={label} style={styles.button}>
+      <Text style={style}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The middleware's maintenance dialog: only "OK" closes it (true: send the request again), or
+ * its screen going away. Shown on the root navigator when the caller has no screen.
+ */
+export function installMaintenanceAlert(): () => void {
+  setMaintenanceAlertPresenter(async (context, failure) => {
+    const result = await showAlert(context ?? rootScreenContext(), failure, {
+      barrierDismissible: false,
+    });
+    return result === true;
+  });
+  return () => setMaintenanceAlertPresenter(null);
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: {
+    ...textStyle('displayMedium', { weight: 600 }),
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  message: textStyle('bodyMedium'),
+  highlight: textStyle('bodyMedium', { color: AppColors.highlight }),
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 48, alignItems: 'center' },
+  okLabel: textStyle('bodyMedium', { weight: 500, color: AppColors.dialogButton }),
+  leftLabel: textStyle('bodyMedium', { weight: 600, color: AppColors.dialogButton }),
+  rightLabel: textStyle('bodyMedium', { weight: 600, color: AppColors.black }),
+});
