@@ -103,23 +103,23 @@ export function Spinner({ color }: { color?: string | null }) {
 }
 
 export interface LoadingOverlayProps {
-  child?: ReactNode;
+  children?: ReactNode;
   type: LoadingOverlayType;
   color?: string;
   loadingStatus: ValueNotifier<LoadingStatus>;
 }
 
 /** Draws the content and, while the status is Show, the overlay over it or a spinner instead. */
-export function LoadingOverlay({ child, type, color, loadingStatus }: LoadingOverlayProps) {
+export function LoadingOverlay({ children, type, color, loadingStatus }: LoadingOverlayProps) {
   const status = useValue(loadingStatus);
   const showing = status === LoadingStatus.Show;
   if (type === LoadingOverlayType.Spinner) {
-    return showing ? <Spinner color={color} /> : <>{child}</>;
+    return showing ? <Spinner color={color} /> : <>{children}</>;
   }
   return (
     <View style={styles.stack}>
       {/* The content stays mounted underneath, so what was typed survives the wait. */}
-      {child ?? <View style={styles.stack} />}
+      {children ?? <View style={styles.stack} />}
       {showing ? loadingIndicator(color) : null}
     </View>
   );

@@ -130,54 +130,48 @@ export function DashboardScreen({ route }: Props) {
   );
 
   return (
-    <StatusBarStyle
-      child={
-        <View style={styles.page}>
-          <AppBar
-            height={120}
-            child={
-              <DashboardTopBar
-                onSettings={() => screen.navigation.dispatch(StackActions.push('Settings'))}
-                onViewMenu={() => _openMenuLink(dashboard.dashBoardData)}
-              />
-            }
+    <StatusBarStyle>
+      <View style={styles.page}>
+        <AppBar height={120}>
+          <DashboardTopBar
+            onSettings={() => screen.navigation.dispatch(StackActions.push('Settings'))}
+            onViewMenu={() => _openMenuLink(dashboard.dashBoardData)}
           />
-          <View style={styles.body}>
-            <LoadingOverlay
-              type={LoadingOverlayType.Spinner}
-              color={AppColors.black}
-              loadingStatus={loading.loadingStatus}
-              child={
-                <DealHtmlScope>
-                  <FlatList
-                    data={rows}
-                    extraData={dashboard.changeCount}
-                    keyExtractor={keyOf}
-                    renderItem={renderItem}
-                    initialNumToRender={8}
-                    maxToRenderPerBatch={6}
-                    windowSize={7}
-                    contentContainerStyle={{
-                      paddingBottom: insets.bottom,
-                      paddingLeft: insets.left,
-                      paddingRight: insets.right,
-                    }}
-                    refreshControl={
-                      <RefreshControl
-                        refreshing={refreshing}
-                        onRefresh={onRefresh}
-                        colors={[AppColors.black]}
-                        tintColor={AppColors.black}
-                      />
-                    }
+        </AppBar>
+        <View style={styles.body}>
+          <LoadingOverlay
+            type={LoadingOverlayType.Spinner}
+            color={AppColors.black}
+            loadingStatus={loading.loadingStatus}
+          >
+            <DealHtmlScope>
+              <FlatList
+                data={rows}
+                extraData={dashboard.changeCount}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                initialNumToRender={8}
+                maxToRenderPerBatch={6}
+                windowSize={7}
+                contentContainerStyle={{
+                  paddingBottom: insets.bottom,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                }}
+                refreshControl={
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={onRefresh}
+                    colors={[AppColors.black]}
+                    tintColor={AppColors.black}
                   />
-                </DealHtmlScope>
-              }
-            />
-          </View>
+                }
+              />
+            </DealHtmlScope>
+          </LoadingOverlay>
         </View>
-      }
-    />
+      </View>
+    </StatusBarStyle>
   );
 }
 

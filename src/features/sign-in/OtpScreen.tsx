@@ -112,8 +112,9 @@ export function OtpScreen({ route, navigation }: Props) {
         type={LoadingOverlayType.Spinner}
         color={AppColors.black}
         loadingStatus={loader.loadingStatus}
-        child={<RaisedButton label="Sign in" onPress={() => void signinAction()} block />}
-      />
+      >
+        <RaisedButton label="Sign in" onPress={() => void signinAction()} block />
+      </LoadingOverlay>
     </View>
   );
 
@@ -139,15 +140,12 @@ export function OtpScreen({ route, navigation }: Props) {
   );
 
   return (
-    <StatusBarStyle
-      contentColor={StatusBarContentColor.White}
-      child={
-        <View style={styles.screen} {...tapOutsideHidesKeyboard}>
-          <BackArrowAppBar title="Verify OTP" onBack={backArrow} />
-          {_builldBody()}
-        </View>
-      }
-    />
+    <StatusBarStyle contentColor={StatusBarContentColor.White}>
+      <View style={styles.screen} {...tapOutsideHidesKeyboard}>
+        <BackArrowAppBar title="Verify OTP" onBack={backArrow} />
+        {_builldBody()}
+      </View>
+    </StatusBarStyle>
   );
 }
 
