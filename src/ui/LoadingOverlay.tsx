@@ -120,21 +120,19 @@ export function LoadingOverlay({ children, type, color, loadingStatus }: Loading
     <View style={styles.stack}>
       {/* The content stays mounted underneath, so what was typed survives the wait. */}
       {children ?? <View style={styles.stack} />}
-      {showing ? loadingIndicator(color) : null}
+      {showing ? <BusyOverlay color={color} /> : null}
     </View>
   );
 }
 
 /** The full-screen busy page; touches do not reach what is beneath it. */
-function loadingIndicator(color: string | undefined) {
+function BusyOverlay({ color }: { color: string | undefined }) {
   return (
     <View style={styles.overlay} testID="loading-overlay" aria-busy>
       <Spinner color={color} />
     </View>
   );
 }
-
-LoadingOverlay.loadingIndicator = loadingIndicator;
 
 const styles = StyleSheet.create({
   spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 50 },

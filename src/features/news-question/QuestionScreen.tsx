@@ -52,10 +52,6 @@ export function QuestionScreen({ route }: Props) {
   const [question] = useState(_queAns);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const _buildShowNoMemberDialog = () => {
-    void showNoMemberDialog();
-  };
-
   const onAnswer = async (answer: AnswerModel) => {
     question.toggleAns(answer.id);
     rebuild();
@@ -63,7 +59,7 @@ export function QuestionScreen({ route }: Props) {
     const text = answer.ans.toLowerCase();
     if (type === QuestionAnswerScreenType.CustomerStatus) {
       if (text === 'yes') replaceStack(screen.navigation, 'Login');
-      else _buildShowNoMemberDialog();
+      else void showNoMemberDialog();
       return;
     }
     if (text === 'sms') {

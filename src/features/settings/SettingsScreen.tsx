@@ -189,7 +189,7 @@ function SettingsBody(props: SettingsBodyProps) {
   );
 }
 
-/** `_buildMenuTitle`: the section's title, a divider, then its rows. */
+/** The section's title, a divider, then its rows. */
 function MenuSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
@@ -200,7 +200,7 @@ function MenuSection({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-/** `_buildMenuSubTitle`: 40 high, the text and a chevron; without `onTap` a tap does nothing. */
+/** 40 high, the text and a chevron; without `onTap` a tap does nothing. */
 function MenuRow({ text, onTap }: { text: string; onTap?: () => void }) {
   const content = (
     <>

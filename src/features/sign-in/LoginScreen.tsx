@@ -261,7 +261,7 @@ export function LoginScreen() {
         </>
       )}
       <View style={styles.gap15} />
-      {_buildForgotPasswordAndInstruction()}
+      <SupportFooter />
     </TapOutsideHidesKeyboard>
   );
 
@@ -294,7 +294,8 @@ export function LoginScreen() {
   );
 }
 
-function _buildForgotPasswordAndInstruction() {
+/** Who to call without an account, and where the service is offered. */
+function SupportFooter() {
   return (
     <View>
       <View style={styles.divider} />
