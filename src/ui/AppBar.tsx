@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from './theme/navigationTheme';
 
 export interface AppBarProps {
-  child?: ReactNode;
+  children?: ReactNode;
   /** Height of the bar below the status bar's inset. */
   height: number;
 }
 
-/** The black top bar: full width, `height` high under the top inset, child centred. */
-export function AppBar({ child, height }: AppBarProps) {
+/** The black top bar: full width, `height` high under the top inset, its children centred. */
+export function AppBar({ children, height }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -20,7 +20,7 @@ export function AppBar({ child, height }: AppBarProps) {
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={[styles.content, { height }]}>{child}</View>
+      <View style={[styles.content, { height }]}>{children}</View>
     </View>
   );
 }

@@ -20,22 +20,19 @@ export interface BackArrowAppBarProps {
 /** A black top bar with a white back arrow and the page's title after it. */
 export function BackArrowAppBar({ title, onBack }: BackArrowAppBarProps) {
   return (
-    <AppBar
-      height={APP_BAR_HEIGHT}
-      child={
-        <View style={styles.row}>
-          <IconButton
-            icon={BACK_ICON}
-            label="Back"
-            onPress={onBack}
-            tintColor={AppTheme.lightTheme.appBar.iconColor}
-            iconStyle={styles.icon}
-            style={styles.leading}
-          />
-          <AppText text={title} style={styles.title} role="heading" numberOfLines={1} />
-        </View>
-      }
-    />
+    <AppBar height={APP_BAR_HEIGHT}>
+      <View style={styles.row}>
+        <IconButton
+          icon={BACK_ICON}
+          label="Back"
+          onPress={onBack}
+          tintColor={AppTheme.lightTheme.appBar.iconColor}
+          iconStyle={styles.icon}
+          style={styles.leading}
+        />
+        <AppText text={title} style={styles.title} role="heading" numberOfLines={1} />
+      </View>
+    </AppBar>
   );
 }
 

@@ -8,7 +8,11 @@ type ReactTestInstance = ReturnType<typeof screen.getByText>;
 const FORM_HEIGHT = 300;
 
 function form(expand: boolean) {
-  return <Expandable expand={expand} child={<Text>Sign-up form</Text>} />;
+  return (
+    <Expandable expand={expand}>
+      <Text>Sign-up form</Text>
+    </Expandable>
+  );
 }
 
 /** The nearest element around the text that measures it. */

@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 export interface ExpandableProps {
-  child?: ReactNode;
+  children?: ReactNode;
   expand: boolean;
   /** Milliseconds of a full open or close. */
   duration?: number;
@@ -13,11 +13,11 @@ export interface ExpandableProps {
 }
 
 /**
- * Reveals or hides the child by growing its space from the bottom up while fading it in.
+ * Reveals or hides its children by growing its space from the bottom up while fading it in.
  * Height cannot run on the native driver (and the web has none), so the JS driver runs both.
  */
 export function Expandable({
-  child,
+  children,
   expand,
   duration = 450,
   curve = fastOutSlowIn,
@@ -62,8 +62,8 @@ export function Expandable({
       aria-hidden={!expand}
     >
       {/* Laid out at its natural height and pinned to the bottom, so its lower part shows first. */}
-      <View style={styles.child} onLayout={onLayout}>
-        {child}
+      <View style={styles.content} onLayout={onLayout}>
+        {children}
       </View>
     </Animated.View>
   );
@@ -72,5 +72,5 @@ export function Expandable({
 const styles = StyleSheet.create({
   space: { overflow: 'hidden', alignSelf: 'stretch' },
   closed: { display: 'none' },
-  child: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  content: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

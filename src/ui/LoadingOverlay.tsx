@@ -103,38 +103,36 @@ export function Spinner({ color }: { color?: string | null }) {
 }
 
 export interface LoadingOverlayProps {
-  child?: ReactNode;
+  children?: ReactNode;
   type: LoadingOverlayType;
   color?: string;
   loadingStatus: ValueNotifier<LoadingStatus>;
 }
 
 /** Draws the content and, while the status is Show, the overlay over it or a spinner instead. */
-export function LoadingOverlay({ child, type, color, loadingStatus }: LoadingOverlayProps) {
+export function LoadingOverlay({ children, type, color, loadingStatus }: LoadingOverlayProps) {
   const status = useValue(loadingStatus);
   const showing = status === LoadingStatus.Show;
   if (type === LoadingOverlayType.Spinner) {
-    return showing ? <Spinner color={color} /> : <>{child}</>;
+    return showing ? <Spinner color={color} /> : <>{children}</>;
   }
   return (
     <View style={styles.stack}>
       {/* The content stays mounted underneath, so what was typed survives the wait. */}
-      {child ?? <View style={styles.stack} />}
-      {showing ? loadingIndicator(color) : null}
+      {children ?? <View style={styles.stack} />}
+      {showing ? <BusyOverlay color={color} /> : null}
     </View>
   );
 }
 
 /** The full-screen busy page; touches do not reach what is beneath it. */
-function loadingIndicator(color: string | undefined) {
+function BusyOverlay({ color }: { color: string | undefined }) {
   return (
     <View style={styles.overlay} testID="loading-overlay" aria-busy>
       <Spinner color={color} />
     </View>
   );
 }
-
-LoadingOverlay.loadingIndicator = loadingIndicator;
 
 const styles = StyleSheet.create({
   spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 50 },

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from './theme/colors';
 
 export interface ShadowBoxProps {
-  child?: ReactNode;
+  children?: ReactNode;
 }
 
 /** The raised white box behind a text field. */
-export function ShadowBox({ child }: ShadowBoxProps) {
-  return <View style={styles.box}>{child}</View>;
+export function ShadowBox({ children }: ShadowBoxProps) {
+  return <View style={styles.box}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -7,20 +7,20 @@ export enum StatusBarContentColor {
 }
 
 export interface StatusBarStyleProps {
-  child?: ReactNode;
+  children?: ReactNode;
   /** Absent counts as White. */
   contentColor?: StatusBarContentColor;
 }
 
-/** The child, with the status bar's clock and icons light (White) or dark (Black) while shown. */
+/** The children, with the status bar's clock and icons light (White) or dark (Black) while shown. */
 export function StatusBarStyle({
-  child,
+  children,
   contentColor = StatusBarContentColor.White,
 }: StatusBarStyleProps) {
   return (
     <>
       <StatusBar style={contentColor === StatusBarContentColor.Black ? 'dark' : 'light'} />
-      {child}
+      {children}
     </>
   );
 }

@@ -38,12 +38,9 @@ describe('TapSeriesButton', () => {
     let clock = 0;
     const onTapsDetected = jest.fn();
     render(
-      <TapSeriesButton
-        tapCount={3}
-        onTapsDetected={onTapsDetected}
-        now={() => clock}
-        child={<AppText text="Headline" role="heading" />}
-      />,
+      <TapSeriesButton tapCount={3} onTapsDetected={onTapsDetected} now={() => clock}>
+        <AppText text="Headline" role="heading" />
+      </TapSeriesButton>,
     );
     const heading = screen.getByRole('heading', { name: 'Headline' });
     expect(screen.queryByRole('button')).toBeNull();

@@ -46,37 +46,35 @@ export class TapCounter {
 export interface TapSeriesButtonProps {
   tapCount: number;
   onTapsDetected: () => void;
-  child: ReactNode;
+  children: ReactNode;
   /** For tests: the clock in milliseconds. */
   now?: () => number;
 }
 
-/** The child, tappable without any visual feedback; runs `onTapsDetected` on the last tap. */
-export function TapSeriesButton({ tapCount, onTapsDetected, child, now }: TapSeriesButtonProps) {
+/** The children, tappable without any visual feedback; runs `onTapsDetected` on the last tap. */
+export function TapSeriesButton({ tapCount, onTapsDetected, children, now }: TapSeriesButtonProps) {
   const counter = useRef<TapCounter | null>(null);
   counter.current ??= new TapCounter(tapCount, now);
   return (
     <Pressable
-      // Not a control for screen readers: the child stays the heading it is.
+      // Not a control for screen readers: the headline inside stays the heading it is.
       accessible={false}
       focusable={false}
       onPress={() => {
         if (counter.current?.tap()) onTapsDetected();
       }}
     >
-      {child}
+      {children}
     </Pressable>
   );
 }
 
 /** Wraps the login headline; ten quick taps open the environment switcher. */
-export function EnvironmentSwitcherTrigger({ child }: { child: ReactNode }) {
+export function EnvironmentSwitcherTrigger({ children }: { children: ReactNode }) {
   const navigation = useNavigation<RootNavigation>();
   return (
-    <TapSeriesButton
-      tapCount={10}
-      onTapsDetected={() => navigation.navigate('UrlSwitcher')}
-      child={child}
-    />
+    <TapSeriesButton tapCount={10} onTapsDetected={() => navigation.navigate('UrlSwitcher')}>
+      {children}
+    </TapSeriesButton>
   );
 }

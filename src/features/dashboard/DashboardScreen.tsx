@@ -130,54 +130,48 @@ export function DashboardScreen({ route }: Props) {
   );
 
   return (
-    <StatusBarStyle
-      child={
-        <View style={styles.page}>
-          <AppBar
-            height={120}
-            child={
-              <DashboardTopBar
-                onSettings={() => screen.navigation.dispatch(StackActions.push('Settings'))}
-                onViewMenu={() => _openMenuLink(dashboard.dashBoardData)}
-              />
-            }
+    <StatusBarStyle>
+      <View style={styles.page}>
+        <AppBar height={120}>
+          <DashboardTopBar
+            onSettings={() => screen.navigation.dispatch(StackActions.push('Settings'))}
+            onViewMenu={() => _openMenuLink(dashboard.dashBoardData)}
           />
-          <View style={styles.body}>
-            <LoadingOverlay
-              type={LoadingOverlayType.Spinner}
-              color={AppColors.black}
-              loadingStatus={loading.loadingStatus}
-              child={
-                <DealHtmlScope>
-                  <FlatList
-                    data={rows}
-                    extraData={dashboard.changeCount}
-                    keyExtractor={keyOf}
-                    renderItem={renderItem}
-                    initialNumToRender={8}
-                    maxToRenderPerBatch={6}
-                    windowSize={7}
-                    contentContainerStyle={{
-                      paddingBottom: insets.bottom,
-                      paddingLeft: insets.left,
-                      paddingRight: insets.right,
-                    }}
-                    refreshControl={
-                      <RefreshControl
-                        refreshing={refreshing}
-                        onRefresh={onRefresh}
-                        colors={[AppColors.black]}
-                        tintColor={AppColors.black}
-                      />
-                    }
+        </AppBar>
+        <View style={styles.body}>
+          <LoadingOverlay
+            type={LoadingOverlayType.Spinner}
+            color={AppColors.black}
+            loadingStatus={loading.loadingStatus}
+          >
+            <DealHtmlScope>
+              <FlatList
+                data={rows}
+                extraData={dashboard.changeCount}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                initialNumToRender={8}
+                maxToRenderPerBatch={6}
+                windowSize={7}
+                contentContainerStyle={{
+                  paddingBottom: insets.bottom,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                }}
+                refreshControl={
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={onRefresh}
+                    colors={[AppColors.black]}
+                    tintColor={AppColors.black}
                   />
-                </DealHtmlScope>
-              }
-            />
-          </View>
+                }
+              />
+            </DealHtmlScope>
+          </LoadingOverlay>
         </View>
-      }
-    />
+      </View>
+    </StatusBarStyle>
   );
 }
 
@@ -223,7 +217,7 @@ function DashboardTopBar({
 }
 
 function DashboardRowView({ row, data }: { row: DashboardRow; data: DashboardModel | null }) {
-  const content = rowContent(row, data);
+  const content = <DashboardRowContent row={row} data={data} />;
   return (
     <View>
       {opensBlock(row) ? <View style={styles.divider} /> : null}
@@ -232,16 +226,16 @@ function DashboardRowView({ row, data }: { row: DashboardRow; data: DashboardMod
   );
 }
 
-function rowContent(row: DashboardRow, data: DashboardModel | null) {
+function DashboardRowContent({ row, data }: { row: DashboardRow; data: DashboardModel | null }) {
   switch (row.kind) {
     case 'welcome':
-      return _buildWelcomeMessage(data);
+      return <WelcomeMessage data={data} />;
     case 'helpSupport':
-      return _buildHelpAndSupport(row.help.title, row.help.subtitle, data);
+      return <HelpAndSupport title={row.help.title} subtitle={row.help.subtitle} data={data} />;
     case 'exclusiveHeading':
       return (
         <View style={[styles.exclusiveHeading, row.empty && styles.exclusiveEnd]}>
-          {_buildHeadingTitle('Exclusive deals, just for you')}
+          <SectionHeading text="Exclusive deals, just for you" />
           {row.empty ? <NoContentLabel message={NO_DEALS} /> : null}
         </View>
       );
@@ -257,7 +251,7 @@ function rowContent(row: DashboardRow, data: DashboardModel | null) {
         </View>
       );
     case 'dailyHeading':
-      return _buildDealOfTheDay(row.empty);
+      return <DealOfTheDayHeading empty={row.empty} />;
     case 'dailyDeal':
       return (
         <View style={[styles.dailyBox, ...boxEdgeStyles(row.edges)]}>
@@ -272,11 +266,11 @@ function boxEdgeStyles(edges: BoxEdges) {
   return [edges.first && styles.dailyBoxTop, edges.last && styles.dailyBoxBottom];
 }
 
-function _buildHeadingTitle(text: string) {
+function SectionHeading({ text }: { text: string }) {
   return <AppText text={text} style={styles.heading} textAlign="left" role="heading" />;
 }
 
-function _buildWelcomeMessage(data: DashboardModel | null) {
+function WelcomeMessage({ data }: { data: DashboardModel | null }) {
   return (
     <View>
       <View style={styles.welcome}>
@@ -307,11 +301,19 @@ function _callConcierge(data: DashboardModel | null): void {
   void launchURL(`tel:${digits}`, { msg: 'No phone call service available' });
 }
 
-function _buildHelpAndSupport(title: string, subtitle: string, data: DashboardModel | null) {
+function HelpAndSupport({
+  title,
+  subtitle,
+  data,
+}: {
+  title: string;
+  subtitle: string;
+  data: DashboardModel | null;
+}) {
   return (
     <View style={styles.help}>
       <View style={styles.helpTexts}>
-        {_buildHeadingTitle(title)}
+        <SectionHeading text={title} />
         <AppText text={subtitle} style={styles.helpSubtitle} textAlign="left" />
       </View>
       <RoundIconButton
@@ -349,12 +351,12 @@ function RoundIconButton({
   );
 }
 
-function _buildDealOfTheDay(empty: boolean) {
+function DealOfTheDayHeading({ empty }: { empty: boolean }) {
   return (
     <View style={[styles.dailyHeading, empty && styles.dailyEnd]}>
       <AppText text="Deal of the Day" style={styles.dailyTitle} textAlign="left" role="heading" />
       <AppText
-        // Read from the clock each time the block is built.
+        // Read from the clock each time the block is drawn.
         text={format(new Date(), 'EEEE, MMMM d')}
         style={styles.dailyDate}
         textAlign="left"

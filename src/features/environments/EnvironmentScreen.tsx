@@ -102,93 +102,89 @@ export function EnvironmentScreen() {
   const _clearURLText = () => putURL('');
 
   return (
-    <StatusBarStyle
-      contentColor={StatusBarContentColor.White}
-      child={
-        <View style={styles.screen} {...tapOutsideHidesKeyboard}>
-          <View style={styles.appBar}>
-            <AppBar
-              height={APP_BAR_HEIGHT}
-              child={<AppText text="Set Base URL" style={styles.title} role="heading" />}
-            />
-          </View>
-          <UrlFieldArea shown={custom}>
-            <Controller
-              control={control}
-              name="url"
-              rules={{
-                validate: (value) => (value.trim() === '' ? 'Please enter your base url' : true),
-              }}
-              render={({ field, fieldState }) => (
-                <View>
-                  <View style={[styles.field, fieldState.error && styles.fieldError]}>
-                    <TextInput
-                      ref={fieldRef}
-                      value={field.value}
-                      onChangeText={field.onChange}
-                      onBlur={field.onBlur}
-                      placeholder="Enter base URL"
-                      placeholderTextColor={decoration.hintColor}
-                      aria-label="Enter base URL"
-                      aria-invalid={fieldState.error !== undefined}
-                      keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      returnKeyType="done"
-                      onSubmitEditing={() => Keyboard.dismiss()}
-                      cursorColor={AppColors.white}
-                      selectionColor={AppColors.white}
-                      style={styles.input}
+    <StatusBarStyle contentColor={StatusBarContentColor.White}>
+      <View style={styles.screen} {...tapOutsideHidesKeyboard}>
+        <View style={styles.appBar}>
+          <AppBar height={APP_BAR_HEIGHT}>
+            <AppText text="Set Base URL" style={styles.title} role="heading" />
+          </AppBar>
+        </View>
+        <UrlFieldArea shown={custom}>
+          <Controller
+            control={control}
+            name="url"
+            rules={{
+              validate: (value) => (value.trim() === '' ? 'Please enter your base url' : true),
+            }}
+            render={({ field, fieldState }) => (
+              <View>
+                <View style={[styles.field, fieldState.error && styles.fieldError]}>
+                  <TextInput
+                    ref={fieldRef}
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    placeholder="Enter base URL"
+                    placeholderTextColor={decoration.hintColor}
+                    aria-label="Enter base URL"
+                    aria-invalid={fieldState.error !== undefined}
+                    keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    returnKeyType="done"
+                    onSubmitEditing={() => Keyboard.dismiss()}
+                    cursorColor={AppColors.white}
+                    selectionColor={AppColors.white}
+                    style={styles.input}
+                  />
+                  {field.value !== '' ? (
+                    <IconButton
+                      icon={CLEAR_ICON}
+                      label="Clear"
+                      onPress={_clearURLText}
+                      tintColor={AppColors.grey}
+                      iconStyle={styles.clearIcon}
+                      style={styles.clear}
+                      hitSlop={8}
                     />
-                    {field.value !== '' ? (
-                      <IconButton
-                        icon={CLEAR_ICON}
-                        label="Clear"
-                        onPress={_clearURLText}
-                        tintColor={AppColors.grey}
-                        iconStyle={styles.clearIcon}
-                        style={styles.clear}
-                        hitSlop={8}
-                      />
-                    ) : null}
-                  </View>
-                  {fieldState.error?.message ? (
-                    <Text style={styles.error} numberOfLines={decoration.errorMaxLines}>
-                      {fieldState.error.message}
-                    </Text>
                   ) : null}
                 </View>
-              )}
-            />
-          </UrlFieldArea>
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={{ paddingBottom: insets.bottom + BOTTOM_BAR_SPACE }}
-            data={list}
-            extraData={`${listVersion}|${url}`}
-            keyExtractor={(entry, index) => `${index}:${entry.baseUrl}`}
-            ItemSeparatorComponent={Divider}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <UrlRow entry={item} selected={item.baseUrl === url} onChoose={putURL} />
+                {fieldState.error?.message ? (
+                  <Text style={styles.error} numberOfLines={decoration.errorMaxLines}>
+                    {fieldState.error.message}
+                  </Text>
+                ) : null}
+              </View>
             )}
           />
-          <View style={[styles.bottomBar, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
-            <DarkButton label="Reset" onPress={_resetURLButtonAction} />
-            <IconButton
-              icon={CLOSE_ICON}
-              label="Close"
-              onPress={close}
-              tintColor={AppColors.white}
-              iconStyle={styles.closeIcon}
-              style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-              hitSlop={0}
-            />
-            <DarkButton label="Set" onPress={_setURLButtonAction} />
-          </View>
+        </UrlFieldArea>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={{ paddingBottom: insets.bottom + BOTTOM_BAR_SPACE }}
+          data={list}
+          extraData={`${listVersion}|${url}`}
+          keyExtractor={(entry, index) => `${index}:${entry.baseUrl}`}
+          ItemSeparatorComponent={Divider}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <UrlRow entry={item} selected={item.baseUrl === url} onChoose={putURL} />
+          )}
+        />
+        <View style={[styles.bottomBar, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+          <DarkButton label="Reset" onPress={_resetURLButtonAction} />
+          <IconButton
+            icon={CLOSE_ICON}
+            label="Close"
+            onPress={close}
+            tintColor={AppColors.white}
+            iconStyle={styles.closeIcon}
+            style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+            hitSlop={0}
+          />
+          <DarkButton label="Set" onPress={_setURLButtonAction} />
         </View>
-      }
-    />
+      </View>
+    </StatusBarStyle>
   );
 }
 

@@ -52,10 +52,6 @@ export function QuestionScreen({ route }: Props) {
   const [question] = useState(_queAns);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const _buildShowNoMemberDialog = () => {
-    void showNoMemberDialog();
-  };
-
   const onAnswer = async (answer: AnswerModel) => {
     question.toggleAns(answer.id);
     rebuild();
@@ -63,7 +59,7 @@ export function QuestionScreen({ route }: Props) {
     const text = answer.ans.toLowerCase();
     if (type === QuestionAnswerScreenType.CustomerStatus) {
       if (text === 'yes') replaceStack(screen.navigation, 'Login');
-      else _buildShowNoMemberDialog();
+      else void showNoMemberDialog();
       return;
     }
     if (text === 'sms') {
@@ -76,38 +72,33 @@ export function QuestionScreen({ route }: Props) {
   };
 
   return (
-    <StatusBarStyle
-      child={
-        <View style={styles.page}>
-          <AppBar
-            height={APP_BAR_HEIGHT}
-            child={
-              <View style={styles.titleBox}>
-                <AppText text={_getTitle()} style={styles.title} role="heading" numberOfLines={1} />
-              </View>
-            }
-          />
-          <ScrollView
-            contentContainerStyle={[styles.body, { paddingBottom: height / 2.1 }]}
-            keyboardShouldPersistTaps="handled"
-          >
-            <View style={[styles.questionBox, { height: height / 2 }]}>
-              <AppText text={question.que} style="titleLarge" textAlign="left" />
-              <View style={styles.gap38} />
-              <View style={styles.answers}>
-                {question.answer.map((answer, index) => (
-                  <AnswerButton
-                    key={answer.id ?? `answer-${index}`}
-                    answer={answer}
-                    onPress={() => void onAnswer(answer)}
-                  />
-                ))}
-              </View>
+    <StatusBarStyle>
+      <View style={styles.page}>
+        <AppBar height={APP_BAR_HEIGHT}>
+          <View style={styles.titleBox}>
+            <AppText text={_getTitle()} style={styles.title} role="heading" numberOfLines={1} />
+          </View>
+        </AppBar>
+        <ScrollView
+          contentContainerStyle={[styles.body, { paddingBottom: height / 2.1 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.questionBox, { height: height / 2 }]}>
+            <AppText text={question.que} style="titleLarge" textAlign="left" />
+            <View style={styles.gap38} />
+            <View style={styles.answers}>
+              {question.answer.map((answer, index) => (
+                <AnswerButton
+                  key={answer.id ?? `answer-${index}`}
+                  answer={answer}
+                  onPress={() => void onAnswer(answer)}
+                />
+              ))}
             </View>
-          </ScrollView>
-        </View>
-      }
-    />
+          </View>
+        </ScrollView>
+      </View>
+    </StatusBarStyle>
   );
 }
 

@@ -98,56 +98,51 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   }
 
   return (
-    <StatusBarStyle
-      child={
-        <View style={styles.screen}>
-          <DocumentTopBar title={title} onBack={() => context.navigation.goBack()} />
-          <View
-            style={[
-              styles.body,
-              {
-                paddingBottom: insets.bottom,
-                paddingLeft: insets.left,
-                paddingRight: insets.right,
-              },
-            ]}
-          >
-            {body}
-          </View>
+    <StatusBarStyle>
+      <View style={styles.screen}>
+        <DocumentTopBar title={title} onBack={() => context.navigation.goBack()} />
+        <View
+          style={[
+            styles.body,
+            {
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          {body}
         </View>
-      }
-    />
+      </View>
+    </StatusBarStyle>
   );
 }
 
 function DocumentTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <AppBar
-      height={56}
-      child={
-        <View style={styles.barRow}>
-          <IconButton
-            icon={BACK_ICON}
-            label="Back"
-            onPress={onBack}
-            tintColor={AppTheme.lightTheme.appBar.iconColor}
-            iconStyle={styles.backIcon}
-            style={styles.barSide}
+    <AppBar height={56}>
+      <View style={styles.barRow}>
+        <IconButton
+          icon={BACK_ICON}
+          label="Back"
+          onPress={onBack}
+          tintColor={AppTheme.lightTheme.appBar.iconColor}
+          iconStyle={styles.backIcon}
+          style={styles.barSide}
+        />
+        <View style={styles.barTitle}>
+          <AppText
+            text={title}
+            style={styles.title}
+            textAlign="center"
+            role="heading"
+            numberOfLines={1}
           />
-          <View style={styles.barTitle}>
-            <AppText
-              text={title}
-              style={styles.title}
-              textAlign="center"
-              role="heading"
-              numberOfLines={1}
-            />
-          </View>
-          {/* Balances the back button so the title sits in the middle of the bar. */}
-          <View style={styles.barSide} />
         </View>
-      }
-    />
+        {/* Balances the back button so the title sits in the middle of the bar. */}
+        <View style={styles.barSide} />
+      </View>
+    </AppBar>
   );
 }
 

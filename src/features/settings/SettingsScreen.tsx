@@ -78,34 +78,30 @@ export function SettingsScreen() {
   };
 
   return (
-    <StatusBarStyle
-      contentColor={StatusBarContentColor.Black}
-      child={
-        <LoadingOverlay
-          type={LoadingOverlayType.Overlay}
-          color={AppColors.white}
-          loadingStatus={loader.loadingStatus}
-          child={
-            <View style={styles.screen}>
-              <SettingsTopBar onClose={() => context.navigation.goBack()} />
-              <SettingsBody
-                onPushChanged={(value) => void onPushChanged(value)}
-                onPrivacyPolicy={() => openDocument('PrivacyPolicy')}
-                onTerms={() => openDocument('TermsAndCondition')}
-                onLogOut={() => confirm('Logout', 'Are you sure want to logout?', AuthType.Logout)}
-                onDeleteAccount={() =>
-                  confirm(
-                    'Delete Account',
-                    'Are you sure want to delete account?',
-                    AuthType.DeleteAccount,
-                  )
-                }
-              />
-            </View>
-          }
-        />
-      }
-    />
+    <StatusBarStyle contentColor={StatusBarContentColor.Black}>
+      <LoadingOverlay
+        type={LoadingOverlayType.Overlay}
+        color={AppColors.white}
+        loadingStatus={loader.loadingStatus}
+      >
+        <View style={styles.screen}>
+          <SettingsTopBar onClose={() => context.navigation.goBack()} />
+          <SettingsBody
+            onPushChanged={(value) => void onPushChanged(value)}
+            onPrivacyPolicy={() => openDocument('PrivacyPolicy')}
+            onTerms={() => openDocument('TermsAndCondition')}
+            onLogOut={() => confirm('Logout', 'Are you sure want to logout?', AuthType.Logout)}
+            onDeleteAccount={() =>
+              confirm(
+                'Delete Account',
+                'Are you sure want to delete account?',
+                AuthType.DeleteAccount,
+              )
+            }
+          />
+        </View>
+      </LoadingOverlay>
+    </StatusBarStyle>
   );
 }
 
@@ -158,44 +154,42 @@ function SettingsBody(props: SettingsBodyProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.body, { paddingBottom: insets.bottom }]}>
-      <FormScroll
-        child={
-          <View style={styles.content}>
-            <View style={styles.sections}>
-              <MenuSection title="Account">
-                <MenuRow text="Manage Account" />
-              </MenuSection>
-              <MenuSection title="Notifications">
-                <PushSwitch label="Push Notifications" onChanged={props.onPushChanged} />
-              </MenuSection>
-              <MenuSection title="Legal">
-                <MenuRow text="Privacy Policy" onTap={props.onPrivacyPolicy} />
-                <Divider />
-                <MenuRow text="Terms & Conditions" onTap={props.onTerms} />
-              </MenuSection>
-              <MenuSection title="Help & Support">
-                <MenuRow text="Contact Support" />
-              </MenuSection>
-            </View>
-            {/* Pushes the account actions to the bottom of a short page. */}
-            <View style={styles.gap} />
-            <Divider />
-            <View style={styles.accountAction}>
-              <AppText text="Log Out" onTap={props.onLogOut} />
-            </View>
-            <Divider />
-            <View style={styles.accountAction}>
-              <AppText text="Delete Account" onTap={props.onDeleteAccount} />
-            </View>
-            <Divider />
+      <FormScroll>
+        <View style={styles.content}>
+          <View style={styles.sections}>
+            <MenuSection title="Account">
+              <MenuRow text="Manage Account" />
+            </MenuSection>
+            <MenuSection title="Notifications">
+              <PushSwitch label="Push Notifications" onChanged={props.onPushChanged} />
+            </MenuSection>
+            <MenuSection title="Legal">
+              <MenuRow text="Privacy Policy" onTap={props.onPrivacyPolicy} />
+              <Divider />
+              <MenuRow text="Terms & Conditions" onTap={props.onTerms} />
+            </MenuSection>
+            <MenuSection title="Help & Support">
+              <MenuRow text="Contact Support" />
+            </MenuSection>
           </View>
-        }
-      />
+          {/* Pushes the account actions to the bottom of a short page. */}
+          <View style={styles.gap} />
+          <Divider />
+          <View style={styles.accountAction}>
+            <AppText text="Log Out" onTap={props.onLogOut} />
+          </View>
+          <Divider />
+          <View style={styles.accountAction}>
+            <AppText text="Delete Account" onTap={props.onDeleteAccount} />
+          </View>
+          <Divider />
+        </View>
+      </FormScroll>
     </View>
   );
 }
 
-/** `_buildMenuTitle`: the section's title, a divider, then its rows. */
+/** The section's title, a divider, then its rows. */
 function MenuSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View>
@@ -206,7 +200,7 @@ function MenuSection({ title, children }: { title: string; children: ReactNode }
   );
 }
 
-/** `_buildMenuSubTitle`: 40 high, the text and a chevron; without `onTap` a tap does nothing. */
+/** 40 high, the text and a chevron; without `onTap` a tap does nothing. */
 function MenuRow({ text, onTap }: { text: string; onTap?: () => void }) {
   const content = (
     <>

@@ -200,37 +200,33 @@ export function LoginScreen() {
   ) : null;
 
   const phoneField = (
-    <FieldTitle
-      title="Enter your phone number to get started"
-      spacing={16}
-      child={
-        <Controller
-          control={control}
-          name="phone"
-          rules={{ validate: (value) => validatePhone(value.trim()) ?? true }}
-          render={({ field, fieldState }) => (
-            <ShadowTextField
-              ref={phoneNode}
-              hint="Mobile number"
-              value={field.value}
-              onChangeText={(text) => {
-                const masked = applyPhoneMask(text);
-                field.onChange(masked);
-                onPhoneChanged(masked);
-              }}
-              onBlur={field.onBlur}
-              error={fieldState.error?.message}
-              trailing={trailingMark}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              returnKeyType={isUserInDatabase === true ? 'next' : 'done'}
-              onSubmitEditing={() => Keyboard.dismiss()}
-            />
-          )}
-        />
-      }
-    />
+    <FieldTitle title="Enter your phone number to get started" spacing={16}>
+      <Controller
+        control={control}
+        name="phone"
+        rules={{ validate: (value) => validatePhone(value.trim()) ?? true }}
+        render={({ field, fieldState }) => (
+          <ShadowTextField
+            ref={phoneNode}
+            hint="Mobile number"
+            value={field.value}
+            onChangeText={(text) => {
+              const masked = applyPhoneMask(text);
+              field.onChange(masked);
+              onPhoneChanged(masked);
+            }}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            trailing={trailingMark}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            returnKeyType={isUserInDatabase === true ? 'next' : 'done'}
+            onSubmitEditing={() => Keyboard.dismiss()}
+          />
+        )}
+      />
+    </FieldTitle>
   );
 
   const body = (
@@ -239,20 +235,17 @@ export function LoginScreen() {
       <ModeGap signUpMode={signUpMode} />
       {phoneField}
       {signUpMode ? (
-        <Expandable
-          expand
-          child={
-            <SignUpForm
-              userInfo={record}
-              onLoadingChanged={(show) => (show ? loading.show() : hideLoading())}
-              onSignedUp={() => void _signInAction()}
-              onUserInfoChanged={(changed) => {
-                setRecord(changed);
-                redraw();
-              }}
-            />
-          }
-        />
+        <Expandable expand>
+          <SignUpForm
+            userInfo={record}
+            onLoadingChanged={(show) => (show ? loading.show() : hideLoading())}
+            onSignedUp={() => void _signInAction()}
+            onUserInfoChanged={(changed) => {
+              setRecord(changed);
+              redraw();
+            }}
+          />
+        </Expandable>
       ) : (
         <View style={styles.flexible} />
       )}
@@ -268,46 +261,41 @@ export function LoginScreen() {
         </>
       )}
       <View style={styles.gap15} />
-      {_buildForgotPasswordAndInstruction()}
+      <SupportFooter />
     </TapOutsideHidesKeyboard>
   );
 
   return (
-    <StatusBarStyle
-      contentColor={StatusBarContentColor.White}
-      child={
-        <LoadingOverlay
-          type={LoadingOverlayType.Overlay}
-          color={AppColors.white}
-          loadingStatus={loading.loadingStatus}
-          child={
-            <View style={styles.screen}>
-              <AppBar
-                height={100}
-                child={
-                  <AppText
-                    text={signUpMode ? 'Sign Up' : 'Sign In'}
-                    style={styles.title}
-                    textAlign="center"
-                    role="heading"
-                  />
-                }
-              />
-              <FormScroll
-                focusNodes={[phoneNode]}
-                // "Done" only closes the keyboard.
-                onDone={() => {}}
-                child={body}
-              />
-            </View>
-          }
-        />
-      }
-    />
+    <StatusBarStyle contentColor={StatusBarContentColor.White}>
+      <LoadingOverlay
+        type={LoadingOverlayType.Overlay}
+        color={AppColors.white}
+        loadingStatus={loading.loadingStatus}
+      >
+        <View style={styles.screen}>
+          <AppBar height={100}>
+            <AppText
+              text={signUpMode ? 'Sign Up' : 'Sign In'}
+              style={styles.title}
+              textAlign="center"
+              role="heading"
+            />
+          </AppBar>
+          <FormScroll
+            focusNodes={[phoneNode]}
+            // "Done" only closes the keyboard.
+            onDone={() => {}}
+          >
+            {body}
+          </FormScroll>
+        </View>
+      </LoadingOverlay>
+    </StatusBarStyle>
   );
 }
 
-function _buildForgotPasswordAndInstruction() {
+/** Who to call without an account, and where the service is offered. */
+function SupportFooter() {
   return (
     <View>
       <View style={styles.divider} />
@@ -326,15 +314,13 @@ function _buildForgotPasswordAndInstruction() {
 /** Also the hidden way to the environment switcher (ten quick taps). */
 function Headline() {
   return (
-    <EnvironmentSwitcherTrigger
-      child={
-        <AppText
-          text="Receive Daily Deal Alerts and Exclusive Offers!"
-          style={styles.headline}
-          textAlign="center"
-        />
-      }
-    />
+    <EnvironmentSwitcherTrigger>
+      <AppText
+        text="Receive Daily Deal Alerts and Exclusive Offers!"
+        style={styles.headline}
+        textAlign="center"
+      />
+    </EnvironmentSwitcherTrigger>
   );
 }
 

@@ -82,72 +82,76 @@ export function OtpScreen({ route, navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const _buildTitle = () => (
-    <AppText text="Enter the 6-digit code" style={styles.title} textAlign="center" role="heading" />
+  return (
+    <StatusBarStyle contentColor={StatusBarContentColor.White}>
+      <View style={styles.screen} {...tapOutsideHidesKeyboard}>
+        <BackArrowAppBar title="Verify OTP" onBack={backArrow} />
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.body, { paddingBottom: height / 3.5 }]}
+        >
+          <View style={styles.logo}>
+            <AppLogo color={AppColors.black} />
+          </View>
+          <View style={styles.gap30} />
+          <AppText
+            text="Enter the 6-digit code"
+            style={styles.title}
+            textAlign="center"
+            role="heading"
+          />
+          <View style={styles.gap10} />
+          <AppText
+            text={`We sent to: ${_userInfo.phone}`}
+            style={styles.subTitle}
+            textAlign="center"
+          />
+          <View style={styles.gap20} />
+          <OtpCodeField value={code} onChangeText={onCodeChanged} />
+          <View style={styles.gap16} />
+          <ResendCodeButton disabled={loading} onPress={() => void resendButtonAction()} />
+          <View style={styles.gap10} />
+          <SignInButton loader={loader} onPress={() => void signinAction()} />
+        </ScrollView>
+      </View>
+    </StatusBarStyle>
   );
+}
 
-  const _buildSubTitle = () => (
-    <AppText text={`We sent to: ${_userInfo.phone}`} style={styles.subTitle} textAlign="center" />
-  );
-
-  const _buildOTPTextField = () => <OtpCodeField value={code} onChangeText={onCodeChanged} />;
-
-  const _buildResendButton = () => (
+function ResendCodeButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  return (
     <Pressable
-      onPress={() => void resendButtonAction()}
-      disabled={loading}
+      onPress={onPress}
+      disabled={disabled}
       role="button"
       aria-label="Resend code"
-      aria-disabled={loading}
-      accessibilityState={{ disabled: loading }}
+      aria-disabled={disabled}
+      accessibilityState={{ disabled }}
       style={styles.resend}
     >
       <AppText text="Resend code" style={styles.resendLabel} textAlign="center" />
     </Pressable>
   );
+}
 
-  const _buildNextButton = () => (
+/** "Sign in", or the spinner in its place while a request runs. */
+function SignInButton({
+  loader,
+  onPress,
+}: {
+  loader: LoadingOverlayNotifier;
+  onPress: () => void;
+}) {
+  return (
     <View style={styles.nextButton}>
       <LoadingOverlay
         type={LoadingOverlayType.Spinner}
         color={AppColors.black}
         loadingStatus={loader.loadingStatus}
-        child={<RaisedButton label="Sign in" onPress={() => void signinAction()} block />}
-      />
+      >
+        <RaisedButton label="Sign in" onPress={onPress} block />
+      </LoadingOverlay>
     </View>
-  );
-
-  const _builldBody = () => (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.body, { paddingBottom: height / 3.5 }]}
-    >
-      <View style={styles.logo}>
-        <AppLogo color={AppColors.black} />
-      </View>
-      <View style={styles.gap30} />
-      {_buildTitle()}
-      <View style={styles.gap10} />
-      {_buildSubTitle()}
-      <View style={styles.gap20} />
-      {_buildOTPTextField()}
-      <View style={styles.gap16} />
-      {_buildResendButton()}
-      <View style={styles.gap10} />
-      {_buildNextButton()}
-    </ScrollView>
-  );
-
-  return (
-    <StatusBarStyle
-      contentColor={StatusBarContentColor.White}
-      child={
-        <View style={styles.screen} {...tapOutsideHidesKeyboard}>
-          <BackArrowAppBar title="Verify OTP" onBack={backArrow} />
-          {_builldBody()}
-        </View>
-      }
-    />
   );
 }
 

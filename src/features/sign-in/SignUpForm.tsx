@@ -104,93 +104,89 @@ export function SignUpForm({
 
   return (
     <View style={styles.form}>
-      <FieldTitle
-        title="Please submit additional information to continue"
-        spacing={16}
-        child={
-          <View>
-            <Controller
-              control={control}
-              name="firstName"
-              rules={{ validate: rule(validateFirstName) }}
-              render={({ field, fieldState }) => (
-                <ShadowTextField
-                  ref={firstNameNode}
-                  hint="First Name"
-                  value={field.value}
-                  onChangeText={(text) => {
-                    const letters = onlyLetters(text);
-                    field.onChange(letters);
-                    changed('firstName', letters);
-                  }}
-                  onBlur={field.onBlur}
-                  error={fieldState.error?.message}
-                  autoCapitalize="words"
-                  autoComplete="given-name"
-                  textContentType="givenName"
-                  autoCorrect={false}
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => lastNameNode.current?.focus()}
-                />
-              )}
-            />
-            <View style={styles.gap12} />
-            <Controller
-              control={control}
-              name="lastName"
-              rules={{ validate: rule(validateLastName) }}
-              render={({ field, fieldState }) => (
-                <ShadowTextField
-                  ref={lastNameNode}
-                  hint="Last Name"
-                  value={field.value}
-                  onChangeText={(text) => {
-                    const letters = onlyLetters(text);
-                    field.onChange(letters);
-                    changed('lastName', letters);
-                  }}
-                  onBlur={field.onBlur}
-                  error={fieldState.error?.message}
-                  autoCapitalize="words"
-                  autoComplete="family-name"
-                  textContentType="familyName"
-                  autoCorrect={false}
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={() => emailNode.current?.focus()}
-                />
-              )}
-            />
-            <View style={styles.gap12} />
-            <Controller
-              control={control}
-              name="email"
-              rules={{ validate: rule(validateEmail) }}
-              render={({ field, fieldState }) => (
-                <ShadowTextField
-                  ref={emailNode}
-                  hint="Email Address"
-                  value={field.value}
-                  onChangeText={(text) => {
-                    field.onChange(text);
-                    changed('email', text);
-                  }}
-                  onBlur={field.onBlur}
-                  error={fieldState.error?.message}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  autoCorrect={false}
-                  returnKeyType="done"
-                  onSubmitEditing={() => Keyboard.dismiss()}
-                />
-              )}
-            />
-          </View>
-        }
-      />
+      <FieldTitle title="Please submit additional information to continue" spacing={16}>
+        <View>
+          <Controller
+            control={control}
+            name="firstName"
+            rules={{ validate: rule(validateFirstName) }}
+            render={({ field, fieldState }) => (
+              <ShadowTextField
+                ref={firstNameNode}
+                hint="First Name"
+                value={field.value}
+                onChangeText={(text) => {
+                  const letters = onlyLetters(text);
+                  field.onChange(letters);
+                  changed('firstName', letters);
+                }}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+                autoCapitalize="words"
+                autoComplete="given-name"
+                textContentType="givenName"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => lastNameNode.current?.focus()}
+              />
+            )}
+          />
+          <View style={styles.gap12} />
+          <Controller
+            control={control}
+            name="lastName"
+            rules={{ validate: rule(validateLastName) }}
+            render={({ field, fieldState }) => (
+              <ShadowTextField
+                ref={lastNameNode}
+                hint="Last Name"
+                value={field.value}
+                onChangeText={(text) => {
+                  const letters = onlyLetters(text);
+                  field.onChange(letters);
+                  changed('lastName', letters);
+                }}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+                autoCapitalize="words"
+                autoComplete="family-name"
+                textContentType="familyName"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => emailNode.current?.focus()}
+              />
+            )}
+          />
+          <View style={styles.gap12} />
+          <Controller
+            control={control}
+            name="email"
+            rules={{ validate: rule(validateEmail) }}
+            render={({ field, fieldState }) => (
+              <ShadowTextField
+                ref={emailNode}
+                hint="Email Address"
+                value={field.value}
+                onChangeText={(text) => {
+                  field.onChange(text);
+                  changed('email', text);
+                }}
+                onBlur={field.onBlur}
+                error={fieldState.error?.message}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+                textContentType="emailAddress"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={() => Keyboard.dismiss()}
+              />
+            )}
+          />
+        </View>
+      </FieldTitle>
       <View style={styles.gap65} />
       <RaisedButton
         label="Sign up"

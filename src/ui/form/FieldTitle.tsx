@@ -6,19 +6,19 @@ import { AppText } from '../AppText';
 
 export interface FieldTitleProps {
   title: string;
-  child?: ReactNode;
-  /** Space between the title and the child. */
+  children?: ReactNode;
+  /** Space between the title and the field. */
   spacing: number;
   style?: TextRole | TextStyle;
 }
 
 /** A title over a field, both aligned to the start. */
-export function FieldTitle({ title, child, spacing, style }: FieldTitleProps) {
+export function FieldTitle({ title, children, spacing, style }: FieldTitleProps) {
   return (
     <View style={styles.column}>
       <AppText text={title} style={style} textAlign="left" />
       <View style={{ height: spacing }} />
-      {child}
+      {children}
     </View>
   );
 }

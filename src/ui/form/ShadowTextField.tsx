@@ -32,22 +32,20 @@ export function ShadowTextField({ hint, error, trailing, ref, ...input }: Shadow
   const failed = error !== undefined && error !== '';
   return (
     <View>
-      <ShadowBox
-        child={
-          <View style={[styles.field, failed && styles.fieldError]}>
-            <TextInput
-              ref={ref}
-              {...input}
-              placeholder={hint}
-              placeholderTextColor={decoration.hintColor}
-              aria-label={hint}
-              aria-invalid={failed}
-              style={styles.input}
-            />
-            {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
-          </View>
-        }
-      />
+      <ShadowBox>
+        <View style={[styles.field, failed && styles.fieldError]}>
+          <TextInput
+            ref={ref}
+            {...input}
+            placeholder={hint}
+            placeholderTextColor={decoration.hintColor}
+            aria-label={hint}
+            aria-invalid={failed}
+            style={styles.input}
+          />
+          {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+        </View>
+      </ShadowBox>
       {failed ? (
         <Text style={styles.error} numberOfLines={decoration.errorMaxLines}>
           {error}

@@ -56,7 +56,11 @@ describe('runDone', () => {
 
 describe('FormScroll', () => {
   it('is a plain scroll view without fields', () => {
-    render(<FormScroll child={<Text>Settings</Text>} />);
+    render(
+      <FormScroll>
+        <Text>Settings</Text>
+      </FormScroll>,
+    );
     expect(screen.getByText('Settings')).toBeOnTheScreen();
     expect(screen.queryByText('Done')).toBeNull();
   });
@@ -66,11 +70,9 @@ describe('FormScroll', () => {
     const second = field(false);
     const onDone = jest.fn();
     render(
-      <FormScroll
-        focusNodes={[first.ref, second.ref]}
-        onDone={onDone}
-        child={<Text>Login</Text>}
-      />,
+      <FormScroll focusNodes={[first.ref, second.ref]} onDone={onDone}>
+        <Text>Login</Text>
+      </FormScroll>,
     );
     showKeyboard();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));

@@ -10,7 +10,7 @@ export interface FormScrollProps {
   onDone?: () => void;
   /** The page's text fields in order; empty for a page without fields. */
   focusNodes?: RefObject<TextInput | null>[];
-  child?: ReactNode;
+  children?: ReactNode;
 }
 
 /** "Done": the focus moves on (or away after the last field), then the page's own action. */
@@ -23,22 +23,20 @@ export function runDone(focusNodes: RefObject<TextInput | null>[], onDone?: () =
 }
 
 /** The page body: at least as tall as the space available, scrolling when taller. */
-export function FormScroll({ onDone, focusNodes = [], child }: FormScrollProps) {
+export function FormScroll({ onDone, focusNodes = [], children }: FormScrollProps) {
   if (focusNodes.length === 0) {
     return (
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={scrollContentStyle.content}
       >
-        {child}
+        {children}
       </ScrollView>
     );
   }
   return (
-    <KeyboardDoneBar
-      focusNodes={focusNodes}
-      onDone={() => runDone(focusNodes, onDone)}
-      child={<KeyboardAwareScroll>{child}</KeyboardAwareScroll>}
-    />
+    <KeyboardDoneBar focusNodes={focusNodes} onDone={() => runDone(focusNodes, onDone)}>
+      <KeyboardAwareScroll>{children}</KeyboardAwareScroll>
+    </KeyboardDoneBar>
   );
 }

@@ -43,11 +43,9 @@ function barLift(): number {
 
 function renderBar(fields: ReturnType<typeof field>[], onDone = jest.fn()) {
   return render(
-    <KeyboardDoneBar
-      focusNodes={fields.map((f) => f.ref)}
-      onDone={onDone}
-      child={<Text>Form</Text>}
-    />,
+    <KeyboardDoneBar focusNodes={fields.map((f) => f.ref)} onDone={onDone}>
+      <Text>Form</Text>
+    </KeyboardDoneBar>,
   );
 }
 

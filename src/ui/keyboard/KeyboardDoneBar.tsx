@@ -15,7 +15,7 @@ import { measureSpan, useKeyboardFrame, useMountedRef } from './useKeyboardFrame
 export interface KeyboardDoneBarProps {
   /** The text fields, in order. */
   focusNodes: RefObject<TextInput | null>[];
-  child?: ReactNode;
+  children?: ReactNode;
   onDone: () => void;
 }
 
@@ -23,8 +23,8 @@ function focusedIndex(focusNodes: RefObject<TextInput | null>[]): number {
   return focusNodes.findIndex((node) => node.current?.isFocused() ?? false);
 }
 
-/** The child, with a bar over the keyboard ("Done", arrows for several fields) while one of the fields has the focus. */
-export function KeyboardDoneBar({ focusNodes, child, onDone }: KeyboardDoneBarProps) {
+/** The children, with a bar over the keyboard ("Done", arrows for several fields) while one of the fields has the focus. */
+export function KeyboardDoneBar({ focusNodes, children, onDone }: KeyboardDoneBarProps) {
   const container = useRef<View>(null);
   const mounted = useMountedRef();
   const [keyboardUp, setKeyboardUp] = useState(false);
@@ -81,7 +81,7 @@ export function KeyboardDoneBar({ focusNodes, child, onDone }: KeyboardDoneBarPr
   return (
     // Focus bubbles up from the fields: a tap on another field, ours or not, updates the bar.
     <View ref={container} style={styles.fill} onFocus={() => setFocused(focusedIndex(focusNodes))}>
-      {child}
+      {children}
       {/* Always mounted, so the keyboard-driven lift has its view before the bar shows. */}
       <Animated.View style={[styles.bar, { transform: [{ translateY: lift }] }]}>
         {keyboardUp && focused !== -1 ? (

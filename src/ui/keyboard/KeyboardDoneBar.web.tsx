@@ -3,11 +3,11 @@ import type { TextInput } from 'react-native';
 
 export interface KeyboardDoneBarProps {
   focusNodes: RefObject<TextInput | null>[];
-  child?: ReactNode;
+  children?: ReactNode;
   onDone: () => void;
 }
 
-/** Browsers have no keyboard accessory bar: the child alone. */
-export function KeyboardDoneBar({ child }: KeyboardDoneBarProps) {
-  return <>{child}</>;
+/** Browsers have no keyboard accessory bar: the children alone. */
+export function KeyboardDoneBar({ children }: KeyboardDoneBarProps) {
+  return <>{children}</>;
 }
