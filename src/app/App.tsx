@@ -2,7 +2,6 @@
  * Start-up, step by step, and the root of the interface.
  */
 import { StrictMode, useEffect, useState, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../api/apiClient';
@@ -11,7 +10,6 @@ import { ToastHost } from '../ui/ToastHost';
 import { installMaintenanceAlert } from '../ui/dialog/alert';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { NON_SERIALIZABLE_PARAMS_WARNING } from './paramsWarning';
 import { prepareFirstScreen } from './screenModules';
 import { platform } from '../platform/registry';
 import { AuthProvider } from '../state/authProvider';
@@ -48,7 +46,6 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   // Not a step of its own: what the first screen will need starts arriving, if anything.
   prepareFirstScreen(ApiClient.getUserInfo().customerId !== null);
   await fonts;
-  LogBox.ignoreLogs([NON_SERIALIZABLE_PARAMS_WARNING]);
   // 5. The crash reporter first, so its own handlers sit behind the guard; from here on every
   //    uncaught error is recorded; then the interface starts.
   try {

@@ -1,5 +1,4 @@
-/** Route names and their parameters. */
-import type { UserInfoModel } from '../models/userModel';
+/** Route names and their parameters: plain values only, as navigation state should hold. */
 
 export enum QuestionAnswerScreenType {
   CustomerStatus = 'CustomerStatus',
@@ -8,11 +7,8 @@ export enum QuestionAnswerScreenType {
 
 export type RootStackParamList = {
   Login: undefined;
-  /**
-   * The login screen's working record itself (not a copy), and what to do when the member leaves
-   * by the back arrow. Neither is serialisable; the app keeps no navigation state across runs.
-   */
-  Otp: { userInfo: UserInfoModel; onBackArrow?: () => void };
+  /** The id of the login screen's sign-in draft, which the code screen reads and writes. */
+  Otp: { signInId: string };
   Dashboard: { newsPreference: string; email: string };
   QuestionAnswer: { type: QuestionAnswerScreenType };
   Settings: undefined;

@@ -1,7 +1,17 @@
-/* Shared steps of the login and sign-up screen tests: a server that knows some customers, typing. */
+/*
+ * Shared steps of the sign-in screen tests: a server that knows some customers, typing, the
+ * sign-in draft of a code screen.
+ */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type http from 'node:http';
 
+import {
+  SignInDraftStore,
+  shareSignInDraft,
+  sharedSignInDraft,
+  type SignInDraft,
+} from '../features/sign-in/signInDraft';
+import type { RouteName } from '../navigation/routes';
 import type { AppHarness } from './renderApp';
 import type { ReceivedRequest, Reply } from './testServer';
 
@@ -99,4 +109,30 @@ export function typeDigits(digits: string, from = ''): void {
 
 export function overlayShown(): boolean {
   return screen.queryByTestId('loading-overlay', { includeHiddenElements: true }) !== null;
+}
+
+/** The id in the route of the code screen at `index` of the stack. */
+export function codeScreenSignInId(app: AppHarness, index = 1): string {
+  const route = app.stack()[index];
+  expect(route?.name).toBe('Otp');
+  return (route!.params as { signInId: string }).signInId;
+}
+
+/** The draft the code screen at `index` of the stack works on. */
+export function codeScreenDraft(app: AppHarness, index = 1): SignInDraft {
+  return sharedSignInDraft(codeScreenSignInId(app, index)).get();
+}
+
+/**
+ * A code screen over a login screen, on a draft of its own shared as a login screen shares
+ * its draft, for tests that open the code screen directly. `unshare` ends the sharing.
+ */
+export function codeScreenStack(initial: Partial<SignInDraft> = {}) {
+  const draft = new SignInDraftStore(initial);
+  const unshare = shareSignInDraft(draft);
+  const routes: { name: RouteName; params?: object }[] = [
+    { name: 'Login' },
+    { name: 'Otp', params: { signInId: draft.id } },
+  ];
+  return { draft, routes, unshare };
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthType, type UserInfoModel } from '../../models/userModel';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import {
   ANA,
   answerNext,
   bodyOf,
+  codeScreenDraft,
+  codeScreenSignInId,
   overlayShown,
   phoneField,
   release,
@@ -14,6 +15,7 @@ import {
   typeDigits,
   type FakeServer,
 } from '../../testing/signInScreens';
+import { sharedSignInDraft } from './signInDraft';
 
 // Each test drives the real app against a real local server; a busy machine makes them slow.
 jest.setTimeout(20_000);
@@ -52,12 +54,6 @@ async function continueAsAna() {
   await typeChecked('5555550101');
   await act(async () => fireEvent.press(continueButton()));
   await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(1));
-}
-
-function otpParams(index = 1): { userInfo: UserInfoModel; onBackArrow?: () => void } {
-  const route = app.stack()[index];
-  expect(route?.name).toBe('Otp');
-  return route.params as { userInfo: UserInfoModel; onBackArrow?: () => void };
 }
 
 describe('the customer check', () => {
@@ -271,7 +267,7 @@ describe('"Continue"', () => {
     expect(app.stack().map((route) => route.name)).toEqual(['Login']);
   });
 
-  it('verifies "+1" and the digits, and opens the code screen with the working record', async () => {
+  it('verifies "+1" and the digits, and opens the code screen on the sign-in draft', async () => {
     await openLogin();
     await continueAsAna();
     expect(app.fake.phoneAuth.verifications[0]!.phoneNumber).toBe('+15555550101');
@@ -284,25 +280,27 @@ describe('"Continue"', () => {
     await eventually(() =>
       expect(app.stack().map((route) => route.name)).toEqual(['Login', 'Otp']),
     );
-    const first = otpParams().userInfo;
-    expect(first).toMatchObject({
+    expect(codeScreenDraft(app)).toMatchObject({
       phone: '(555) 555-0101',
       countryCode: '+1',
       verificationId: id,
-      authType: AuthType.Login,
     });
+    // The route holds plain values only: the navigation state survives a round trip as text.
+    expect(JSON.parse(JSON.stringify(app.stack()))).toStrictEqual(app.stack());
     expect(overlayShown()).toBe(false);
 
-    // Back by the arrow, then again: the same record object travels both times.
+    // Back by the arrow, then again: the same draft travels both times, with the new code's id.
+    const signInId = codeScreenSignInId(app);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Login']));
     await act(async () => fireEvent.press(continueButton()));
     await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(2));
     await act(async () => {
-      app.fake.phoneAuth.sendCode();
+      id = app.fake.phoneAuth.sendCode();
     });
     await eventually(() => expect(app.stack()).toHaveLength(2));
-    expect(otpParams().userInfo).toBe(first);
+    expect(codeScreenSignInId(app)).toBe(signInId);
+    expect(codeScreenDraft(app).verificationId).toBe(id);
   });
 
   it('the code screen\'s back arrow returns to sign-in mode with "Continue" enabled, also from sign-up', async () => {
@@ -318,7 +316,7 @@ describe('"Continue"', () => {
       app.fake.phoneAuth.sendCode();
     });
     await eventually(() => expect(app.stack()).toHaveLength(2));
-    expect(otpParams().userInfo).toMatchObject({ firstName: 'Cleo', authType: AuthType.Login });
+    expect(codeScreenDraft(app)).toMatchObject({ firstName: 'Cleo', phone: '(555) 555-0103' });
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Login']));
@@ -344,6 +342,7 @@ describe('an alert of the login screen', () => {
     await eventually(() =>
       expect(app.stack().map((route) => route.name)).toEqual(['Login', 'Otp']),
     );
+    const signInId = codeScreenSignInId(app);
 
     await release(server, { status: 500, body: '{"title":"Oops","message":"Checks are down"}' });
     await eventually(() => expect(screen.getByText(/Checks are down/)).toBeTruthy());
@@ -353,6 +352,8 @@ describe('an alert of the login screen', () => {
     await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Dashboard']));
     expect(screen.queryByText(/Checks are down/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    // The draft ended with its sign-in.
+    expect(() => sharedSignInDraft(signInId)).toThrow();
   });
 });
 

@@ -1,36 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { AuthType, UserInfoModel } from '../../models/userModel';
 import { QuestionAnswerScreenType } from '../../navigation/routes';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import { codeScreenStack } from '../../testing/signInScreens';
+import type { SignInDraft } from './signInDraft';
 
 let app: AppHarness;
+let unshare = () => {};
 
 afterEach(async () => {
   jest.restoreAllMocks();
   await app?.close();
+  unshare();
 });
 
 const MEMBER = { id: '42', customer_first_name: 'Ana', email: 'ana@example.com' };
 const LOGIN_VERIFICATION = 'verification-from-login';
 
-/** The login screen's working record as it is when the code screen opens. */
-function workingRecord(): UserInfoModel {
-  const record = new UserInfoModel();
-  record.phone = '(555) 555-0101';
-  record.countryCode = '+1';
-  record.authType = AuthType.Login;
-  record.verificationId = LOGIN_VERIFICATION;
-  return record;
-}
+/** The login screen's draft as it is when the code screen opens. */
+const WORKING_DRAFT: Partial<SignInDraft> = {
+  phone: '(555) 555-0101',
+  verificationId: LOGIN_VERIFICATION,
+};
 
-async function open(record = workingRecord(), onBackArrow = jest.fn()) {
-  app = await renderApp({
-    routes: [{ name: 'Login' }, { name: 'Otp', params: { userInfo: record, onBackArrow } }],
-  });
+async function open(initial: Partial<SignInDraft> = WORKING_DRAFT) {
+  const stack = codeScreenStack(initial);
+  unshare = stack.unshare;
+  app = await renderApp({ routes: stack.routes });
   app.fake.phoneAuth.validCodes.set(LOGIN_VERIFICATION, '123456');
-  return { record, onBackArrow };
+  return { draft: () => stack.draft.get() };
 }
 
 function answer(status: number, body: object | string) {
@@ -71,13 +70,13 @@ describe('OtpScreen', () => {
     expect(signInButton()).toBeTruthy();
   });
 
-  it('a pasted code fills all six cells, goes into the record and closes the keyboard', async () => {
-    const { record } = await open();
+  it('a pasted code fills all six cells, goes into the draft and closes the keyboard', async () => {
+    const { draft } = await open();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     typeCode('12345');
     expect(dismiss).not.toHaveBeenCalled();
     typeCode('123456');
-    expect(record.verificationCode).toBe('123456');
+    expect(draft().verificationCode).toBe('123456');
     expect(dismiss).toHaveBeenCalled();
     for (const digit of ['1', '2', '3', '4', '5', '6']) {
       expect(screen.getByText(digit, { includeHiddenElements: true })).toBeTruthy();
@@ -90,11 +89,9 @@ describe('OtpScreen', () => {
   it.each([
     ['five digits typed', '12345', ''],
     // The field opens empty, so a code from an earlier visit is not sent in its place.
-    ['nothing typed, an old code in the record', null, '123456'],
+    ['nothing typed, an old code in the draft', null, '123456'],
   ])('%s: "Please enter valid OTP" and nothing is sent', async (_case, typed, leftover) => {
-    const record = workingRecord();
-    record.verificationCode = leftover;
-    await open(record);
+    await open({ ...WORKING_DRAFT, verificationCode: leftover });
     if (typed !== null) typeCode(typed);
     await tapSignIn();
     expect(app.fake.toasts).toEqual(['Please enter valid OTP']);
@@ -111,7 +108,7 @@ describe('OtpScreen', () => {
       { name: 'QuestionAnswer', params: { type: QuestionAnswerScreenType.MediaType } },
     ],
   ])('six digits sign in; a member %s replaces the stack', async (_case, member, only) => {
-    const { record } = await open();
+    const { draft } = await open();
     answer(200, member);
     typeCode('123456');
     await tapSignIn();
@@ -130,7 +127,7 @@ describe('OtpScreen', () => {
       phone: '(555) 555-0101',
     });
     expect(app.stack()[0]).toMatchObject(only);
-    expect(record.verificationCode).toBe('123456');
+    expect(draft().verificationCode).toBe('123456');
   });
 
   it.each([
@@ -189,13 +186,13 @@ describe('OtpScreen', () => {
   });
 
   it('"Resend code" empties the field and the next sign-in uses the new verification', async () => {
-    const { record } = await open();
+    const { draft } = await open();
     typeCode('123456');
     fireEvent.press(resendButton());
     await settle();
 
     expect(codeField().props.value).toBe('');
-    expect(record.verificationCode).toBe('');
+    expect(draft().verificationCode).toBe('');
     expect(app.fake.phoneAuth.verifications.map((v) => v.phoneNumber)).toEqual(['+15555550101']);
     expect(spinner()).toBeTruthy();
     expect(signInButton()).toBeNull();
@@ -209,7 +206,7 @@ describe('OtpScreen', () => {
     act(() => {
       newId = app.fake.phoneAuth.sendCode('654321');
     });
-    expect(record.verificationId).toBe(newId);
+    expect(draft().verificationId).toBe(newId);
     expect(spinner()).toBeNull();
 
     answer(200, MEMBER);
@@ -265,18 +262,18 @@ describe('OtpScreen', () => {
       'Authentication error',
     ],
   ])('a resend where %s: the spinner goes, the alert shows', async (_c, arrange, report, text) => {
-    const { record } = await open();
+    const { draft } = await open();
     arrange();
     fireEvent.press(resendButton());
     await settle();
     act(() => report());
     await eventually(() => expect(screen.getByText(new RegExp(text))).toBeTruthy());
     expect(spinner()).toBeNull();
-    expect(record.verificationId).toBe(LOGIN_VERIFICATION);
+    expect(draft().verificationId).toBe(LOGIN_VERIFICATION);
   });
 
   it('a code the device read itself ends the wait and keeps the old verification', async () => {
-    const { record } = await open();
+    const { draft } = await open();
     fireEvent.press(resendButton());
     await settle();
     act(() => {
@@ -290,20 +287,20 @@ describe('OtpScreen', () => {
       });
     });
     expect(spinner()).toBeNull();
-    expect(record.verificationId).toBe(LOGIN_VERIFICATION);
+    expect(draft().verificationId).toBe(LOGIN_VERIFICATION);
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
-  it('the back arrow tells the login screen, then returns to it', async () => {
-    const { onBackArrow } = await open();
+  it("the back arrow tells the login screen the number is a customer's, then returns to it", async () => {
+    const { draft } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(onBackArrow).toHaveBeenCalledTimes(1);
+    expect(draft().checked).toEqual({ phone: '(555) 555-0101', answer: true });
     expect(app.stack().map((r) => r.name)).toEqual(['Login']);
   });
 
   it('a new code arriving after the member went back changes nothing', async () => {
-    const { record } = await open();
+    const { draft } = await open();
     fireEvent.press(resendButton());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -312,7 +309,7 @@ describe('OtpScreen', () => {
       app.fake.phoneAuth.sendCode('654321');
     });
     await settle();
-    expect(record.verificationId).toBe(LOGIN_VERIFICATION);
+    expect(draft().verificationId).toBe(LOGIN_VERIFICATION);
     expect(app.stack().map((r) => r.name)).toEqual(['Login']);
   });
 });

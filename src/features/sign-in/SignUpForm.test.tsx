@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthType, type UserInfoModel } from '../../models/userModel';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import {
   answerNext,
   bodyOf,
+  codeScreenDraft,
   overlayShown,
   phoneField,
   requestsTo,
@@ -134,18 +134,22 @@ describe('"Sign up"', () => {
     expect(overlayShown()).toBe(true);
 
     await act(async () => {
-      app.fake.phoneAuth.sendCode();
+      app.fake.phoneAuth.sendCode('123456');
     });
     await eventually(() =>
       expect(app.stack().map((route) => route.name)).toEqual(['Login', 'Otp']),
     );
-    const { userInfo } = app.stack()[1]!.params as { userInfo: UserInfoModel };
-    expect(userInfo).toMatchObject({
+    expect(codeScreenDraft(app)).toMatchObject({
       firstName: 'Cleo',
       email: 'cleo@example.com',
-      authType: AuthType.Login,
     });
     expect(overlayShown()).toBe(false);
+
+    // The code screen goes on as for a customer: a sign-in, not a second registration.
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    await eventually(() => expect(requestsTo(app, 'customer-auth')).toHaveLength(1));
+    expect(requestsTo(app, 'customer-auth-register')).toHaveLength(1);
   });
 
   it('a refused registration: the alert, no overlay, the values kept, "Sign up" again', async () => {

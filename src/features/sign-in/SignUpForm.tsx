@@ -1,40 +1,33 @@
 /**
- * The registration form the login screen opens in place for a number the server does not know.
- * It fills the login screen's working record, registers it, then hands back to the sign-in.
+ * The registration form the login screen opens in place for a number the server does not know:
+ * first name, last name and e-mail. It reports every change and a valid "Sign up"; the login
+ * screen registers and signs in.
  */
-import { useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { showAlert } from '../../ui/dialog/alert';
-import { Controller, useForm } from '../../ui/form/formFields';
+import { Controller, useForm, useWatch } from '../../ui/form/formFields';
 import { RaisedButton } from '../../ui/RaisedButton';
 import { ShadowTextField } from '../../ui/form/ShadowTextField';
 import { FieldTitle } from '../../ui/form/FieldTitle';
-import { AuthType, type UserInfoModel } from '../../models/userModel';
-import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
-import { updateRecord } from './signInDraft';
+import { UserInfoModel } from '../../models/userModel';
 import { formatName } from '../../lib/deviceActions';
 import { validateEmail, validateFirstName, validateLastName } from '../../lib/textRules';
 
-export interface SignUpFormProps {
-  /** The login screen's working record itself; the fields write into it. */
-  userInfo: UserInfoModel;
-  /** True shows the login screen's loading overlay, false hides it. */
-  onLoadingChanged: (loading: boolean) => void;
-  /** The login screen's sign-in, run once the registration went through. */
-  onSignedUp: () => void;
-  onUserInfoChanged: (record: UserInfoModel) => void;
-}
-
-interface SignupValues {
+export interface SignUpValues {
   firstName: string;
   lastName: string;
   email: string;
 }
 
-type FieldName = keyof SignupValues;
+export interface SignUpFormProps {
+  /** What the fields start with. */
+  initialValues: SignUpValues;
+  /** Every keystroke: the three fields, trimmed. */
+  onChange: (values: SignUpValues) => void;
+  /** "Sign up" with every field accepted: the three fields, trimmed. */
+  onSignUp: (values: SignUpValues) => Promise<void> | void;
+}
 
 const onlyLetters = formatName();
 
@@ -43,63 +36,46 @@ function rule(validator: (text: string) => string | null) {
   return (value: string) => validator(value.trim()) ?? true;
 }
 
-export function SignUpForm({
-  userInfo,
-  onLoadingChanged,
-  onSignedUp,
-  onUserInfoChanged,
-}: SignUpFormProps) {
-  const auth = useProvider(AuthProvider);
-  const screen = useScreenContext();
-  const [record] = useState(() => {
-    updateRecord(userInfo, { authType: AuthType.SignUp });
-    return userInfo;
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+function trimmed(values: SignUpValues): SignUpValues {
+  return {
+    firstName: values.firstName.trim(),
+    lastName: values.lastName.trim(),
+    email: values.email.trim(),
+  };
+}
+
+/** The member record's own rule for a complete sign-up. */
+function isComplete(values: SignUpValues): boolean {
+  return Object.assign(new UserInfoModel(), values).enableSignupButton;
+}
+
+export function SignUpForm({ initialValues, onChange, onSignUp }: SignUpFormProps) {
   const firstNameNode = useRef<TextInput>(null);
   const lastNameNode = useRef<TextInput>(null);
   const emailNode = useRef<TextInput>(null);
 
   // Validate on "Sign up", then after every change (the field's message follows the typing).
-  const { control, handleSubmit } = useForm<SignupValues>({
+  const { control, handleSubmit } = useForm<SignUpValues>({
     mode: 'onSubmit',
     reValidateMode: 'onChange',
-    defaultValues: {
-      firstName: record.firstName,
-      lastName: record.lastName,
-      email: record.email,
-    },
+    defaultValues: initialValues,
+  });
+  // "Sign up" follows every keystroke.
+  const entered = trimmed({
+    firstName: useWatch({ control, name: 'firstName' }),
+    lastName: useWatch({ control, name: 'lastName' }),
+    email: useWatch({ control, name: 'email' }),
   });
 
-  /** Every keystroke: the record follows the trimmed text, so "Sign up" follows the record. */
-  const changed = (name: FieldName, text: string) => {
-    updateRecord(record, { [name]: text.trim() });
-    redraw();
-    onUserInfoChanged(record);
-  };
-
-  const register = async (values: SignupValues) => {
-    updateRecord(record, {
-      firstName: values.firstName.trim(),
-      lastName: values.lastName.trim(),
-      email: values.email.trim(),
-    });
-    onLoadingChanged(true);
-    updateRecord(record, { authType: AuthType.SignUp });
-    try {
-      await auth.authenticateServerSideUser(screen, record);
-    } catch (failure) {
-      if (screen.isMounted()) onLoadingChanged(false);
-      void showAlert(screen, failure);
-      return;
-    }
-    // The sign-in shows its own failures and hides the overlay itself.
-    onSignedUp();
+  /** A field's new text, then the report of all three. */
+  const changed = (text: string, setField: (text: string) => void) => {
+    setField(text);
+    onChange(trimmed(control.allValues()));
   };
 
   const _signupAction = () => {
     Keyboard.dismiss();
-    void handleSubmit(register)();
+    void handleSubmit((values) => onSignUp(trimmed(values)))();
   };
 
   return (
@@ -115,11 +91,7 @@ export function SignUpForm({
                 ref={firstNameNode}
                 hint="First Name"
                 value={field.value}
-                onChangeText={(text) => {
-                  const letters = onlyLetters(text);
-                  field.onChange(letters);
-                  changed('firstName', letters);
-                }}
+                onChangeText={(text) => changed(onlyLetters(text), field.onChange)}
                 onBlur={field.onBlur}
                 error={fieldState.error?.message}
                 autoCapitalize="words"
@@ -142,11 +114,7 @@ export function SignUpForm({
                 ref={lastNameNode}
                 hint="Last Name"
                 value={field.value}
-                onChangeText={(text) => {
-                  const letters = onlyLetters(text);
-                  field.onChange(letters);
-                  changed('lastName', letters);
-                }}
+                onChangeText={(text) => changed(onlyLetters(text), field.onChange)}
                 onBlur={field.onBlur}
                 error={fieldState.error?.message}
                 autoCapitalize="words"
@@ -169,10 +137,7 @@ export function SignUpForm({
                 ref={emailNode}
                 hint="Email Address"
                 value={field.value}
-                onChangeText={(text) => {
-                  field.onChange(text);
-                  changed('email', text);
-                }}
+                onChangeText={(text) => changed(text, field.onChange)}
                 onBlur={field.onBlur}
                 error={fieldState.error?.message}
                 keyboardType="email-address"
@@ -188,12 +153,7 @@ export function SignUpForm({
         </View>
       </FieldTitle>
       <View style={styles.gap65} />
-      <RaisedButton
-        label="Sign up"
-        onPress={_signupAction}
-        disabled={!record.enableSignupButton}
-        block
-      />
+      <RaisedButton label="Sign up" onPress={_signupAction} disabled={!isComplete(entered)} block />
     </View>
   );
 }

@@ -1,23 +1,113 @@
-/** The member record a sign-in fills in as it goes, shared by the login, sign-up and code screens. */
+/**
+ * What a sign-in has gathered so far: the number, the customer check's answer, the sign-up names,
+ * the verification id and the typed code. The login screen makes one draft; its sign-up form and
+ * the code screen (whose route carries the draft's id) read and write the same one.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
 import { AuthType, UserInfoModel } from '../../models/userModel';
 
-/** Every text "", country code "+1", sent as a sign-in. */
-export function newSignInRecord(): UserInfoModel {
+/** An answer of the customer check, with the number it was asked for. */
+export interface CheckedNumber {
+  phone: string;
+  answer: boolean;
+}
+
+export interface SignInDraft {
+  /** As typed, mask characters included. */
+  readonly phone: string;
+  readonly countryCode: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  /** Of the last code sent. */
+  readonly verificationId: string;
+  /** What the code field holds. */
+  readonly verificationCode: string;
+  /** The customer check's last answer. */
+  readonly checked: CheckedNumber | null;
+}
+
+const EMPTY_DRAFT: SignInDraft = {
+  phone: '',
+  countryCode: '+1',
+  firstName: '',
+  lastName: '',
+  email: '',
+  verificationId: '',
+  verificationCode: '',
+  checked: null,
+};
+
+let lastId = 0;
+
+/** One sign-in's draft; React reads it through `useSignInDraft`. */
+export class SignInDraftStore {
+  /** What the code screen's route carries to find this draft. */
+  readonly id = `sign-in-${++lastId}`;
+  private draft: SignInDraft;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: Partial<SignInDraft> = {}) {
+    this.draft = { ...EMPTY_DRAFT, ...initial };
+  }
+
+  readonly get = (): SignInDraft => this.draft;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  update(changes: Partial<SignInDraft>): void {
+    const keys = Object.keys(changes) as (keyof SignInDraft)[];
+    if (keys.every((key) => Object.is(changes[key], this.draft[key]))) return;
+    this.draft = { ...this.draft, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The record a server request for `authType` is built from. */
+export function signInRecord(draft: SignInDraft, authType: AuthType): UserInfoModel {
   const record = new UserInfoModel();
-  record.countryCode = '+1';
-  record.authType = AuthType.Login;
+  record.phone = draft.phone;
+  record.countryCode = draft.countryCode;
+  record.firstName = draft.firstName;
+  record.lastName = draft.lastName;
+  record.email = draft.email;
+  record.verificationId = draft.verificationId;
+  record.verificationCode = draft.verificationCode;
+  record.authType = authType;
   return record;
 }
 
-type Editable = Pick<
-  UserInfoModel,
-  'phone' | 'firstName' | 'lastName' | 'email' | 'authType' | 'verificationId' | 'verificationCode'
->;
+/** The current draft; the caller redraws when it changes. */
+export function useSignInDraft(store: SignInDraftStore): SignInDraft {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
 
-/**
- * Writes into the shared record in place: the screens hand the same object to each other, so
- * a copy would lose what another screen has written.
- */
-export function updateRecord(record: UserInfoModel, changes: Partial<Editable>): void {
-  Object.assign(record, changes);
+const shownDrafts = new Map<string, SignInDraftStore>();
+
+/** Lets the code screen find `store` by its id, until the returned function is called. */
+export function shareSignInDraft(store: SignInDraftStore): () => void {
+  shownDrafts.set(store.id, store);
+  return () => {
+    if (shownDrafts.get(store.id) === store) shownDrafts.delete(store.id);
+  };
+}
+
+/** The draft of a login screen still shown; throws for any other id. */
+export function sharedSignInDraft(id: string): SignInDraftStore {
+  const store = shownDrafts.get(id);
+  if (!store) throw new Error(`No sign-in "${id}" is in progress`);
+  return store;
+}
+
+/** A new draft for the calling login screen, shared while the screen is shown. */
+export function useNewSignInDraft(): SignInDraftStore {
+  const [store] = useState(() => new SignInDraftStore());
+  useEffect(() => shareSignInDraft(store), [store]);
+  return store;
 }

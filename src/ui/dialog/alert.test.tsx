@@ -5,6 +5,7 @@ import { UserInfoModel } from '../../models/userModel';
 import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import { codeScreenStack } from '../../testing/signInScreens';
 import { MemberStore } from '../../storage/memberStore';
 import { showAlert, type AlertOptions } from './alert';
 
@@ -190,9 +191,7 @@ describe('showAlert', () => {
     });
 
     it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {
-      app = await renderApp({
-        routes: [{ name: 'Login' }, { name: 'Otp', params: { userInfo: new UserInfoModel() } }],
-      });
+      app = await renderApp({ routes: codeScreenStack().routes });
       await open(expired(), { barrierDismissible: true });
       expect(screen.getByRole('heading', { name: 'UnAuthorised' })).toBeTruthy();
       fireEvent.press(barrier());

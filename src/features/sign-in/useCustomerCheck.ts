@@ -1,0 +1,64 @@
+/** The login screen's question to the server: is this number a customer's? */
+import { useRef, useState } from 'react';
+
+import { showAlert } from '../../ui/dialog/alert';
+import { useScreenContext } from '../../navigation/useScreenContext';
+import { DashboardProvider } from '../../state/dashboardProvider';
+import { useProvider } from '../../state/providerScope';
+import { removeSpecialCharacters } from '../../lib/textRules';
+import type { CheckedNumber, SignInDraftStore } from './signInDraft';
+import { callForSupport } from './supportLine';
+import { useScreenLifetime } from './useScreenLifetime';
+
+export function hasTenDigits(text: string): boolean {
+  return removeSpecialCharacters(text).length === 10;
+}
+
+/**
+ * The check's answer counts for the number it was asked for. While the field holds another
+ * full number (its own check still running, or failed), there is no answer; with a digit
+ * missing the last answer stays, so the sign-up form does not close under the member.
+ */
+export function answerFor(checked: CheckedNumber | null, phone: string): boolean | null {
+  if (checked === null) return null;
+  if (hasTenDigits(phone) && phone !== checked.phone) return null;
+  return checked.answer;
+}
+
+export interface CustomerCheck {
+  /** A check is running. */
+  isChecking: boolean;
+  /** Asks for `phone`; its answer goes into the draft while the field still holds `phone`. */
+  check(phone: string): Promise<void>;
+}
+
+/** `fieldNumber` is what the phone field holds now, trimmed. */
+export function useCustomerCheck(
+  draft: SignInDraftStore,
+  fieldNumber: () => string,
+): CustomerCheck {
+  const dashboard = useProvider(DashboardProvider);
+  const screen = useScreenContext();
+  const lifetime = useScreenLifetime();
+  const [isChecking, setIsChecking] = useState(false);
+  // Only the newest check may take the progress mark away.
+  const latestCheck = useRef(0);
+
+  const check = async (phone: string) => {
+    const mine = ++latestCheck.current;
+    // An answer belongs to the number it was asked for; once the field holds another, it is
+    // dropped, success and failure alike (the field's own number has a check of its own).
+    const stillAsked = () => fieldNumber() === phone;
+    setIsChecking(true);
+    try {
+      const answer = await lifetime.awaitWhileShown(dashboard.verifyUser(phone));
+      if (stillAsked()) draft.update({ checked: { phone, answer } });
+    } catch (failure) {
+      if (stillAsked()) void showAlert(screen, failure, { onHighlightTextTap: callForSupport });
+    } finally {
+      if (mine === latestCheck.current) setIsChecking(false);
+    }
+  };
+
+  return { isChecking, check };
+}

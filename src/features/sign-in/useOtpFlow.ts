@@ -1,0 +1,73 @@
+/**
+ * The code screen's flow: the typed code, "Sign in", "Resend code" and the back arrow, all on
+ * the draft of the sign-in that opened the screen.
+ */
+import { useLayoutEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import {
+  LoadingStatus,
+  useLoadingOverlayNotifier,
+  useValue,
+  type LoadingOverlayNotifier,
+} from '../../ui/LoadingOverlay';
+import { useScreenContext } from '../../navigation/useScreenContext';
+import { sharedSignInDraft, useSignInDraft } from './signInDraft';
+import { usePhoneSignIn } from './usePhoneSignIn';
+
+export interface OtpFlow {
+  /** As the member typed it on the login screen. */
+  phone: string;
+  code: string;
+  /** Drives the spinner in place of "Sign in". */
+  spinner: LoadingOverlayNotifier;
+  isBusy: boolean;
+  onCodeChanged(text: string): void;
+  signIn(): Promise<void>;
+  resendCode(): Promise<void>;
+  /** Back to the login screen, which then knows the number as a customer's. */
+  backArrow(): void;
+}
+
+export function useOtpFlow(signInId: string): OtpFlow {
+  const { navigation } = useScreenContext();
+  const [draftStore] = useState(() => sharedSignInDraft(signInId));
+  const draft = useSignInDraft(draftStore);
+  const spinner = useLoadingOverlayNotifier();
+  const isBusy = useValue(spinner.loadingStatus) === LoadingStatus.Show;
+  const phoneSignIn = usePhoneSignIn(draftStore, spinner);
+
+  // The field opens empty; a code left in the draft from an earlier visit must not be sent in
+  // its place. Before the first frame, so the old code is never drawn.
+  useLayoutEffect(() => draftStore.update({ verificationCode: '' }), [draftStore]);
+
+  const onCodeChanged = (text: string) => draftStore.update({ verificationCode: text });
+
+  const resendCode = async () => {
+    Keyboard.dismiss();
+    onCodeChanged('');
+    await phoneSignIn.requestCode({
+      signInWhenVerifiedAtOnce: false,
+      supportOnStartFailure: false,
+    });
+  };
+
+  const backArrow = () => {
+    // The arrow's result: the login screen takes the number as a customer's (the system back
+    // gesture says nothing).
+    const { phone } = draftStore.get();
+    draftStore.update({ checked: { phone, answer: true } });
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return {
+    phone: draft.phone,
+    code: draft.verificationCode,
+    spinner,
+    isBusy,
+    onCodeChanged,
+    signIn: phoneSignIn.signInWithCode,
+    resendCode,
+    backArrow,
+  };
+}
