@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../api/apiClient';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { ToastHost } from '../ui/ToastHost';
-import { installMaintenanceAlert } from '../ui/dialog/alert';
+import { installAlertHandlers } from './alertHandlers';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from './paramsWarning';
@@ -79,7 +79,7 @@ export function App() {
         <RootErrorBoundary>
           <RootNavigator />
         </RootErrorBoundary>
-        <DialogHost onMount={installMaintenanceAlert} />
+        <DialogHost onMount={installAlertHandlers} />
         <ToastHost />
       </SafeAreaProvider>
     </ProviderScope>
