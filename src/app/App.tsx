@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../api/apiClient';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { ToastHost } from '../ui/ToastHost';
-import { installMaintenanceAlert } from '../ui/dialog/alert';
+import { installAlertHandlers } from './alertHandlers';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { prepareFirstScreen } from './screenModules';
@@ -76,7 +76,7 @@ export function App() {
         <RootErrorBoundary>
           <RootNavigator />
         </RootErrorBoundary>
-        <DialogHost onMount={installMaintenanceAlert} />
+        <DialogHost onMount={installAlertHandlers} />
         <ToastHost />
       </SafeAreaProvider>
     </ProviderScope>

@@ -9,7 +9,7 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '../api/apiClient';
-import { installMaintenanceAlert } from '../ui/dialog/alert';
+import { installAlertHandlers } from '../app/alertHandlers';
 import { closeAllDialogs, DialogHost } from '../ui/dialog/DialogHost';
 import { CustomUrl } from '../models/customUrlModel';
 import type { UserInfoModel } from '../models/userModel';
@@ -77,7 +77,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
       <ProviderScope providers={providers}>
         <SafeAreaProvider initialMetrics={METRICS}>
           <RootNavigator initialState={initialState} />
-          <DialogHost onMount={installMaintenanceAlert} />
+          <DialogHost onMount={installAlertHandlers} />
         </SafeAreaProvider>
       </ProviderScope>
     </StrictMode>,

@@ -7,22 +7,15 @@ import { Keyboard, Platform, StyleSheet, View, type TextInput } from 'react-nati
 
 import { AppColors } from '../../ui/theme/colors';
 import { textStyle } from '../../ui/theme/textStyles';
-import { UserInfoModel } from '../../models/userModel';
-import { rootScreenContext } from '../../navigation/navigationRef';
-import { validateEmail } from '../../lib/textRules';
-import { showAlert } from '../../ui/dialog/alert';
 import { AppText } from '../../ui/AppText';
-import { showDialog, type CloseDialog } from '../../ui/dialog/DialogHost';
-import { Controller, useForm } from '../../ui/form/formFields';
+import { showDialog, type CloseDialog, type DialogOwner } from '../../ui/dialog/DialogHost';
+import { Controller } from '../../ui/form/formFields';
 import { RaisedButton } from '../../ui/RaisedButton';
 import { ShadowTextField } from '../../ui/form/ShadowTextField';
 import { IconButton } from '../../ui/IconButton';
+import { emailRule, useEmailPrompt } from './useEmailPrompt';
 
 const CLOSE_ICON = require('../../../assets/images/icons/close.svg');
-
-interface EmailValues {
-  email: string;
-}
 
 export interface EmailPromptProps {
   /** Closes the dialog: with the saved address, or with nothing. */
@@ -30,32 +23,8 @@ export interface EmailPromptProps {
 }
 
 export function EmailPrompt({ close }: EmailPromptProps) {
-  // Only its e-mail is used: it receives the saved address.
-  const record = useRef<UserInfoModel | null>(null);
+  const { control, submit } = useEmailPrompt(close);
   const emailNode = useRef<TextInput>(null);
-
-  // Quiet until the first refused "Sumbit", then the message follows every change.
-  const { control, handleSubmit } = useForm<EmailValues>({
-    mode: 'onSubmit',
-    reValidateMode: 'onChange',
-    defaultValues: { email: '' },
-  });
-
-  const save = (values: EmailValues) => {
-    const saved = (record.current ??= new UserInfoModel());
-    saved.email = values.email.trim();
-    close(saved.email);
-  };
-
-  const _signAction = async () => {
-    try {
-      Keyboard.dismiss();
-      await handleSubmit(save)();
-    } catch (failure) {
-      // The prompt lives above the navigator, so the alert goes on the root.
-      void showAlert(rootScreenContext(), failure);
-    }
-  };
 
   return (
     <View
@@ -88,7 +57,7 @@ export function EmailPrompt({ close }: EmailPromptProps) {
         <Controller
           control={control}
           name="email"
-          rules={{ validate: (value) => validateEmail(value.trim()) ?? true }}
+          rules={{ validate: emailRule }}
           render={({ field, fieldState }) => (
             <ShadowTextField
               ref={emailNode}
@@ -112,12 +81,7 @@ export function EmailPrompt({ close }: EmailPromptProps) {
           )}
         />
         <View style={styles.gap10} />
-        <RaisedButton
-          label="Sumbit"
-          onPress={() => void _signAction()}
-          block
-          labelStyle={styles.submitLabel}
-        />
+        <RaisedButton label="Sumbit" onPress={submit} block labelStyle={styles.submitLabel} />
       </View>
     </View>
   );
@@ -125,11 +89,13 @@ export function EmailPrompt({ close }: EmailPromptProps) {
 
 /**
  * Opens the prompt in a dialog that a tap outside does not close. Resolves with the address,
- * or undefined when the member closed it with the close icon.
+ * or undefined when the member closed it with the close icon (or `owner`, the screen that
+ * asks, went away under it).
  */
-export function showEmailPrompt(): Promise<string | undefined> {
+export function showEmailPrompt(owner?: DialogOwner): Promise<string | undefined> {
   return showDialog<string>((close) => <EmailPrompt close={close} />, {
     barrierDismissible: false,
+    owner,
   });
 }
 

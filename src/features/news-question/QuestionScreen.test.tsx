@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as questions from '../../models/questionAnswer';
+import { navigationRef } from '../../navigation/navigationRef';
 import { QuestionAnswerScreenType, QuestionModel } from '../../models/questionAnswer';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 
@@ -92,6 +93,18 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     ]);
     expect(answer('Email')).toBeSelected();
     expect(answer('SMS')).not.toBeSelected();
+  });
+
+  it('the prompt closes with the question screen, and no dashboard follows', async () => {
+    askWith('Email');
+    app = await open(QuestionAnswerScreenType.MediaType);
+    fireEvent.press(answer('Email'));
+    await eventually(() => expect(prompt()).toBeTruthy());
+
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    await eventually(() => expect(prompt()).toBeNull());
+    await settle();
+    expect(app.stack()).toEqual([{ name: 'Login' }]);
   });
 });
 

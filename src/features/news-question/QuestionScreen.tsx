@@ -3,7 +3,6 @@
  * deals and news (MediaType), or whether they are a customer at all (CustomerStatus).
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -18,65 +17,29 @@ import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
-import { showEmailPrompt } from './EmailPrompt';
-import { showNoMemberDialog } from './NoMemberDialog';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
-import {
-  getQuestionAns,
-  QuestionAnswerScreenType,
-  type AnswerModel,
-  type QuestionModel,
-} from '../../models/questionAnswer';
-import { replaceStack } from '../../navigation/navigationRef';
+import type { AnswerModel } from '../../models/questionAnswer';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/useScreenContext';
+import { useQuestionAnswers } from './useQuestionAnswers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuestionAnswer'>;
 
 const APP_BAR_HEIGHT = 56;
 
-/** Both kinds ask the built-in question. */
-function _queAns(): QuestionModel {
-  return getQuestionAns();
-}
-
-function _getTitle(): string {
-  return 'Alerts & Updates';
-}
+/** Both kinds share the title. */
+const TITLE = 'Alerts & Updates';
 
 export function QuestionScreen({ route }: Props) {
   const { type } = route.params;
-  const screen = useScreenContext();
   const { height } = useWindowDimensions();
-  // Kept for the screen's life: the buttons show what toggleAns selected.
-  const [question] = useState(_queAns);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const onAnswer = async (answer: AnswerModel) => {
-    question.toggleAns(answer.id);
-    rebuild();
-    // Only the case is ignored: " sms" is not "sms".
-    const text = answer.ans.toLowerCase();
-    if (type === QuestionAnswerScreenType.CustomerStatus) {
-      if (text === 'yes') replaceStack(screen.navigation, 'Login');
-      else void showNoMemberDialog();
-      return;
-    }
-    if (text === 'sms') {
-      replaceStack(screen.navigation, 'Dashboard', { newsPreference: text, email: '' });
-      return;
-    }
-    const email = await showEmailPrompt();
-    if (email === undefined || !screen.isMounted()) return;
-    replaceStack(screen.navigation, 'Dashboard', { newsPreference: text, email });
-  };
+  const { question, answer } = useQuestionAnswers(type);
 
   return (
     <StatusBarStyle>
       <View style={styles.page}>
         <AppBar height={APP_BAR_HEIGHT}>
           <View style={styles.titleBox}>
-            <AppText text={_getTitle()} style={styles.title} role="heading" numberOfLines={1} />
+            <AppText text={TITLE} style={styles.title} role="heading" numberOfLines={1} />
           </View>
         </AppBar>
         <ScrollView
@@ -87,11 +50,11 @@ export function QuestionScreen({ route }: Props) {
             <AppText text={question.que} style="titleLarge" textAlign="left" />
             <View style={styles.gap38} />
             <View style={styles.answers}>
-              {question.answer.map((answer, index) => (
+              {question.answer.map((choice, index) => (
                 <AnswerButton
-                  key={answer.id ?? `answer-${index}`}
-                  answer={answer}
-                  onPress={() => void onAnswer(answer)}
+                  key={choice.id ?? `answer-${index}`}
+                  answer={choice}
+                  onPress={() => answer(choice)}
                 />
               ))}
             </View>

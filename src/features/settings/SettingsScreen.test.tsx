@@ -168,4 +168,38 @@ describe('SettingsScreen', () => {
     await eventually(() => expect(screen.getByText(/Preference not saved/)).toBeTruthy());
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
+
+  it.each([
+    [
+      'a deletion',
+      'delete-account',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      },
+    ],
+    [
+      'a push preference update',
+      'push-notification',
+      () => fireEvent(screen.getByRole('switch', { name: 'Push Notifications' }), 'valueChange'),
+    ],
+  ])(
+    '%s refused after the page has gone shows nothing and changes nothing',
+    async (_case, endpoint, start) => {
+      const held = heldReply();
+      await openSettings({ [endpoint]: held.handler });
+      start();
+      await eventually(() => expect(bodiesSentTo(app.server, endpoint)).toHaveLength(1));
+      // A tapped push message pops back to the dashboard.
+      act(() => app.fake.messaging.tap());
+      await eventually(() => expect(routeNames()).toEqual(['Dashboard']));
+
+      // Even an expired session: shown, it would sign the member out.
+      held.release(refusal(401, 'Too late to show'));
+      await settle(50);
+      expect(screen.queryByText(/Too late to show/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+      expect(MemberStore.getUserInfo().customerId).toBe('7');
+    },
+  );
 });

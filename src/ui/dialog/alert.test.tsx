@@ -5,9 +5,8 @@ import { UserInfoModel } from '../../models/userModel';
 import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
-import { codeScreenStack } from '../../testing/signInScreens';
-import { MemberStore } from '../../storage/memberStore';
-import { showAlert, type AlertOptions } from './alert';
+import { setAlertInterceptor, showAlert, type AlertOptions } from './alert';
+import { openDialogCount } from './DialogHost';
 
 let app: AppHarness;
 
@@ -24,13 +23,6 @@ function root(): ScreenContext {
 /** The dimmed area around the dialog (hidden from screen readers by the modal dialog). */
 function barrier() {
   return screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
-}
-
-function member(): UserInfoModel {
-  const record = new UserInfoModel();
-  record.customerId = '7';
-  record.email = 'ana@example.com';
-  return record;
 }
 
 /** Opens the alert; `result` is its still pending answer. */
@@ -172,32 +164,42 @@ describe('showAlert', () => {
     expect(app.stack().map((r) => r.name)).toEqual(['Login']);
   });
 
-  describe('an expired session', () => {
-    const expired = () => new AppException({ type: ExceptionType.UnAuthorised, statusCode: 401 });
-
-    it('with a stored member signs out at once, without a dialog, to a lone login screen', async () => {
-      app = await renderApp({
-        member: member(),
-        routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
+  describe('with an interceptor installed', () => {
+    it('"handled" shows nothing and answers false, also for a screen that has gone', async () => {
+      app = await renderApp({ routes: [{ name: 'Login' }] });
+      const seen: unknown[] = [];
+      setAlertInterceptor((_context, message) => {
+        seen.push(message);
+        return message === 'Taken over' ? { handled: true } : undefined;
       });
-      let result!: Promise<boolean | undefined>;
-      await act(async () => {
-        result = showAlert(root(), expired());
-      });
+      const gone: ScreenContext = { ...root(), isMounted: () => false };
+      await expect(showAlert(gone, 'Taken over')).resolves.toBe(false);
+      const { result } = await open('Taken over');
       await expect(result).resolves.toBe(false);
       expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
-      await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
-      expect(MemberStore.getUserInfo().customerId).toBeNull();
+
+      await open('Shown as asked');
+      expect(screen.getByText(/Shown as asked/)).toBeTruthy();
+      expect(seen).toEqual(['Taken over', 'Taken over', 'Shown as asked']);
     });
 
-    it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {
-      app = await renderApp({ routes: codeScreenStack().routes });
-      await open(expired(), { barrierDismissible: true });
-      expect(screen.getByRole('heading', { name: 'UnAuthorised' })).toBeTruthy();
+    it('"buttonOnly" ignores a tap outside; "afterOk" runs once "OK" closed it, then the caller’s action', async () => {
+      app = await renderApp({ routes: [{ name: 'Login' }] });
+      const order: string[] = [];
+      setAlertInterceptor(() => ({
+        buttonOnly: true,
+        afterOk: () => order.push(`afterOk, ${openDialogCount()} dialogs open`),
+      }));
+      const { result } = await open('Only OK', {
+        barrierDismissible: true,
+        onRightAction: () => order.push('onRightAction'),
+      });
       fireEvent.press(barrier());
-      expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+      expect(screen.getByText(/Only OK/)).toBeTruthy();
+      expect(order).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+      await expect(result).resolves.toBe(true);
+      expect(order).toEqual(['afterOk, 0 dialogs open', 'onRightAction']);
     });
   });
 });

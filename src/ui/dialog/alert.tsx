@@ -1,4 +1,4 @@
-/** The one modal alert of the app, and the app's reaction to an expired session. */
+/** The one modal alert of the app. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setMaintenanceAlertPresenter } from '../../api/maintenanceAlert';
@@ -7,8 +7,6 @@ import { textStyle } from '../theme/textStyles';
 import { ExceptionType, isAppException } from '../../api/appException';
 import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
-import { appProviders } from '../../state/providerScope';
-import { MemberStore } from '../../storage/memberStore';
 import { RichText } from '../RichText';
 import { showDialog, type CloseDialog } from './DialogHost';
 
@@ -23,11 +21,34 @@ export interface AlertOptions {
   onHighlightTextTap?: () => void;
 }
 
-const NO_MESSAGE = 'Something went wrong, please try again later...';
-
-function isUnAuthorised(message: unknown): boolean {
-  return isAppException(message) && message.type === ExceptionType.UnAuthorised;
+/**
+ * What the app does with a message before the alert shows it, decided by a handler the app
+ * installs at start-up (an expired session, say). Without one, everything is simply shown.
+ */
+export interface AlertInterception {
+  /** The app has dealt with it: nothing is shown and the alert answers false. */
+  handled?: boolean;
+  /** Only the dialog's button closes it, whatever the caller asked for. */
+  buttonOnly?: boolean;
+  /** Runs once "OK" has closed the dialog, before the caller's own action. */
+  afterOk?: () => void;
 }
+
+/** Called for every message, also for a screen that has gone; undefined lets it show as asked. */
+export type AlertInterceptor = (
+  context: ScreenContext,
+  message: unknown,
+) => AlertInterception | undefined;
+
+const showAsAsked: AlertInterceptor = () => undefined;
+let intercept: AlertInterceptor = showAsAsked;
+
+/** null goes back to showing every message as asked. */
+export function setAlertInterceptor(next: AlertInterceptor | null): void {
+  intercept = next ?? showAsAsked;
+}
+
+const NO_MESSAGE = 'Something went wrong, please try again later...';
 
 function messageText(message: unknown): string {
   if (isAppException(message)) return message.getMessage();
@@ -44,14 +65,11 @@ function shownTitleOf(message: unknown, title: string): string {
   return title === '' ? '' : isAppException(message) ? message.getTitle() : title;
 }
 
-function signOutLocally(context: ScreenContext): void {
-  appProviders().auth.cleanUserLocally(context);
-}
-
 /**
  * Shows `message` (a failure, a text or anything else) for the screen of `context`. Resolves
- * false when nothing was shown (no context, or its screen has gone), true when a button closed
- * the dialog, undefined for a tap outside or when the screen went away under it.
+ * false when nothing was shown (no context, the app's interceptor dealt with it, or its screen
+ * has gone), true when a button closed the dialog, undefined for a tap outside or when the
+ * screen went away under it.
  */
 export async function showAlert(
   context: ScreenContext | null,
@@ -59,16 +77,20 @@ export async function showAlert(
   options: AlertOptions = {},
 ): Promise<boolean | undefined> {
   if (!context) return false;
-  const unAuthorised = isUnAuthorised(message);
-  if (unAuthorised && MemberStore.getUserInfo().customerId !== null) {
-    // The server no longer accepts the stored member: sign out at once, without a word.
-    signOutLocally(context);
-    return false;
-  }
+  const interception = intercept(context, message) ?? {};
+  if (interception.handled) return false;
   if (!context.isMounted()) return false;
-  const barrierDismissible = (options.barrierDismissible ?? true) && !unAuthorised;
+  const barrierDismissible = (options.barrierDismissible ?? true) && !interception.buttonOnly;
   const result = await showDialog<boolean>(
-    (close) => <AlertContent context={context} message={message} options={options} close={close} />,
+    (close) => (
+      <AlertContent
+        context={context}
+        message={message}
+        options={options}
+        afterOk={interception.afterOk}
+        close={close}
+      />
+    ),
     {
       barrierDismissible,
       label: shownTitleOf(message, options.title ?? 'Error') || 'Alert',
@@ -83,11 +105,13 @@ function AlertContent({
   context,
   message,
   options,
+  afterOk,
   close,
 }: {
   context: ScreenContext;
   message: unknown;
   options: AlertOptions;
+  afterOk?: () => void;
   close: CloseDialog<boolean>;
 }) {
   const {
@@ -106,7 +130,7 @@ function AlertContent({
       // Back to the screen before the one that failed.
       if (context.navigation.canGoBack()) context.navigation.goBack();
     }
-    if (isUnAuthorised(message)) signOutLocally(context);
+    afterOk?.();
     onRightAction?.();
   };
   const rightButton = () => {

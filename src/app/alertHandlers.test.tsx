@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppException, ExceptionType } from '../api/appException';
+import { UserInfoModel } from '../models/userModel';
+import { rootScreenContext } from '../navigation/navigationRef';
+import type { ScreenContext } from '../navigation/screenContext';
+import { eventually, renderApp, type AppHarness } from '../testing/renderApp';
+import { codeScreenStack } from '../testing/signInScreens';
+import { MemberStore } from '../storage/memberStore';
+import { showAlert, type AlertOptions } from '../ui/dialog/alert';
+
+let app: AppHarness;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+function root(): ScreenContext {
+  const context = rootScreenContext();
+  if (!context) throw new Error('navigator not ready');
+  return context;
+}
+
+/** The dimmed area around the dialog (hidden from screen readers by the modal dialog). */
+function barrier() {
+  return screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
+}
+
+function member(): UserInfoModel {
+  const record = new UserInfoModel();
+  record.customerId = '7';
+  record.email = 'ana@example.com';
+  return record;
+}
+
+/** Opens the alert; `result` is its still pending answer. */
+async function open(message: unknown, options?: AlertOptions) {
+  let result!: Promise<boolean | undefined>;
+  await act(async () => {
+    result = showAlert(root(), message, options);
+  });
+  return { result };
+}
+
+// The app's handlers are installed with its dialog host, as the harness renders it.
+describe('an expired session', () => {
+  const expired = () => new AppException({ type: ExceptionType.UnAuthorised, statusCode: 401 });
+
+  it('with a stored member signs out at once, without a dialog, to a lone login screen', async () => {
+    app = await renderApp({
+      member: member(),
+      routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
+    });
+    let result!: Promise<boolean | undefined>;
+    await act(async () => {
+      result = showAlert(root(), expired());
+    });
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+    expect(MemberStore.getUserInfo().customerId).toBeNull();
+  });
+
+  it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {
+    app = await renderApp({ routes: codeScreenStack().routes });
+    await open(expired(), { barrierDismissible: true });
+    expect(screen.getByRole('heading', { name: 'UnAuthorised' })).toBeTruthy();
+    fireEvent.press(barrier());
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * The push row's flow: the shown value (the member's preference, off whenever the device does
+ * not allow notifications), corrected by the server's answer and every lifecycle change; a tap
+ * asks the device first and offers its settings when refused.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useScreenContext } from '../../navigation/useScreenContext';
+import { platform } from '../../platform/registry';
+import { DashboardProvider } from '../../state/dashboardProvider';
+import { useProvider } from '../../state/providerScope';
+import { logger } from '../../lib/logger';
+import type { UserInfoModel } from '../../models/userModel';
+import { PushService } from '../../push/pushService';
+import { MemberStore } from '../../storage/memberStore';
+import { showAlert } from '../../ui/dialog/alert';
+import { useWhileShown } from './useWhileShown';
+
+const PERMISSION_DENIED_MESSAGE =
+  'Go to Setting - Notifications and grant permission so that you can receive alerts when new deals are added.';
+
+function storedPushStatus(): boolean {
+  return MemberStore.getUserInfo().pushNotificationStatus;
+}
+
+const logFailure = (what: string) => (failure: unknown) =>
+  logger.log(`Error while ${what}:- `, String(failure));
+
+/** `onChanged` gets the new value after a permitted flip; it is not awaited. */
+export function usePushSwitch(onChanged: (value: boolean) => void) {
+  const context = useScreenContext();
+  const dashboard = useProvider(DashboardProvider);
+  const whileShown = useWhileShown();
+  const [value, setShownValue] = useState(storedPushStatus);
+  // Taps and answers read the value shown at their moment, not the one of their render.
+  const shown = useRef(value);
+  const show = useCallback((next: boolean) => {
+    shown.current = next;
+    setShownValue(next);
+  }, []);
+  // Once the member has changed the value, a server answer still on its way is older than it.
+  const tapped = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const stopListening = platform().lifecycle.addListener(() => {
+      // Nobody waits for a re-check; the stored value stays shown when it fails.
+      PushService.getNotificationPermission()
+        .then((allowed) => live && show(allowed && storedPushStatus()))
+        .catch(logFailure('checking notification permission'));
+    });
+    return () => {
+      live = false;
+      stopListening();
+    };
+  }, [show]);
+
+  // Asked once, when the row is first shown. StrictMode unmounts and mounts the row again with
+  // the same state (the ref outlives that): the server is still asked once, and the mount that
+  // stays takes its answer.
+  const serverRecord = useRef<Promise<UserInfoModel | null> | null>(null);
+  useEffect(() => {
+    let live = true;
+    serverRecord.current ??= dashboard.getPushNotificationPreference(context).catch((failure) => {
+      // The stored value stays shown; the member is not told.
+      logFailure('reading push preference')(failure);
+      return null;
+    });
+    serverRecord.current
+      .then(async (record) => {
+        if (!live || record === null) return;
+        const allowed = await PushService.getNotificationPermission();
+        if (live && !tapped.current) show(allowed && record.pushNotificationStatus);
+      })
+      .catch(logFailure('reading push preference'));
+    return () => {
+      live = false;
+    };
+  }, [context, dashboard, show]);
+
+  const togglePushNotification = async () => {
+    const before = shown.current;
+    try {
+      const allowed = await whileShown(PushService.getNotificationPermission());
+      if (!allowed) {
+        void showAlert(context, PERMISSION_DENIED_MESSAGE, {
+          title: 'Permission Denied',
+          singleButtonOnly: false,
+          leftBttnTitle: 'Cancel',
+          rigthBttnTitle: 'Settings',
+          onRightAction: () => {
+            platform().permissions.openSettings().catch(logFailure('opening settings'));
+          },
+        });
+        return;
+      }
+      const next = !shown.current;
+      tapped.current = true;
+      show(next);
+      onChanged(next);
+    } catch (failure) {
+      show(before);
+      void showAlert(context, failure);
+    }
+  };
+
+  return { value, toggle: () => void togglePushNotification() };
+}
