@@ -26,7 +26,8 @@ const context: ScreenContext = {
 };
 
 beforeEach(async () => {
-  fake = installFakePlatform();
+  // The header tests name an Android device's values; the table below covers the others.
+  fake = installFakePlatform({ os: 'android' });
   fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
   fake.phoneAuth.idToken = ID_TOKEN;
   ApiClient.resetForTesting();

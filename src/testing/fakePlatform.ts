@@ -1,4 +1,6 @@
 /* Test fakes for every platform port, with the controls tests need. */
+import { Platform } from 'react-native';
+
 import { installPlatform } from '../platform/registry';
 import type {
   AppLifecycleState,
@@ -159,8 +161,12 @@ export class FakeMessaging {
   }
 }
 
+function phoneOS(): DeviceOS {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
 export class FakeDevice {
-  constructor(public os: DeviceOS = 'android') {}
+  constructor(public os: DeviceOS = phoneOS()) {}
   deviceId: string | null = 'device-1';
   deviceIdFailure: Error | null = null;
   appVersion = '1.4.0';
@@ -223,7 +229,10 @@ export interface FakePlatform {
   toasts: string[];
 }
 
-/** Builds a fresh set of fakes and installs them. */
+/**
+ * Builds a fresh set of fakes and installs them. The device is the test's platform (the Jest
+ * project's phone) unless the test names another.
+ */
 export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatform {
   let firebaseInit = 0;
   let crashReportsPrepared = 0;
@@ -234,7 +243,7 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
   const preferences = new FakeKeyValueStore();
   const secureStore = new FakeKeyValueStore();
   const network = { online: true, checks: 0 };
-  const device = new FakeDevice(options.os ?? 'android');
+  const device = new FakeDevice(options.os ?? phoneOS());
   const permission = {
     status: 'granted' as NotificationPermissionStatus,
     failure: null as Error | null,

@@ -2,6 +2,7 @@
 import { act } from '@testing-library/react-native';
 import {
   DeviceEventEmitter,
+  Platform,
   ScrollView,
   View,
   type KeyboardEvent,
@@ -35,10 +36,16 @@ export function emitKeyboard(name: KeyboardEventName, event: Partial<KeyboardEve
   });
 }
 
-/** The keyboard coming up on iOS (the test platform), with the field's focus already there. */
+/** The keyboard coming up, with the field's focus already there; Android reports only its end. */
 export function showKeyboard() {
-  emitKeyboard('keyboardWillShow');
+  if (Platform.OS === 'ios') emitKeyboard('keyboardWillShow');
   emitKeyboard('keyboardDidShow');
+}
+
+/** The keyboard going away, as the test's platform reports it. */
+export function hideKeyboard() {
+  if (Platform.OS === 'ios') emitKeyboard('keyboardWillHide');
+  emitKeyboard('keyboardDidHide');
 }
 
 type Measure = (callback: (x: number, y: number, width: number, height: number) => void) => void;

@@ -44,19 +44,15 @@ export type PhoneNatives = ReturnType<typeof fakeNatives> & {
   localization: ReturnType<typeof localizationNative>;
 };
 
-// react-native-permissions picks methods.android or methods.ios by file name, and Jest resolves
-// every platform file as iOS; on Android the index must get the Android methods.
+// react-native-permissions picks methods.android or methods.ios by file name, which Jest resolves
+// for its project's platform (the iOS or the Android one): a case on the other phone names its own.
 const permissionsDir = path.dirname(require.resolve('react-native-permissions'));
 const permissionsMethods = path.join(permissionsDir, 'methods');
 
 function choosePermissionsMethods(os: PhoneOs): void {
-  if (os === 'android') {
-    jest.doMock(permissionsMethods, () =>
-      jest.requireActual(path.join(permissionsDir, 'methods.android.js')),
-    );
-  } else {
-    jest.dontMock(permissionsMethods);
-  }
+  jest.doMock(permissionsMethods, () =>
+    jest.requireActual(path.join(permissionsDir, `methods.${os}.js`)),
+  );
 }
 
 // Auth and messaging import React Native Firebase's module lookup by its package path, which

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import {
-  emitKeyboard,
+  hideKeyboard,
   KEYBOARD_HEIGHT,
   layOutInWindow,
   showKeyboard,
@@ -47,7 +47,7 @@ describe('KeyboardAwareScroll', () => {
     expect(padding()).toBe(0);
     showKeyboard();
     expect(padding()).toBe(KEYBOARD_HEIGHT);
-    emitKeyboard('keyboardWillHide');
+    hideKeyboard();
     expect(padding()).toBe(0);
   });
 
@@ -87,7 +87,7 @@ describe('KeyboardAwareScroll', () => {
     const { scrollTo, scrollView } = renderScroll();
     fireEvent(scrollView(), 'focus');
     showKeyboard();
-    emitKeyboard('keyboardWillHide');
+    hideKeyboard();
     scrollTo.mockClear();
     fireEvent(scrollView(), 'focus');
     expect(scrollTo).not.toHaveBeenCalled();

@@ -13,11 +13,13 @@ import {
 
 import {
   emitKeyboard,
+  hideKeyboard,
   KEYBOARD_HEIGHT,
   layOutInWindow,
   showKeyboard,
   WINDOW_HEIGHT,
 } from '../../testing/keyboardBarTesting';
+import { itOn } from '../../testing/onPlatform';
 import { KeyboardDoneBar } from './KeyboardDoneBar';
 
 function field(focused: () => boolean) {
@@ -101,7 +103,7 @@ describe('KeyboardDoneBar', () => {
     focused = true;
     emitKeyboard('keyboardDidShow');
     expect(done()).toBeOnTheScreen();
-    emitKeyboard('keyboardWillHide');
+    hideKeyboard();
     expect(done()).toBeNull();
   });
 
@@ -130,7 +132,8 @@ describe('KeyboardDoneBar', () => {
     expect(barLift()).toBe(lift);
   });
 
-  it('moves with the keyboard, over the time of its own animation, on iOS', () => {
+  // Only iOS tells of the keyboard's move before it starts, with the move's own animation.
+  itOn('ios')('moves with the keyboard, over the time of its own animation, on iOS', () => {
     // The move runs on the native side, so the test reads what it was asked to do.
     const timing = jest.spyOn(Animated, 'timing');
     renderBar([field(() => true)]);
