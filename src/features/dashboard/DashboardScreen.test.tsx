@@ -382,6 +382,9 @@ describe('push messages', () => {
     // The new dashboard's own first load, and the reload for the notification.
     await eventually(() => expect(dealRequests()).toBe(before + 2));
     expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']);
+    // Each once, StrictMode's second mount included.
+    await settle(50);
+    expect(dealRequests()).toBe(before + 2);
   });
 
   it('after the dashboard has gone, messages do nothing', async () => {
@@ -400,6 +403,40 @@ describe('push messages', () => {
     expect(app.server.received.length).toBe(before);
     expect(app.stack()).toEqual([{ name: 'Login' }]);
     expect(app.fake.messaging.foreground.size + app.fake.messaging.opened.size).toBe(0);
+  });
+});
+
+describe('answers after the dashboard has gone', () => {
+  const goToLogin = () =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  const unauthorised = { status: 401, body: { title: 'Unauthorised', message: 'Session expired' } };
+  const trouble = { status: 500, body: { title: 'Server trouble', message: 'Deals are resting' } };
+
+  it.each([
+    ['the first load fails', 'first', trouble],
+    ['the first load is unauthorised', 'first', unauthorised],
+    ['a pull fails', 'pull', trouble],
+    ['a pull is unauthorised', 'pull', unauthorised],
+  ] as const)('%s: nothing happens', async (_case, load, answer) => {
+    await open();
+    const held = holdDeals();
+    if (load === 'first') {
+      act(() => openNewDashboard());
+    } else {
+      act(() => {
+        void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    }
+    await eventually(() => expect(held).toHaveLength(1));
+    act(() => goToLogin());
+    await settle();
+
+    held[0]!.writeHead(answer.status).end(JSON.stringify(answer.body));
+    await settle(50);
+    // No dialog and no sign-out for a screen no longer shown (its spinner is gone: not touched).
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(app.stack()).toEqual([{ name: 'Login' }]);
+    expect(MemberStore.getUserInfo().customerId).toBe('1');
   });
 });
 

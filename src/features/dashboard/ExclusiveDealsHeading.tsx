@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+
+import { NoDealsLabel } from './NoDealsLabel';
+import { SectionHeading } from './SectionHeading';
+
+/** The exclusive deals' heading; with no deals it also closes the block. */
+export function ExclusiveDealsHeading({ empty }: { empty: boolean }) {
+  return (
+    <View style={[styles.heading, empty && styles.end]}>
+      <SectionHeading text="Exclusive deals, just for you" />
+      {empty ? <NoDealsLabel /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingTop: 25, alignItems: 'stretch' },
+  end: { paddingBottom: 25 },
+});

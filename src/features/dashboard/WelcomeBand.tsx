@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../ui/theme/colors';
+import { ROBOTO_FACES } from '../../ui/theme/fonts';
+import { TextStyleDecoration, textStyle } from '../../ui/theme/textStyles';
+import { AppText } from '../../ui/AppText';
+import { RichText } from '../../ui/RichText';
+import type { DashboardModel } from '../../models/dashboardModel';
+import { DashboardDivider } from './DashboardDivider';
+
+/** The white band at the top: the welcome line and the year of membership (empty before a record). */
+export function WelcomeBand({ data }: { data: DashboardModel | null }) {
+  return (
+    <View>
+      <View style={styles.welcome}>
+        <RichText
+          text={data ? data.welcome.getWelcomeMsg() : ''}
+          normalStyle={styles.welcomeLine}
+          highlightStyle={styles.welcomeName}
+          textAlign="center"
+        />
+        <AppText
+          text={data ? data.welcome.getMemberSinceMsg() : ''}
+          style={styles.memberSince}
+          textAlign="center"
+        />
+      </View>
+      <DashboardDivider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  welcome: {
+    height: 60,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  welcomeLine: TextStyleDecoration.welcomeLine,
+  welcomeName: {
+    ...TextStyleDecoration.welcomeLine,
+    fontFamily: ROBOTO_FACES[700],
+    fontWeight: '700',
+  },
+  memberSince: textStyle('bodySmall', { color: AppColors.mutedTeal }),
+});
