@@ -14,7 +14,7 @@ import type { UserInfoModel } from '../../models/userModel';
 import { PushService } from '../../push/pushService';
 import { MemberStore } from '../../storage/memberStore';
 import { showAlert } from '../../ui/dialog/alert';
-import { useWhileShown } from './useWhileShown';
+import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
 const PERMISSION_DENIED_MESSAGE =
   'Go to Setting - Notifications and grant permission so that you can receive alerts when new deals are added.';
@@ -30,7 +30,7 @@ const logFailure = (what: string) => (failure: unknown) =>
 export function usePushSwitch(onChanged: (value: boolean) => void) {
   const context = useScreenContext();
   const dashboard = useProvider(DashboardProvider);
-  const whileShown = useWhileShown();
+  const { awaitWhileShown: whileShown } = useScreenLifetime();
   const [value, setShownValue] = useState(storedPushStatus);
   // Taps and answers read the value shown at their moment, not the one of their render.
   const shown = useRef(value);

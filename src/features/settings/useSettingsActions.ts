@@ -16,7 +16,7 @@ import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
 import { logger } from '../../lib/logger';
 import { MemberStore } from '../../storage/memberStore';
-import { useWhileShown } from './useWhileShown';
+import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
 type AccountAction = AuthType.Logout | AuthType.DeleteAccount;
 type DocumentKind = RootStackParamList['Document']['kind'];
@@ -54,7 +54,7 @@ export function useSettingsActions(): SettingsActions {
   const auth = useProvider(AuthProvider);
   const dashboard = useProvider(DashboardProvider);
   const loader = useLoadingOverlayNotifier();
-  const whileShown = useWhileShown();
+  const { awaitWhileShown: whileShown } = useScreenLifetime();
 
   const sendPushPreference = async (value: boolean) => {
     try {

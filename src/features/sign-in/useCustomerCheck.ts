@@ -8,7 +8,7 @@ import { useProvider } from '../../state/providerScope';
 import { removeSpecialCharacters } from '../../lib/textRules';
 import type { CheckedNumber, SignInDraftStore } from './signInDraft';
 import { callForSupport } from './supportLine';
-import { useScreenLifetime } from './useScreenLifetime';
+import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
 export function hasTenDigits(text: string): boolean {
   return removeSpecialCharacters(text).length === 10;

@@ -17,7 +17,7 @@ import { answerFor, hasTenDigits, useCustomerCheck } from './useCustomerCheck';
 import { signInRecord, useNewSignInDraft, useSignInDraft } from './signInDraft';
 import type { SignUpValues } from './SignUpForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
-import { useScreenLifetime } from './useScreenLifetime';
+import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
 export interface PhoneForm {
   phone: string;

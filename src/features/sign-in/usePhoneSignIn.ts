@@ -15,7 +15,7 @@ import { showToast } from '../../lib/deviceActions';
 import { OTP_CELL_COUNT } from './CodeField';
 import { signInRecord, type SignInDraftStore } from './signInDraft';
 import { callForSupport } from './supportLine';
-import { useScreenLifetime } from './useScreenLifetime';
+import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
 const NO_USER_MESSAGE = 'Could not verify user server side';
 const AUTH_FAILURE_FALLBACK = 'Authentication error';

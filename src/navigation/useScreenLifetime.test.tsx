@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
-import { useWhileShown } from './useWhileShown';
+import { useScreenLifetime } from './useScreenLifetime';
 
 /** Lets pending promise callbacks run. */
 const flush = () => act(async () => {});
@@ -16,7 +16,7 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-describe('useWhileShown', () => {
+describe('useScreenLifetime', () => {
   it.each([
     ['an answer', 'resolve', true, 'value:done'],
     ['a failure', 'reject', true, 'failure:refused'],
@@ -25,10 +25,10 @@ describe('useWhileShown', () => {
   ] as const)('%s', async (_case, settle, mountedAtAnswer, expected) => {
     // Under StrictMode, whose trial unmount must not count as gone.
     const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
-    const { result, unmount } = renderHook(() => useWhileShown(), { wrapper });
+    const { result, unmount } = renderHook(() => useScreenLifetime(), { wrapper });
     const work = deferred();
     let outcome = 'nothing';
-    result.current(work.promise).then(
+    result.current.awaitWhileShown(work.promise).then(
       (value) => (outcome = `value:${value}`),
       (failure: Error) => (outcome = `failure:${failure.message}`),
     );
@@ -37,5 +37,16 @@ describe('useWhileShown', () => {
     else work.reject(new Error('refused'));
     await flush();
     expect(outcome).toBe(expected);
+  });
+
+  it('onlyWhileShown calls through while shown, and not once the screen has gone', () => {
+    const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
+    const { result, unmount } = renderHook(() => useScreenLifetime(), { wrapper });
+    const calls: string[] = [];
+    const record = result.current.onlyWhileShown((text: string) => calls.push(text));
+    record('shown');
+    unmount();
+    record('gone');
+    expect(calls).toEqual(['shown']);
   });
 });
