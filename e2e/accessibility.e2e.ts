@@ -28,60 +28,24 @@ test('the first screen has no WCAG A/AA violations axe can find', async ({ page 
   expect(found).toEqual([]);
 });
 
-/*
- * Text colours the design prescribes that read under 4.5:1 on their backgrounds: the grey-green
- * subtitles (#749A95), the grey section titles of the settings page (#9A9A9A) and the blue of
- * highlighted words and links (#2974FF). They are reported, not failed, until the design changes
- * them; any other colour that reads too light fails.
- */
-const DESIGN_COLOURS = new Set(['#749a95', '#9a9a9a', '#2974ff']);
-
-/**
- * The code field's real input lies, nearly transparent, over the six cells that show the digits
- * (react-native-confirmation-code-field); its own text is not what the member reads.
- */
-const HIDDEN_CODE_INPUT = 'autocomplete="one-time-code"';
-
-interface AxeNode {
-  html: string;
-  target: unknown[];
-  any: { data?: unknown }[];
-}
-
-function isKnownContrast(node: AxeNode): boolean {
-  const data = node.any[0]?.data as { fgColor?: string } | undefined;
-  return DESIGN_COLOURS.has(data?.fgColor ?? '') || node.html.includes(HIDDEN_CODE_INPUT);
-}
-
-/** What axe rates serious or critical on the page as it is now (every rule it has). */
-async function seriousViolations(page: Page): Promise<{ failed: string[]; known: string[] }> {
+/** What axe rates serious or critical on the page as it is now (every rule it has, no exceptions). */
+async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const failed: string[] = [];
-  const known: string[] = [];
-  for (const v of results.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isKnownContrast(n)) : v.nodes;
-    for (const n of v.id === 'color-contrast' ? v.nodes.filter(isKnownContrast) : []) {
-      known.push(`${n.target.join(' ')}: ${n.failureSummary ?? ''}`);
-    }
-    if (nodes.length > 0) {
-      failed.push(
-        `${v.id} (${v.impact}): ${v.help} — ${nodes.map((n) => n.target.join(' ')).join(', ')}`,
-      );
-    }
-  }
-  return { failed, known };
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`)
+          .join(', ')}`,
+    );
 }
 
 async function expectAccessible(page: Page, what: string): Promise<void> {
   // Let fades and expanding frames finish, so axe sees what the member sees.
   await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath(`${what}.png`) });
-  const { failed, known } = await seriousViolations(page);
-  if (known.length > 0) {
-    await test.info().attach(`${what}: design colours under 4.5:1`, { body: known.join('\n') });
-  }
-  expect(failed, what).toEqual([]);
+  expect(await seriousViolations(page), what).toEqual([]);
 }
 
 const ANA = '5555550101';

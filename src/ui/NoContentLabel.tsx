@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginHorizontal: 20, paddingTop: 20, gap: 10 },
   button: {
     backgroundColor: raisedButton.backgroundColor,
+    borderWidth: raisedButton.borderWidth,
+    borderColor: raisedButton.borderColor,
     borderRadius: raisedButton.borderRadius,
     paddingHorizontal: raisedButton.paddingHorizontal,
     paddingVertical: raisedButton.paddingVertical,

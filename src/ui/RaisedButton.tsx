@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from './theme/colors';
+import { AppTheme } from './theme/navigationTheme';
 import { textStyle } from './theme/textStyles';
 
 export interface RaisedButtonProps {
@@ -52,6 +53,8 @@ export function RaisedButton({
 const styles = StyleSheet.create({
   button: {
     backgroundColor: AppColors.button,
+    borderWidth: AppTheme.lightTheme.raisedButton.borderWidth,
+    borderColor: AppTheme.lightTheme.raisedButton.borderColor,
     borderRadius: 5,
     paddingHorizontal: 16,
     minHeight: 40,
@@ -65,7 +68,8 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 7, color: AppColors.fieldShadow }],
   },
   pressed: { opacity: 0.85 },
-  disabled: { backgroundColor: AppColors.buttonDisabled },
+  // A disabled button keeps its pale look: no edge.
+  disabled: { backgroundColor: AppColors.buttonDisabled, borderColor: AppColors.buttonDisabled },
   label: textStyle('labelLarge'),
   disabledLabel: { color: AppColors.buttonDisabledLabel },
 });

@@ -1,4 +1,4 @@
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   CodeField,
   Cursor,
@@ -42,6 +42,7 @@ export function OtpCodeField({ value, onChangeText }: OtpCodeFieldProps) {
       onChangeText={change}
       cellCount={OTP_CELL_COUNT}
       rootStyle={styles.root}
+      textInputStyle={styles.input}
       // Presses on the field belong to it, not to the screen's tap-outside handler.
       RootProps={{ onStartShouldSetResponder: () => true }}
       keyboardType="number-pad"
@@ -66,6 +67,9 @@ export function OtpCodeField({ value, onChangeText }: OtpCodeFieldProps) {
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },
+  // The cells show the digits. In the browser the input over them is wholly transparent, so no
+  // faint copy of its text is drawn (phones keep the library's near-transparent input).
+  input: Platform.OS === 'web' ? { opacity: 0 } : {},
   cell: {
     minWidth: 40,
     minHeight: 40,

@@ -1,21 +1,42 @@
-/** Every colour of the app. Screens and elements take their colours from here only. */
+/**
+ * Every colour of the app. Screens and elements take their colours from here only.
+ *
+ * Text reads at 4.5:1 or more on its background, large text and control edges at 3:1 or more
+ * (`contrast.test.ts` holds the pairs). Where a colour of the design read lighter, it was taken
+ * to the nearest darker shade of its own hue (OKLCH, lightness only), so the look stays the same.
+ */
 export const AppColors = {
   black: '#000000',
   white: '#FFFFFF',
-  /** Accent, hint texts. */
-  grey: '#9A9A9A',
+  /**
+   * Accent, hint texts, section titles and empty-page messages. #9A9A9A darkened until it reads
+   * at 4.5:1 on the screen background, the darkest of them.
+   */
+  grey: '#6B6B6B',
   /** Raised buttons, the enabled "Continue" and "Sign up". */
   button: '#00FCDB',
+  /**
+   * The raised buttons' edge: the brand cyan has 1.1:1 against the screen background, so its
+   * outline is the darker cyan that reaches 3:1 there.
+   */
+  buttonEdge: '#019985',
   buttonDisabled: '#D8FFFA',
-  buttonDisabledLabel: '#71C8BC',
+  /** #71C8BC darkened until it reads at 4.5:1 on the disabled button's fill. */
+  buttonDisabledLabel: '#207F75',
   screenBackground: '#DAF1EE',
   divider: '#C3DEDA',
   fieldFill: '#F3FFFD',
   fieldShadow: '#CBE4E1',
-  /** Material red 500: field errors and their outlines. */
-  error: '#F44336',
-  /** Highlighted, tappable words of a caption and the dialog's blue buttons. */
-  highlight: '#2974FF',
+  /**
+   * Field errors and their outlines: Material red 500 (#F44336) darkened until it reads at 4.5:1
+   * on the screen background.
+   */
+  error: '#D31A15',
+  /**
+   * Highlighted, tappable words of a caption and links of deals and documents: #2974FF darkened
+   * until it reads at 4.5:1 on the screen background of the documents.
+   */
+  highlight: '#1561EB',
   /**
    * Material blue 700: the dialog's "OK" and left buttons. The 500 shade reads at 3.1:1 on the
    * dialog's white, under the 4.5:1 that their text needs.
@@ -33,8 +54,11 @@ export const AppColors = {
   disabledIcon: 'rgba(255, 255, 255, 0.3)',
   dialogBarrier: 'rgba(0, 0, 0, 0.54)',
   transparent: 'transparent',
-  /** The dashboard's member-since line and help-and-support subtitle. */
-  mutedTeal: '#749A95',
+  /**
+   * The dashboard's member-since line and help-and-support subtitle: #749A95 darkened until it
+   * reads at 4.5:1 on the screen background.
+   */
+  mutedTeal: '#4D726E',
   /** White at 78 % opacity: the dashboard's deal cards. */
   dealCard: 'rgba(255, 255, 255, 0.78)',
   /** The soft shadow of slightly raised round buttons (elevation 0.5). */

@@ -22,6 +22,9 @@ const lightTheme = {
     paddingHorizontal: 2,
     paddingVertical: 0,
     borderRadius: 5,
+    /** The cyan fill alone does not stand out from the screen background. */
+    borderWidth: 1.5,
+    borderColor: AppColors.buttonEdge,
   },
 } as const;
 
