@@ -133,27 +133,6 @@ interface Fault {
 /** How long the time-limit cases keep a request at the server before it is answered. */
 const SLOW_ANSWER_MS = 2_000;
 
-/**
- * Waits until the server has answered this device's requests to the endpoint, or until it has
- * surely passed its fault check for the one sent at `request` (its delay and a margin).
- */
-async function serverDoneWith(
-  stack: StackEnv,
-  endpoint: string,
-  deviceId: string,
-  request: Request,
-  delayMs: number,
-): Promise<void> {
-  const deadline = request.timing().startTime + delayMs + 1_000;
-  while (Date.now() < deadline) {
-    const pending = (await loggedFrom(stack, endpoint, deviceId, 0)).filter(
-      (r) => r.statusCode === null,
-    );
-    if (pending.length === 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Clears this device's fault of the endpoint; faults the other worker set stay. */
 async function clearOwnFault(stack: StackEnv, endpoint: string, deviceId: string): Promise<void> {
   await dev(stack, 'DELETE', `faults/${endpoint}?deviceId=${encodeURIComponent(deviceId)}`);
@@ -187,7 +166,9 @@ const FAULTS = {
       // The server checks faults after the delay, even for a request the app has cancelled at
       // its limit: let the slow request get past that check before the next case arms a fault.
       await request?.response().catch(() => null);
-      if (request) await serverDoneWith(stack, endpoint, deviceId, request, SLOW_ANSWER_MS);
+      // The request log is no guide: a cancelled request may be logged as ended while the
+      // server still waits out its delay. So the case waits out the whole delay, and a margin.
+      if (request) await new Promise((resolve) => setTimeout(resolve, SLOW_ANSWER_MS + 1_000));
     },
   },
   s401: serverFault('401', { status: 401 }),
