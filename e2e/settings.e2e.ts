@@ -137,7 +137,7 @@ test('settings shows its sections; both documents show and their links open', as
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(
-    page.getByRole('heading', { name: 'Terms and condition', exact: true }),
+    page.getByRole('heading', { name: 'Terms and Conditions', exact: true }),
   ).toBeVisible();
   await expect(page.getByText('Deals are for active members only.')).toBeVisible();
   await expect(page.getByText('We never sell your data.', { exact: false })).toHaveCount(0);
@@ -167,7 +167,7 @@ test.describe('with notifications refused by the browser', () => {
     await pushSwitch(page).click();
     await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
     await expect(
-      page.getByText('Go to Setting - Notifications and grant permission', { exact: false }),
+      page.getByText('Go to Settings - Notifications and grant permission', { exact: false }),
     ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('permission-denied.png') });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -248,7 +248,7 @@ test('"Log Out" leaves a lone login screen, and a reload stays signed out', asyn
   await openSettings(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Logout' })).toBeVisible();
-  await expect(page.getByText('Are you sure want to logout?')).toBeVisible();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
@@ -284,7 +284,7 @@ test('"Delete Account" removes a newly registered customer', async ({ page, stac
 
   await openSettings(page);
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  await expect(page.getByText('Are you sure want to delete account?')).toBeVisible();
+  await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await customers()).toEqual([]);

@@ -181,7 +181,7 @@ function _openMenuLink(data: DashboardModel | null): void {
   if (data && data.enalbeMenuLink) {
     void launchURL(data.getMenuLink(), { msg: 'No browser available' });
   } else {
-    showToast('Comming Soon...');
+    showToast('Coming Soon...');
   }
 }
 

@@ -79,8 +79,13 @@ describe('SettingsScreen', () => {
   });
 
   describe.each([
-    ['Log Out', 'Logout', 'Are you sure want to logout?', 'logout'],
-    ['Delete Account', 'Delete Account', 'Are you sure want to delete account?', 'delete-account'],
+    ['Log Out', 'Logout', 'Are you sure you want to log out?', 'logout'],
+    [
+      'Delete Account',
+      'Delete Account',
+      'Are you sure you want to delete your account?',
+      'delete-account',
+    ],
   ])('"%s"', (button, title, question, endpoint) => {
     async function confirm(answer: 'Yes' | 'No') {
       fireEvent.press(screen.getByRole('button', { name: button }));

@@ -43,9 +43,9 @@ export interface SettingsActions {
   openDocument: (kind: DocumentKind) => void;
   /** Sends the push switch's new value; a refusal is logged and shown. */
   onPushChanged: (value: boolean) => void;
-  /** Asks "Are you sure want to logout?", then logs out. */
+  /** Asks "Are you sure you want to log out?", then logs out. */
   confirmLogOut: () => void;
-  /** Asks "Are you sure want to delete account?", then deletes the account. */
+  /** Asks "Are you sure you want to delete your account?", then deletes the account. */
   confirmDeleteAccount: () => void;
 }
 
@@ -111,8 +111,8 @@ export function useSettingsActions(): SettingsActions {
     close: () => context.navigation.goBack(),
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
     onPushChanged: (value) => void sendPushPreference(value),
-    confirmLogOut: () => confirm('Logout', 'Are you sure want to logout?', logOut),
+    confirmLogOut: () => confirm('Logout', 'Are you sure you want to log out?', logOut),
     confirmDeleteAccount: () =>
-      confirm('Delete Account', 'Are you sure want to delete account?', deleteAccount),
+      confirm('Delete Account', 'Are you sure you want to delete your account?', deleteAccount),
   };
 }
