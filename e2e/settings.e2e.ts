@@ -284,7 +284,12 @@ test('"Delete Account" removes a newly registered customer', async ({ page, stac
 
   await openSettings(page);
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Are you sure you want to delete your account? This removes your membership and its sign-in on every device.',
+    ),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('delete-account-question.png') });
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await customers()).toEqual([]);
