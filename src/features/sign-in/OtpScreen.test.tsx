@@ -130,8 +130,43 @@ describe('OtpScreen', () => {
     expect(draft().verificationCode).toBe('123456');
   });
 
+  /** Firebase refuses the typed code with `code` and its developer's wording. */
+  const refusedWith = (code: string) => () => {
+    app.fake.phoneAuth.signInFailure = { code, message: `Firebase's own text for ${code}` };
+  };
+
   it.each([
-    ['a wrong code', () => {}, '999999', 'The SMS code is invalid.'],
+    ['a wrong code', () => {}, '999999', "That code isn't right. Check the SMS and try again."],
+    [
+      'an expired code',
+      refusedWith('auth/code-expired'),
+      '123456',
+      'That code has expired. Tap "Resend code" for a new one.',
+    ],
+    [
+      'an expired session',
+      refusedWith('auth/session-expired'),
+      '123456',
+      'That code has expired. Tap "Resend code" for a new one.',
+    ],
+    [
+      'too many attempts',
+      refusedWith('auth/too-many-requests'),
+      '123456',
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
+    [
+      "Firebase's network failure",
+      refusedWith('auth/network-request-failed'),
+      '123456',
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'another Firebase failure',
+      refusedWith('auth/user-disabled'),
+      '123456',
+      "Firebase's own text for auth/user-disabled",
+    ],
     [
       'a Firebase failure without a text',
       () => {
@@ -163,7 +198,7 @@ describe('OtpScreen', () => {
       arrange();
       typeCode(code);
       await tapSignIn();
-      await eventually(() => expect(screen.getByText(new RegExp(message))).toBeTruthy());
+      await eventually(() => expect(screen.getByText(message)).toBeTruthy());
       expect(app.server.received).toEqual([]);
       expect(signInButton()).toBeTruthy();
       expect(spinner()).toBeNull();
@@ -254,6 +289,16 @@ describe('OtpScreen', () => {
       () => {},
       () => app.fake.phoneAuth.lastHandlers.verificationFailed({ message: 'Invalid number.' }),
       'Invalid number.',
+    ],
+    [
+      'Firebase blocks the number for too many requests',
+      () => {},
+      () =>
+        app.fake.phoneAuth.lastHandlers.verificationFailed({
+          code: 'auth/too-many-requests',
+          message: 'We have blocked all requests from this device due to unusual activity.',
+        }),
+      'Too many attempts. Please wait a few minutes and try again.',
     ],
     [
       'the verification fails later without a text',
