@@ -26,6 +26,8 @@ test('the code field takes a typed and a pasted code; a new code signs in', asyn
   await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
   await expect(field).toHaveAttribute('inputmode', 'numeric');
   await expect(field).toHaveAttribute('maxlength', '6');
+  // Open for typing at once.
+  await expect(field).toBeFocused();
   await page.getByRole('button', { name: 'Back' }).focus();
   await page.keyboard.press('Tab');
   await expect(field).toBeFocused();

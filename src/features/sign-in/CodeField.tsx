@@ -42,6 +42,9 @@ export function OtpCodeField({ value, onChangeText }: OtpCodeFieldProps) {
       onChangeText={change}
       cellCount={OTP_CELL_COUNT}
       rootStyle={styles.root}
+      textInputStyle={styles.input}
+      // The member types at once, without finding the field first.
+      autoFocus
       // Presses on the field belong to it, not to the screen's tap-outside handler.
       RootProps={{ onStartShouldSetResponder: () => true }}
       keyboardType="number-pad"
@@ -66,6 +69,8 @@ export function OtpCodeField({ value, onChangeText }: OtpCodeFieldProps) {
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },
+  // Only the cells show the digits; the input's own text must not show through the first one.
+  input: { color: AppColors.transparent },
   cell: {
     minWidth: 40,
     minHeight: 40,

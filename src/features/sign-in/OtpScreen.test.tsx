@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { QuestionAnswerScreenType } from '../../navigation/routes';
+import { AppColors } from '../../ui/theme/colors';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import { codeScreenStack } from '../../testing/signInScreens';
 import type { SignInDraft } from './signInDraft';
@@ -65,7 +66,11 @@ describe('OtpScreen', () => {
       autoComplete: 'one-time-code',
       textContentType: 'oneTimeCode',
       maxLength: 6,
+      // The member types at once.
+      autoFocus: true,
     });
+    // Only the cells show digits; the input's own text would show through the first one.
+    expect(codeField()).toHaveStyle({ color: AppColors.transparent });
     expect(resendButton()).toBeTruthy();
     expect(signInButton()).toBeTruthy();
   });
@@ -204,6 +209,23 @@ describe('OtpScreen', () => {
       expect(spinner()).toBeNull();
     },
   );
+
+  it.each([
+    ['a wrong code', () => {}, '999999', ''],
+    ['an expired code', refusedWith('auth/code-expired'), '123456', ''],
+    // Not the code's fault: the member may try the same code again.
+    ['another Firebase failure', refusedWith('auth/user-disabled'), '123456', '123456'],
+  ])('after %s, the field keeps only a code still of use', async (_case, arrange, code, left) => {
+    const { draft } = await open();
+    arrange();
+    typeCode(code);
+    await tapSignIn();
+    await eventually(() => expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy());
+    expect(draft().verificationCode).toBe(left);
+    expect(codeField().props.value).toBe(left);
+    const shown = screen.queryAllByText(/^\d$/, { includeHiddenElements: true });
+    expect(shown.map((cell) => cell.props.children)).toEqual(left.split(''));
+  });
 
   it('a server refusal shows its texts, "#" words call support, and "OK" returns to login', async () => {
     await open();

@@ -14,7 +14,7 @@ import { useProvider } from '../../state/providerScope';
 import { showToast } from '../../lib/deviceActions';
 import { OTP_CELL_COUNT } from './CodeField';
 import { signInRecord, type SignInDraftStore } from './signInDraft';
-import { forMember, memberFailureText } from './memberFailureText';
+import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
 import { callForSupport } from './supportLine';
 import { useScreenLifetime } from './useScreenLifetime';
 
@@ -71,6 +71,8 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
         auth.authenticateServerSideUser(screen, signInRecord(draft.get(), AuthType.Login)),
       );
     } catch (failure) {
+      // A refused code is of no more use: the field empties for the next one.
+      if (!verified && isRefusedCode(failure)) draft.update({ verificationCode: '' });
       void showAlert(screen, forMember(failure), { onHighlightTextTap: callForSupport });
     } finally {
       hide();
