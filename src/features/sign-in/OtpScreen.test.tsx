@@ -10,10 +10,31 @@ import type { SignInDraft } from './signInDraft';
 let app: AppHarness;
 let unshare = () => {};
 
+beforeEach(() => {
+  // Only the clock and the countdown's tick are fake; the test server and the app run for real.
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
+});
+
 afterEach(async () => {
   jest.restoreAllMocks();
   await app?.close();
   unshare();
+  jest.useRealTimers();
 });
 
 const MEMBER = { id: '42', customer_first_name: 'Ana', email: 'ana@example.com' };
@@ -43,8 +64,19 @@ function answer(status: number, body: object | string) {
 
 const codeField = () => screen.getByLabelText('Verification code');
 const signInButton = () => screen.queryByRole('button', { name: 'Sign in' });
-const resendButton = () => screen.getByRole('button', { name: 'Resend code' });
+const resendButton = () => screen.getByRole('button', { name: /^Resend code/ });
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+function passSeconds(seconds: number) {
+  act(() => jest.advanceTimersByTime(seconds * 1000));
+}
+
+/** The screen opens just after a code was sent: "Resend code" waits 30 seconds first. */
+async function openReadyToResend() {
+  const opened = await open();
+  passSeconds(30);
+  return opened;
+}
 
 function typeCode(text: string) {
   fireEvent.changeText(codeField(), text);
@@ -243,7 +275,7 @@ describe('OtpScreen', () => {
   });
 
   it('"Resend code" empties the field and the next sign-in uses the new verification', async () => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     typeCode('123456');
     fireEvent.press(resendButton());
     await settle();
@@ -273,8 +305,51 @@ describe('OtpScreen', () => {
     expect(app.fake.phoneAuth.signedIn).toEqual([{ verificationId: newId, code: '654321' }]);
   });
 
-  it('while signing in, "Resend code" does not react', async () => {
+  it('"Resend code" waits 30 seconds after each code, counting down; a sent code is announced', async () => {
     await open();
+    const label = () =>
+      screen.getByRole('button', { name: /^Resend code/ }).props.accessibilityLabel;
+    expect(label()).toBe('Resend code in 0:30');
+    expect(resendButton()).toBeDisabled();
+    expect(screen.getByText('Resend code in 0:30')).toBeTruthy();
+    passSeconds(5);
+    expect(screen.getByText('Resend code in 0:25')).toBeTruthy();
+    fireEvent.press(resendButton());
+    await settle();
+    expect(app.fake.phoneAuth.verifications).toEqual([]);
+
+    passSeconds(24);
+    expect(label()).toBe('Resend code in 0:01');
+    passSeconds(1);
+    expect(label()).toBe('Resend code');
+    expect(resendButton()).toBeEnabled();
+    fireEvent.press(resendButton());
+    await settle();
+    act(() => {
+      app.fake.phoneAuth.sendCode('654321');
+    });
+    expect(app.fake.toasts).toEqual(['A new code is on its way']);
+    expect(label()).toBe('Resend code in 0:30');
+
+    // A quick second tap sends no second SMS.
+    fireEvent.press(resendButton());
+    await settle();
+    expect(app.fake.phoneAuth.verifications).toHaveLength(1);
+  });
+
+  it('a resend that fails does not start a wait', async () => {
+    await openReadyToResend();
+    fireEvent.press(resendButton());
+    await settle();
+    act(() => app.fake.phoneAuth.lastHandlers.verificationFailed({ message: 'Invalid number.' }));
+    await eventually(() => expect(screen.getByText('Invalid number.')).toBeTruthy());
+    expect(app.fake.toasts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeTruthy();
+    expect(resendButton()).toBeEnabled();
+  });
+
+  it('while signing in, "Resend code" does not react', async () => {
+    await openReadyToResend();
     app.server.handle(() => 'hold');
     typeCode('123456');
     await tapSignIn();
@@ -329,7 +404,7 @@ describe('OtpScreen', () => {
       'Authentication error',
     ],
   ])('a resend where %s: the spinner goes, the alert shows', async (_c, arrange, report, text) => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     arrange();
     fireEvent.press(resendButton());
     await settle();
@@ -340,7 +415,7 @@ describe('OtpScreen', () => {
   });
 
   it('a code the device read itself ends the wait and keeps the old verification', async () => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     fireEvent.press(resendButton());
     await settle();
     act(() => {
@@ -367,7 +442,7 @@ describe('OtpScreen', () => {
   });
 
   it('a new code arriving after the member went back changes nothing', async () => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     fireEvent.press(resendButton());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
