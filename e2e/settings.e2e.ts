@@ -136,9 +136,10 @@ test('settings shows its sections; both documents show and their links open', as
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  // The bar's title, and the document's own first heading (now spelled alike).
   await expect(
     page.getByRole('heading', { name: 'Terms and Conditions', exact: true }),
-  ).toBeVisible();
+  ).toHaveCount(2);
   await expect(page.getByText('Deals are for active members only.')).toBeVisible();
   await expect(page.getByText('We never sell your data.', { exact: false })).toHaveCount(0);
   await page.getByText('full terms', { exact: true }).click();
