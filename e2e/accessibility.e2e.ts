@@ -105,8 +105,8 @@ test.describe('every screen and dialog', () => {
     await expectAccessible(page, 'settings');
 
     for (const [button, question] of [
-      ['Log Out', 'Are you sure want to logout?'],
-      ['Delete Account', 'Are you sure want to delete account?'],
+      ['Log Out', 'Are you sure you want to log out?'],
+      ['Delete Account', 'Are you sure you want to delete your account?'],
     ]) {
       await page.getByRole('button', { name: button }).click();
       await expect(page.getByText(question)).toBeVisible();
@@ -117,7 +117,7 @@ test.describe('every screen and dialog', () => {
 
     for (const [row, title, text] of [
       ['Privacy Policy', 'Privacy Policy', 'We never sell your data.'],
-      ['Terms & Conditions', 'Terms and condition', 'Deals are for active members only.'],
+      ['Terms & Conditions', 'Terms and Conditions', 'Deals are for active members only.'],
     ]) {
       await page.getByRole('button', { name: row }).click();
       await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();

@@ -34,7 +34,7 @@ const SIGN_UP = 'Sign Up';
 const CODE = 'Verify OTP';
 const DASHBOARD = 'Your Personal Concierge';
 const SETTINGS = 'Settings';
-const TERMS = 'Terms and condition';
+const TERMS = 'Terms and Conditions';
 const DASHBOARD_BAR = 'the dashboard bar';
 // Seeded, without an e-mail address, and signed in by the other worker too: never given one here.
 const BEN = { digits: '5555550102', id: '2' };
@@ -433,7 +433,7 @@ const OPS = {
       await page.goto('/');
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('button', { name: 'Log Out' }).click();
-      await expect(page.getByText('Are you sure want to logout?')).toBeVisible();
+      await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
     },
     start: ({ page }) => page.getByRole('button', { name: 'Yes' }).click(),
   },
@@ -459,7 +459,7 @@ const OPS = {
       await page.goto('/');
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('button', { name: 'Delete Account' }).click();
-      await expect(page.getByText('Are you sure want to delete account?')).toBeVisible();
+      await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
     },
     start: ({ page }) => page.getByRole('button', { name: 'Yes' }).click(),
   },

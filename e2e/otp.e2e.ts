@@ -12,6 +12,8 @@ test('the code field takes a typed and a pasted code; a new code signs in', asyn
   stack,
   context,
 }) => {
+  // The clock runs as usual; the test only jumps over the wait between two codes.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await typePhoneNumber(page, ANA);
@@ -26,6 +28,8 @@ test('the code field takes a typed and a pasted code; a new code signs in', asyn
   await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
   await expect(field).toHaveAttribute('inputmode', 'numeric');
   await expect(field).toHaveAttribute('maxlength', '6');
+  // Open for typing at once.
+  await expect(field).toBeFocused();
   await page.getByRole('button', { name: 'Back' }).focus();
   await page.keyboard.press('Tab');
   await expect(field).toBeFocused();
@@ -54,9 +58,17 @@ test('the code field takes a typed and a pasted code; a new code signs in', asyn
   await expect(field).not.toBeFocused();
   await page.screenshot({ path: test.info().outputPath('code-pasted.png') });
 
-  const resend = page.getByRole('button', { name: 'Resend code' });
+  // A code was just sent: "Resend code" waits, counting down.
+  const waiting = page.getByRole('button', { name: /^Resend code in 0:[0-3]\d$/ });
+  await expect(waiting).toBeDisabled();
+  await page.screenshot({ path: test.info().outputPath('code-resend-countdown.png') });
+  await page.clock.fastForward('00:31');
+  const resend = page.getByRole('button', { name: 'Resend code', exact: true });
+  await expect(resend).toBeEnabled();
   const secondCode = await openCodeScreen(page, stack, ANA, () => resend.click());
   await expect(codeField(page)).toHaveValue('');
+  await expect(page.getByText('A new code is on its way')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Resend code in 0:/ })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 
   await submitCode(page, secondCode);

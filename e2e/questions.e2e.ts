@@ -120,7 +120,7 @@ async function offerEmailAnswer(page: Page, stack: StackEnv): Promise<() => bool
   return () => patched;
 }
 
-test('the e-mail prompt: quiet at first, its message after "Sumbit", closed by its icon', async ({
+test('the e-mail prompt: quiet at first, its message after "Submit", closed by its icon', async ({
   page,
   stack,
 }) => {
@@ -143,7 +143,7 @@ test('the e-mail prompt: quiet at first, its message after "Sumbit", closed by i
   await screenshot(page, 'email-prompt');
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: 'Sumbit' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Please enter your email')).toBeVisible();
   await field.pressSequentially('ben@example');
   await expect(page.getByText('Please enter a valid email')).toBeVisible();

@@ -136,9 +136,10 @@ test('settings shows its sections; both documents show and their links open', as
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+  // The bar's title, and the document's own first heading (now spelled alike).
   await expect(
-    page.getByRole('heading', { name: 'Terms and condition', exact: true }),
-  ).toBeVisible();
+    page.getByRole('heading', { name: 'Terms and Conditions', exact: true }),
+  ).toHaveCount(2);
   await expect(page.getByText('Deals are for active members only.')).toBeVisible();
   await expect(page.getByText('We never sell your data.', { exact: false })).toHaveCount(0);
   await page.getByText('full terms', { exact: true }).click();
@@ -167,7 +168,7 @@ test.describe('with notifications refused by the browser', () => {
     await pushSwitch(page).click();
     await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
     await expect(
-      page.getByText('Go to Setting - Notifications and grant permission', { exact: false }),
+      page.getByText('Go to Settings - Notifications and grant permission', { exact: false }),
     ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('permission-denied.png') });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -248,7 +249,7 @@ test('"Log Out" leaves a lone login screen, and a reload stays signed out', asyn
   await openSettings(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Logout' })).toBeVisible();
-  await expect(page.getByText('Are you sure want to logout?')).toBeVisible();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
@@ -284,7 +285,12 @@ test('"Delete Account" removes a newly registered customer', async ({ page, stac
 
   await openSettings(page);
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  await expect(page.getByText('Are you sure want to delete account?')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Are you sure you want to delete your account? This removes your membership and its sign-in on every device.',
+    ),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('delete-account-question.png') });
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await customers()).toEqual([]);

@@ -32,7 +32,7 @@ describe('AppException alert texts', () => {
       ExceptionType.UnderMaintainance,
       null,
       null,
-      'Under Maintainance',
+      'Under Maintenance',
       "Sorry, we're down for scheduled maintenance right now, please try after some time.",
     ],
     [

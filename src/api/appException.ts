@@ -33,7 +33,7 @@ const DEFAULT_TEXTS: Record<ExceptionType, { title: string; message: string }> =
   [ExceptionType.FormatException]: { title: GENERIC_TITLE, message: GENERIC_MESSAGE },
   [ExceptionType.None]: { title: GENERIC_TITLE, message: GENERIC_MESSAGE },
   [ExceptionType.UnderMaintainance]: {
-    title: 'Under Maintainance',
+    title: 'Under Maintenance',
     message: "Sorry, we're down for scheduled maintenance right now, please try after some time.",
   },
   [ExceptionType.TimeOut]: {

@@ -255,9 +255,9 @@ describe('View Menu', () => {
       '"enabled" is not "enable"',
       [{ name: 'link', value: 'https://m.example', status: 'enabled' }],
       [],
-      ['Comming Soon...'],
+      ['Coming Soon...'],
     ],
-    ['no link setting', [], [], ['Comming Soon...']],
+    ['no link setting', [], [], ['Coming Soon...']],
     [
       'an enabled script link does nothing',
       [{ name: 'link', value: 'javascript:alert(1)', status: 'enable' }],

@@ -8,7 +8,7 @@ export function openMenuLink(data: DashboardModel | null): void {
   if (data && data.enalbeMenuLink) {
     void launchURL(data.getMenuLink(), { msg: 'No browser available' });
   } else {
-    showToast('Comming Soon...');
+    showToast('Coming Soon...');
   }
 }
 

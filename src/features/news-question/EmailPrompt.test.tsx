@@ -25,9 +25,9 @@ async function openPrompt() {
 }
 
 const field = () => screen.getByLabelText('Enter your email');
-/** Presses "Sumbit" and lets the form's asynchronous validation finish. */
+/** Presses "Submit" and lets the form's asynchronous validation finish. */
 async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'Sumbit' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await settle();
 }
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -42,10 +42,10 @@ function message(): string | null {
   return screen.queryByText(EMPTY) ? EMPTY : screen.queryByText(INVALID) ? INVALID : null;
 }
 
-it('shows its text, the e-mail field, "Sumbit" and a close icon', async () => {
+it('shows its text, the e-mail field, "Submit" and a close icon', async () => {
   await openPrompt();
   expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Sumbit' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
   expect(field().props).toMatchObject({
     keyboardType: 'email-address',
     autoComplete: 'email',

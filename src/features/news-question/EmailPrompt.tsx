@@ -74,14 +74,14 @@ export function EmailPrompt({ close }: EmailPromptProps) {
               returnKeyType="done"
               cursorColor={AppColors.black}
               selectionColor={AppColors.black}
-              // Done only closes the keyboard; "Sumbit" is the one way to send.
+              // Done only closes the keyboard; "Submit" is the one way to send.
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => emailNode.current?.blur()}
             />
           )}
         />
         <View style={styles.gap10} />
-        <RaisedButton label="Sumbit" onPress={submit} block labelStyle={styles.submitLabel} />
+        <RaisedButton label="Submit" onPress={submit} block labelStyle={styles.submitLabel} />
       </View>
     </View>
   );

@@ -68,7 +68,7 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     expect(app.stack().map((r) => r.name)).toEqual(['QuestionAnswer']);
 
     fireEvent.changeText(screen.getByLabelText('Enter your email'), '  ben@example.com ');
-    fireEvent.press(screen.getByRole('button', { name: 'Sumbit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await eventually(() =>
       expect(app.stack()).toEqual([
         { name: 'Dashboard', params: { newsPreference: pref, email: 'ben@example.com' } },

@@ -1,5 +1,5 @@
 /**
- * The e-mail prompt's form: quiet until the first refused "Sumbit", then the message follows
+ * The e-mail prompt's form: quiet until the first refused "Submit", then the message follows
  * every change; a valid address closes the prompt with it, trimmed.
  */
 import { useRef } from 'react';

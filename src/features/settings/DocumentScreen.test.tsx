@@ -66,10 +66,10 @@ describe('DocumentScreen', () => {
     expect(fetchesOf('get-privacy-policy').map((r) => r.method)).toEqual(['GET']);
   });
 
-  it('the terms page is titled "Terms and condition" and shows the terms', async () => {
+  it('the terms page is titled "Terms and Conditions" and shows the terms', async () => {
     await openDocument('TermsAndCondition');
     await eventually(() => expect(screen.getByText('Deals end when they end.')).toBeTruthy());
-    expect(screen.getByRole('heading', { name: 'Terms and condition' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Terms and Conditions' })).toBeTruthy();
   });
 
   it.each([

@@ -29,7 +29,7 @@ type DocumentKind = RootStackParamList['Document']['kind'];
 
 const DOCUMENTS: Record<DocumentKind, { title: string; authType: AuthType }> = {
   PrivacyPolicy: { title: 'Privacy Policy', authType: AuthType.PrivacyPolicy },
-  TermsAndCondition: { title: 'Terms and condition', authType: AuthType.TermsAndCondition },
+  TermsAndCondition: { title: 'Terms and Conditions', authType: AuthType.TermsAndCondition },
 };
 
 /** The 'Document' route: one of the two legal documents. */

@@ -162,7 +162,7 @@ describe('PushSwitch', () => {
         expect(screen.getByRole('heading', { name: 'Permission Denied' })).toBeTruthy(),
       );
       expect(
-        screen.getByText(/Go to Setting - Notifications and grant permission so that you can/),
+        screen.getByText(/Go to Settings - Notifications and grant permission so that you can/),
       ).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
       await settle();

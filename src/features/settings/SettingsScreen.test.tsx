@@ -13,6 +13,7 @@ import {
   type EndpointReply,
 } from '../../testing/serverReplies';
 import { MemberStore } from '../../storage/memberStore';
+import { AppColors } from '../../ui/theme/colors';
 
 let app: AppHarness;
 
@@ -79,16 +80,30 @@ describe('SettingsScreen', () => {
   });
 
   describe.each([
-    ['Log Out', 'Logout', 'Are you sure want to logout?', 'logout'],
-    ['Delete Account', 'Delete Account', 'Are you sure want to delete account?', 'delete-account'],
-  ])('"%s"', (button, title, question, endpoint) => {
+    ['Log Out', 'Logout', 'Are you sure you want to log out?', 'logout', AppColors.black],
+    [
+      'Delete Account',
+      'Delete Account',
+      // Says what goes, since it cannot be undone.
+      'Are you sure you want to delete your account? This removes your membership and its sign-in on every device.',
+      'delete-account',
+      AppColors.error,
+    ],
+  ])('"%s"', (button, title, question, endpoint, yesColour) => {
     async function confirm(answer: 'Yes' | 'No') {
       fireEvent.press(screen.getByRole('button', { name: button }));
       expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-      expect(screen.getByText(new RegExp(question.replace('?', '\\?')))).toBeTruthy();
+      expect(screen.getByText(question)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: answer }));
       await settle();
     }
+
+    it(`asks, its "Yes" in ${yesColour === AppColors.error ? 'the error colour' : 'black'}`, async () => {
+      await openSettings();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(screen.getByText('Yes')).toHaveStyle({ color: yesColour });
+    });
 
     it('"No" closes the question and sends nothing', async () => {
       await openSettings();

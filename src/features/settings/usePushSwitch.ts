@@ -17,7 +17,7 @@ import { showAlert } from '../../ui/dialog/alert';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
 const PERMISSION_DENIED_MESSAGE =
-  'Go to Setting - Notifications and grant permission so that you can receive alerts when new deals are added.';
+  'Go to Settings - Notifications and grant permission so that you can receive alerts when new deals are added.';
 
 function storedPushStatus(): boolean {
   return MemberStore.getUserInfo().pushNotificationStatus;

@@ -18,6 +18,9 @@ import { logger } from '../../lib/logger';
 import { MemberStore } from '../../storage/memberStore';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
+const DELETE_ACCOUNT_QUESTION =
+  'Are you sure you want to delete your account? This removes your membership and its sign-in on every device.';
+
 type AccountAction = AuthType.Logout | AuthType.DeleteAccount;
 type DocumentKind = RootStackParamList['Document']['kind'];
 
@@ -43,9 +46,9 @@ export interface SettingsActions {
   openDocument: (kind: DocumentKind) => void;
   /** Sends the push switch's new value; a refusal is logged and shown. */
   onPushChanged: (value: boolean) => void;
-  /** Asks "Are you sure want to logout?", then logs out. */
+  /** Asks "Are you sure you want to log out?", then logs out. */
   confirmLogOut: () => void;
-  /** Asks "Are you sure want to delete account?", then deletes the account. */
+  /** Asks whether to delete, naming what goes, then deletes the account. */
   confirmDeleteAccount: () => void;
 }
 
@@ -98,10 +101,16 @@ export function useSettingsActions(): SettingsActions {
     loader.hide();
   };
 
-  const confirm = (title: string, message: string, action: () => Promise<void>) => {
+  const confirm = (
+    title: string,
+    message: string,
+    action: () => Promise<void>,
+    { destructive = false } = {},
+  ) => {
     void showAlert(context, message, {
       title,
       singleButtonOnly: false,
+      rightIsDestructive: destructive,
       onRightAction: () => void action(),
     });
   };
@@ -111,8 +120,8 @@ export function useSettingsActions(): SettingsActions {
     close: () => context.navigation.goBack(),
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
     onPushChanged: (value) => void sendPushPreference(value),
-    confirmLogOut: () => confirm('Logout', 'Are you sure want to logout?', logOut),
+    confirmLogOut: () => confirm('Logout', 'Are you sure you want to log out?', logOut),
     confirmDeleteAccount: () =>
-      confirm('Delete Account', 'Are you sure want to delete account?', deleteAccount),
+      confirm('Delete Account', DELETE_ACCOUNT_QUESTION, deleteAccount, { destructive: true }),
   };
 }

@@ -43,6 +43,8 @@ export function OtpCodeField({ value, onChangeText }: OtpCodeFieldProps) {
       cellCount={OTP_CELL_COUNT}
       rootStyle={styles.root}
       textInputStyle={styles.input}
+      // The member types at once, without finding the field first.
+      autoFocus
       // Presses on the field belong to it, not to the screen's tap-outside handler.
       RootProps={{ onStartShouldSetResponder: () => true }}
       keyboardType="number-pad"
@@ -67,9 +69,9 @@ export function OtpCodeField({ value, onChangeText }: OtpCodeFieldProps) {
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },
-  // The cells show the digits. In the browser the input over them is wholly transparent, so no
-  // faint copy of its text is drawn (phones keep the library's near-transparent input).
-  input: Platform.OS === 'web' ? { opacity: 0 } : {},
+  // Only the cells show the digits: the input's own text must not show through the first one.
+  // In the browser the input is wholly transparent, so no faint copy of its text is drawn.
+  input: Platform.OS === 'web' ? { opacity: 0 } : { color: AppColors.transparent },
   cell: {
     minWidth: 40,
     minHeight: 40,

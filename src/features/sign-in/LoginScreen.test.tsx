@@ -240,7 +240,7 @@ describe('"Continue"', () => {
       'refuses to start',
       (fake: AppHarness['fake']) => {
         fake.phoneAuth.startFailure = {
-          code: 'auth/too-many-requests',
+          code: 'auth/captcha-check-failed',
           message: 'Blocked device.',
         };
       },

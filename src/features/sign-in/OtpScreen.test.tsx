@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { QuestionAnswerScreenType } from '../../navigation/routes';
+import { AppColors } from '../../ui/theme/colors';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import { codeScreenStack } from '../../testing/signInScreens';
 import type { SignInDraft } from './signInDraft';
@@ -9,10 +10,31 @@ import type { SignInDraft } from './signInDraft';
 let app: AppHarness;
 let unshare = () => {};
 
+beforeEach(() => {
+  // Only the clock and the countdown's tick are fake; the test server and the app run for real.
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
+});
+
 afterEach(async () => {
   jest.restoreAllMocks();
   await app?.close();
   unshare();
+  jest.useRealTimers();
 });
 
 const MEMBER = { id: '42', customer_first_name: 'Ana', email: 'ana@example.com' };
@@ -42,8 +64,19 @@ function answer(status: number, body: object | string) {
 
 const codeField = () => screen.getByLabelText('Verification code');
 const signInButton = () => screen.queryByRole('button', { name: 'Sign in' });
-const resendButton = () => screen.getByRole('button', { name: 'Resend code' });
+const resendButton = () => screen.getByRole('button', { name: /^Resend code/ });
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+function passSeconds(seconds: number) {
+  act(() => jest.advanceTimersByTime(seconds * 1000));
+}
+
+/** The screen opens just after a code was sent: "Resend code" waits 30 seconds first. */
+async function openReadyToResend() {
+  const opened = await open();
+  passSeconds(30);
+  return opened;
+}
 
 function typeCode(text: string) {
   fireEvent.changeText(codeField(), text);
@@ -65,7 +98,11 @@ describe('OtpScreen', () => {
       autoComplete: 'one-time-code',
       textContentType: 'oneTimeCode',
       maxLength: 6,
+      // The member types at once.
+      autoFocus: true,
     });
+    // Only the cells show digits; the input's own text would show through the first one.
+    expect(codeField()).toHaveStyle({ color: AppColors.transparent });
     expect(resendButton()).toBeTruthy();
     expect(signInButton()).toBeTruthy();
   });
@@ -130,8 +167,43 @@ describe('OtpScreen', () => {
     expect(draft().verificationCode).toBe('123456');
   });
 
+  /** Firebase refuses the typed code with `code` and its developer's wording. */
+  const refusedWith = (code: string) => () => {
+    app.fake.phoneAuth.signInFailure = { code, message: `Firebase's own text for ${code}` };
+  };
+
   it.each([
-    ['a wrong code', () => {}, '999999', 'The SMS code is invalid.'],
+    ['a wrong code', () => {}, '999999', "That code isn't right. Check the SMS and try again."],
+    [
+      'an expired code',
+      refusedWith('auth/code-expired'),
+      '123456',
+      'That code has expired. Tap "Resend code" for a new one.',
+    ],
+    [
+      'an expired session',
+      refusedWith('auth/session-expired'),
+      '123456',
+      'That code has expired. Tap "Resend code" for a new one.',
+    ],
+    [
+      'too many attempts',
+      refusedWith('auth/too-many-requests'),
+      '123456',
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
+    [
+      "Firebase's network failure",
+      refusedWith('auth/network-request-failed'),
+      '123456',
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'another Firebase failure',
+      refusedWith('auth/user-disabled'),
+      '123456',
+      "Firebase's own text for auth/user-disabled",
+    ],
     [
       'a Firebase failure without a text',
       () => {
@@ -163,12 +235,29 @@ describe('OtpScreen', () => {
       arrange();
       typeCode(code);
       await tapSignIn();
-      await eventually(() => expect(screen.getByText(new RegExp(message))).toBeTruthy());
+      await eventually(() => expect(screen.getByText(message)).toBeTruthy());
       expect(app.server.received).toEqual([]);
       expect(signInButton()).toBeTruthy();
       expect(spinner()).toBeNull();
     },
   );
+
+  it.each([
+    ['a wrong code', () => {}, '999999', ''],
+    ['an expired code', refusedWith('auth/code-expired'), '123456', ''],
+    // Not the code's fault: the member may try the same code again.
+    ['another Firebase failure', refusedWith('auth/user-disabled'), '123456', '123456'],
+  ])('after %s, the field keeps only a code still of use', async (_case, arrange, code, left) => {
+    const { draft } = await open();
+    arrange();
+    typeCode(code);
+    await tapSignIn();
+    await eventually(() => expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy());
+    expect(draft().verificationCode).toBe(left);
+    expect(codeField().props.value).toBe(left);
+    const shown = screen.queryAllByText(/^\d$/, { includeHiddenElements: true });
+    expect(shown.map((cell) => cell.props.children)).toEqual(left.split(''));
+  });
 
   it('a server refusal shows its texts, "#" words call support, and "OK" returns to login', async () => {
     await open();
@@ -186,7 +275,7 @@ describe('OtpScreen', () => {
   });
 
   it('"Resend code" empties the field and the next sign-in uses the new verification', async () => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     typeCode('123456');
     fireEvent.press(resendButton());
     await settle();
@@ -216,8 +305,51 @@ describe('OtpScreen', () => {
     expect(app.fake.phoneAuth.signedIn).toEqual([{ verificationId: newId, code: '654321' }]);
   });
 
-  it('while signing in, "Resend code" does not react', async () => {
+  it('"Resend code" waits 30 seconds after each code, counting down; a sent code is announced', async () => {
     await open();
+    const label = () =>
+      screen.getByRole('button', { name: /^Resend code/ }).props.accessibilityLabel;
+    expect(label()).toBe('Resend code in 0:30');
+    expect(resendButton()).toBeDisabled();
+    expect(screen.getByText('Resend code in 0:30')).toBeTruthy();
+    passSeconds(5);
+    expect(screen.getByText('Resend code in 0:25')).toBeTruthy();
+    fireEvent.press(resendButton());
+    await settle();
+    expect(app.fake.phoneAuth.verifications).toEqual([]);
+
+    passSeconds(24);
+    expect(label()).toBe('Resend code in 0:01');
+    passSeconds(1);
+    expect(label()).toBe('Resend code');
+    expect(resendButton()).toBeEnabled();
+    fireEvent.press(resendButton());
+    await settle();
+    act(() => {
+      app.fake.phoneAuth.sendCode('654321');
+    });
+    expect(app.fake.toasts).toEqual(['A new code is on its way']);
+    expect(label()).toBe('Resend code in 0:30');
+
+    // A quick second tap sends no second SMS.
+    fireEvent.press(resendButton());
+    await settle();
+    expect(app.fake.phoneAuth.verifications).toHaveLength(1);
+  });
+
+  it('a resend that fails does not start a wait', async () => {
+    await openReadyToResend();
+    fireEvent.press(resendButton());
+    await settle();
+    act(() => app.fake.phoneAuth.lastHandlers.verificationFailed({ message: 'Invalid number.' }));
+    await eventually(() => expect(screen.getByText('Invalid number.')).toBeTruthy());
+    expect(app.fake.toasts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeTruthy();
+    expect(resendButton()).toBeEnabled();
+  });
+
+  it('while signing in, "Resend code" does not react', async () => {
+    await openReadyToResend();
     app.server.handle(() => 'hold');
     typeCode('123456');
     await tapSignIn();
@@ -256,13 +388,23 @@ describe('OtpScreen', () => {
       'Invalid number.',
     ],
     [
+      'Firebase blocks the number for too many requests',
+      () => {},
+      () =>
+        app.fake.phoneAuth.lastHandlers.verificationFailed({
+          code: 'auth/too-many-requests',
+          message: 'We have blocked all requests from this device due to unusual activity.',
+        }),
+      'Too many attempts. Please wait a few minutes and try again.',
+    ],
+    [
       'the verification fails later without a text',
       () => {},
       () => app.fake.phoneAuth.lastHandlers.verificationFailed({ message: null }),
       'Authentication error',
     ],
   ])('a resend where %s: the spinner goes, the alert shows', async (_c, arrange, report, text) => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     arrange();
     fireEvent.press(resendButton());
     await settle();
@@ -273,7 +415,7 @@ describe('OtpScreen', () => {
   });
 
   it('a code the device read itself ends the wait and keeps the old verification', async () => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     fireEvent.press(resendButton());
     await settle();
     act(() => {
@@ -300,7 +442,7 @@ describe('OtpScreen', () => {
   });
 
   it('a new code arriving after the member went back changes nothing', async () => {
-    const { draft } = await open();
+    const { draft } = await openReadyToResend();
     fireEvent.press(resendButton());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

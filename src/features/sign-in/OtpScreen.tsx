@@ -22,6 +22,7 @@ import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
 import { OtpCodeField } from './CodeField';
 import { useOtpFlow } from './useOtpFlow';
+import { resendLabel } from './useResendWait';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>;
 
@@ -49,7 +50,11 @@ export function OtpScreen({ route }: Props) {
       <View style={styles.gap20} />
       <OtpCodeField value={flow.code} onChangeText={flow.onCodeChanged} />
       <View style={styles.gap16} />
-      <ResendButton disabled={flow.isBusy} onPress={() => void flow.resendCode()} />
+      <ResendButton
+        label={resendLabel(flow.resendSecondsLeft)}
+        disabled={flow.isBusy || flow.resendSecondsLeft > 0}
+        onPress={() => void flow.resendCode()}
+      />
       <View style={styles.gap10} />
       <View style={styles.nextButton}>
         <LoadingOverlay
@@ -85,19 +90,31 @@ const tapOutsideHidesKeyboard =
         onResponderRelease: () => Keyboard.dismiss(),
       };
 
-/** Does not react while the code screen is busy. */
-function ResendButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+/** Does not react while the code screen is busy or a new code must wait. */
+function ResendButton({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-label="Resend code"
+      aria-label={label}
       aria-disabled={disabled}
       accessibilityState={{ disabled }}
       style={styles.resend}
     >
-      <AppText text="Resend code" style={styles.resendLabel} textAlign="center" />
+      <AppText
+        text={label}
+        style={disabled ? styles.resendLabelDisabled : styles.resendLabel}
+        textAlign="center"
+      />
     </Pressable>
   );
 }
@@ -113,6 +130,7 @@ const styles = StyleSheet.create({
     weight: 500,
     color: AppTheme.lightTheme.primaryColor,
   }),
+  resendLabelDisabled: textStyle('bodyMedium', { weight: 500, color: AppColors.blueGrey }),
   nextButton: { alignSelf: 'stretch', minHeight: 52 },
   gap10: { height: 10 },
   gap16: { height: 16 },

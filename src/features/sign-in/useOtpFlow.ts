@@ -12,8 +12,10 @@ import {
   type LoadingOverlayNotifier,
 } from '../../ui/LoadingOverlay';
 import { useScreenContext } from '../../navigation/useScreenContext';
+import { showToast } from '../../lib/deviceActions';
 import { sharedSignInDraft, useSignInDraft } from './signInDraft';
 import { usePhoneSignIn } from './usePhoneSignIn';
+import { useResendWait } from './useResendWait';
 
 export interface OtpFlow {
   /** As the member typed it on the login screen. */
@@ -22,6 +24,8 @@ export interface OtpFlow {
   /** Drives the spinner in place of "Sign in". */
   spinner: LoadingOverlayNotifier;
   isBusy: boolean;
+  /** Seconds until "Resend code" may send again; 0 when it may. */
+  resendSecondsLeft: number;
   onCodeChanged(text: string): void;
   signIn(): Promise<void>;
   resendCode(): Promise<void>;
@@ -36,6 +40,7 @@ export function useOtpFlow(signInId: string): OtpFlow {
   const spinner = useLoadingOverlayNotifier();
   const isBusy = useValue(spinner.loadingStatus) === LoadingStatus.Show;
   const phoneSignIn = usePhoneSignIn(draftStore, spinner);
+  const resendWait = useResendWait();
 
   // The field opens empty; a code left in the draft from an earlier visit must not be sent in
   // its place. Before the first frame, so the old code is never drawn.
@@ -44,9 +49,14 @@ export function useOtpFlow(signInId: string): OtpFlow {
   const onCodeChanged = (text: string) => draftStore.update({ verificationCode: text });
 
   const resendCode = async () => {
+    if (resendWait.secondsLeft > 0) return;
     Keyboard.dismiss();
     onCodeChanged('');
     await phoneSignIn.requestCode({
+      onCodeSent: () => {
+        resendWait.restart();
+        showToast('A new code is on its way');
+      },
       signInWhenVerifiedAtOnce: false,
       supportOnStartFailure: false,
     });
@@ -65,6 +75,7 @@ export function useOtpFlow(signInId: string): OtpFlow {
     code: draft.verificationCode,
     spinner,
     isBusy,
+    resendSecondsLeft: resendWait.secondsLeft,
     onCodeChanged,
     signIn: phoneSignIn.signInWithCode,
     resendCode,

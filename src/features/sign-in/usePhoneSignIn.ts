@@ -14,6 +14,7 @@ import { useProvider } from '../../state/providerScope';
 import { showToast } from '../../lib/deviceActions';
 import { OTP_CELL_COUNT } from './CodeField';
 import { signInRecord, type SignInDraftStore } from './signInDraft';
+import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
 import { callForSupport } from './supportLine';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
@@ -70,7 +71,9 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
         auth.authenticateServerSideUser(screen, signInRecord(draft.get(), AuthType.Login)),
       );
     } catch (failure) {
-      void showAlert(screen, failure, { onHighlightTextTap: callForSupport });
+      // A refused code is of no more use: the field empties for the next one.
+      if (!verified && isRefusedCode(failure)) draft.update({ verificationCode: '' });
+      void showAlert(screen, forMember(failure), { onHighlightTextTap: callForSupport });
     } finally {
       hide();
     }
@@ -100,7 +103,8 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
         }),
         lifetime.onlyWhileShown((failure) => {
           hide();
-          void showAlert(screen, failure.message || AUTH_FAILURE_FALLBACK, { title: 'Error' });
+          const text = memberFailureText(failure) ?? (failure.message || AUTH_FAILURE_FALLBACK);
+          void showAlert(screen, text, { title: 'Error' });
         }),
         lifetime.onlyWhileShown((credential) => {
           if (codeWasSent || !request.signInWhenVerifiedAtOnce) hide();
@@ -115,7 +119,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
       hide();
       void showAlert(
         screen,
-        failure,
+        forMember(failure),
         request.supportOnStartFailure ? { onHighlightTextTap: callForSupport } : {},
       );
     }

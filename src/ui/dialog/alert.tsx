@@ -17,6 +17,8 @@ export interface AlertOptions {
   singleButtonOnly?: boolean;
   leftBttnTitle?: string;
   rigthBttnTitle?: string;
+  /** The right button does something that cannot be undone: its label is in the error colour. */
+  rightIsDestructive?: boolean;
   onRightAction?: () => void;
   onHighlightTextTap?: () => void;
 }
@@ -119,6 +121,7 @@ function AlertContent({
     singleButtonOnly = true,
     leftBttnTitle = 'No',
     rigthBttnTitle = 'Yes',
+    rightIsDestructive = false,
     onRightAction,
     onHighlightTextTap,
   } = options;
@@ -162,7 +165,11 @@ function AlertContent({
               style={styles.leftLabel}
               onPress={() => close(true)}
             />
-            <DialogButton label={rigthBttnTitle} style={styles.rightLabel} onPress={rightButton} />
+            <DialogButton
+              label={rigthBttnTitle}
+              style={rightIsDestructive ? styles.destructiveLabel : styles.rightLabel}
+              onPress={rightButton}
+            />
           </>
         )}
       </View>
@@ -222,4 +229,5 @@ const styles = StyleSheet.create({
   okLabel: textStyle('bodyMedium', { weight: 500, color: AppColors.dialogButton }),
   leftLabel: textStyle('bodyMedium', { weight: 600, color: AppColors.dialogButton }),
   rightLabel: textStyle('bodyMedium', { weight: 600, color: AppColors.black }),
+  destructiveLabel: textStyle('bodyMedium', { weight: 600, color: AppColors.error }),
 });
