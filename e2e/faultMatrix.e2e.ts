@@ -54,10 +54,8 @@ const injected = (status: number): Texts => [
 ];
 const TITLED: Texts = ['Check your details', 'That request cannot be accepted as sent.'];
 const MAINTENANCE: Texts = ['Back shortly', 'The member service is being updated.'];
-const FIREBASE_NETWORK: Texts = [
-  'Error',
-  'A network AuthError (such as timeout, interrupted connection or unreachable host) has occurred.',
-];
+/** Firebase's network failure, in the member's words. */
+const FIREBASE_NETWORK: Texts = ['Error', 'No connection. Check your internet and try again.'];
 
 // ---------------------------------------------------------------------------------------------
 // The dev server's controls
