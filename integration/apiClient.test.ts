@@ -5,6 +5,7 @@
  */
 import type { StartedDevServer } from '../devserver/src/server';
 import { ApiClient } from '../src/api/apiClient';
+import { memberRequest } from '../src/api/memberRequests';
 import { setMaintenanceAlertPresenter } from '../src/api/maintenanceAlert';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';
@@ -185,7 +186,7 @@ describe('signed-in operations with an emulator identity token', () => {
   it('customer-auth signs the member in with the token of the same number', async () => {
     await signInAs('+15555550101');
 
-    const body = await ApiClient.callService(null, loginRecord('5555550101').toAPIRequestInfo({}));
+    const body = await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
 
     const member = userInfoFromServerJson(body);
     expect(member.customerId).not.toBe('');
@@ -204,7 +205,7 @@ describe('signed-in operations with an emulator identity token', () => {
     if (signedInNumber) await signInAs(signedInNumber);
 
     const failure = await failureOf(
-      ApiClient.callService(null, loginRecord('5555550101').toAPIRequestInfo({})),
+      ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {})),
     );
 
     expect(failure.statusCode).toBe(401);
@@ -213,7 +214,7 @@ describe('signed-in operations with an emulator identity token', () => {
 
   it('get-deals answers with the dashboard for a signed-in member and 401 without', async () => {
     await signInAs('+15555550101');
-    await ApiClient.callService(null, loginRecord('5555550101').toAPIRequestInfo({}));
+    await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
 
     const deals = JSON.parse(
       await ApiClient.callService(null, request(HTTPRequestType.GET, 'get-deals')),

@@ -10,6 +10,7 @@ import { setLogSink } from '../lib/logger';
 import { EnvironmentStore } from '../storage/environmentStore';
 import { MemberStore } from '../storage/memberStore';
 import { ApiClient } from './apiClient';
+import { memberRequest } from './memberRequests';
 import { setMaintenanceAlertPresenter } from './maintenanceAlert';
 import { failureOf } from '../testing/failureOf';
 
@@ -390,7 +391,7 @@ describe('base URL', () => {
     async (authType) => {
       const record = new UserInfoModel();
       record.authType = authType;
-      await ApiClient.callService(context, record.toAPIRequestInfo({}));
+      await ApiClient.callService(context, memberRequest(record, {}));
       expect(server.received.map((received) => received.url)).toEqual(['/api/']);
     },
   );
