@@ -16,7 +16,7 @@ import * as screenModules from './screenModules';
 import { AuthProvider } from '../state/authProvider';
 import { DashboardProvider } from '../state/dashboardProvider';
 import * as providerScope from '../state/providerScope';
-import { appProviders, resetProvidersForTesting, type AppProviders } from '../state/providerScope';
+import { appProviders, type AppProviders } from '../state/providerScope';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import * as errorGuard from '../lib/errorGuard';
 import { setLogSink } from '../lib/logger';
@@ -68,7 +68,6 @@ beforeEach(() => {
   MemberStore.resetForTesting();
   EnvironmentStore.resetForTesting();
   ApiClient.resetForTesting();
-  resetProvidersForTesting();
   logged = [];
   setLogSink((line) => logged.push(line));
   mockSplash.length = 0;

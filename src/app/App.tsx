@@ -14,9 +14,7 @@ import { RootNavigator } from './RootNavigator';
 import { NON_SERIALIZABLE_PARAMS_WARNING } from './paramsWarning';
 import { prepareFirstScreen } from './screenModules';
 import { platform } from '../platform/registry';
-import { AuthProvider } from '../state/authProvider';
-import { DashboardProvider } from '../state/dashboardProvider';
-import { ProviderScope, registerAppProviders, type AppProviders } from '../state/providerScope';
+import { ProviderScope, createAppProviders, registerAppProviders } from '../state/providerScope';
 import { loadAppFonts } from './fonts/loadAppFonts';
 import { installErrorGuard } from '../lib/errorGuard';
 import { hideSplashScreen } from './splashScreen';
@@ -58,10 +56,6 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   }
   installErrorGuard();
   return App;
-}
-
-function createAppProviders(): AppProviders {
-  return { auth: new AuthProvider(), dashboard: new DashboardProvider() };
 }
 
 /**

@@ -15,12 +15,10 @@ import { CustomUrl } from '../models/customUrlModel';
 import type { UserInfoModel } from '../models/userModel';
 import { RootNavigator } from '../app/RootNavigator';
 import type { RouteName } from '../navigation/routes';
-import { AuthProvider } from '../state/authProvider';
-import { DashboardProvider } from '../state/dashboardProvider';
 import {
   ProviderScope,
+  createAppProviders,
   registerAppProviders,
-  resetProvidersForTesting,
   type AppProviders,
 } from '../state/providerScope';
 import { EnvironmentStore } from '../storage/environmentStore';
@@ -62,11 +60,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   await MemberStore.loadSavedData();
   if (options.member) MemberStore.setUserInfo(options.member);
 
-  resetProvidersForTesting();
-  const providers = registerAppProviders({
-    auth: new AuthProvider(),
-    dashboard: new DashboardProvider(),
-  });
+  const providers = registerAppProviders(createAppProviders());
   const initialState = options.routes
     ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
     : undefined;
