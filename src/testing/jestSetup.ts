@@ -6,9 +6,8 @@ process.env.EXPO_PUBLIC_LOCAL_API_HOST ??= '127.0.0.1:8787';
 
 // Only the one known navigation warning is dropped; every other warning still shows.
 {
-  const { NON_SERIALIZABLE_PARAMS_WARNING } = jest.requireActual<
-    typeof import('../app/paramsWarning')
-  >('../app/paramsWarning');
+  const { NON_SERIALIZABLE_PARAMS_WARNING } =
+    jest.requireActual<typeof import('../app/paramsWarning')>('../app/paramsWarning');
   /* eslint-disable no-console -- this setup filters the console itself */
   const warn = console.warn;
   console.warn = (...args: unknown[]) => {
