@@ -29,9 +29,7 @@ describe('the later script', () => {
 
   it('fails a load before app/ named it, and loads once it has', async () => {
     const { laterScript, provideLaterScript } = freshLaterScript();
-    await expect(laterScript.load()).rejects.toThrow(
-      'The later script was loaded before app/ named it',
-    );
+    await expect(laterScript.load()).rejects.toThrow(TypeError);
     expect(laterScript.current()).toBeNull();
 
     provideLaterScript(async () => ({ Toast }));

@@ -1,8 +1,8 @@
 /**
  * The browser build's second script: every later screen, the toast host and react-native-web's
- * Animated lists. What it holds is app/'s business, so app/ names the module
- * (app/laterModule.ts); code outside app/ loads it from here for the parts it knows. Phones have
- * no second script.
+ * Animated lists. What it holds is app/'s business, so app/ names the module when its own module
+ * runs, before anything is drawn (app/laterModule.ts); code outside app/ loads it from here for
+ * the parts it knows. Phones have no second script.
  */
 import type { ComponentType } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
@@ -17,25 +17,16 @@ export interface LaterScriptParts {
   Toast: ToastHostComponent;
 }
 
-let fetchScript: (() => Promise<LaterScriptParts>) | null = null;
+let fetchScript: (() => Promise<LaterScriptParts>) | undefined;
 
-// One loader for every caller, so the script is fetched once and kept.
-const loader = moduleLoader<LaterScriptParts>(() =>
-  fetchScript
-    ? fetchScript()
-    : Promise.reject(new Error('The later script was loaded before app/ named it')),
-);
+/** One loader for every caller, so the script is fetched once; a load before the naming fails. */
+export const laterScript = moduleLoader(async () => fetchScript!());
 
-export const laterScript: ModuleLoader<LaterScriptParts> = loader;
-
-/**
- * Names the script's module, once, before anything loads it; the answer is the same loader,
- * typed with all the module holds.
- */
+/** Names the script's module; the answer is the same loader, typed with all the module holds. */
 export function provideLaterScript<M extends LaterScriptParts>(
   fetchModule: () => Promise<M>,
 ): ModuleLoader<M> {
   fetchScript = fetchModule;
   // Sound: the loader only ever hands out what `fetchModule` gave.
-  return loader as ModuleLoader<M>;
+  return laterScript as ModuleLoader<M>;
 }
