@@ -4,7 +4,7 @@
  * is faked; the base URL is the built-in "Local" entry of the environment list.
  */
 import type { StartedDevServer } from '../devserver/src/server';
-import { ApiClient } from '../src/api/apiClient';
+import { ApiClient, createApiClient } from '../src/api/apiClient';
 import { memberRequest } from '../src/api/memberRequests';
 import { setMaintenanceAlertPresenter } from '../src/api/maintenanceAlert';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
@@ -13,8 +13,6 @@ import { AppException, ExceptionType } from '../src/api/appException';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../src/models/userModel';
 import { installFakePlatform, type FakePlatform } from '../src/testing/fakePlatform';
 import { setLogSink } from '../src/lib/logger';
-import { EnvironmentStore } from '../src/storage/environmentStore';
-import { MemberStore } from '../src/storage/memberStore';
 import { startServices, type ServicesOnly } from '../scripts/stack';
 
 jest.setTimeout(60_000);
@@ -89,9 +87,7 @@ beforeEach(async () => {
   fake = installFakePlatform({ os: 'ios' });
   fake.device.deviceId = 'integration-device';
   fake.device.appVersion = '1.0.0';
-  ApiClient.resetForTesting();
-  EnvironmentStore.resetForTesting();
-  MemberStore.resetForTesting();
+  createApiClient();
   await ApiClient.getDefaultParams();
   await fetch(`${server.origin}/__dev/reset`, { method: 'POST' });
   await services.emulator.clearAccounts();

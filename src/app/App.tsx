@@ -5,7 +5,7 @@ import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api/apiClient';
+import { ApiClient, createApiClient } from '../api/apiClient';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { ToastHost } from '../ui/ToastHost';
 import { installMaintenanceAlert } from '../ui/dialog/alert';
@@ -28,6 +28,8 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
   // are in place before the first screen; if they fail, only the text falls back to the system font.
   const fonts = fontsLoading.catch(() => undefined);
+  // This run's API client and stores, empty until step 4 loads them.
+  createApiClient();
   try {
     // 1. React Native needs no toolkit binding before platform calls; nothing to do.
     // 2. Firebase's default app, from the build's platform files.

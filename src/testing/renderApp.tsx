@@ -8,7 +8,7 @@ import { act, render, screen, type RenderResult } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api/apiClient';
+import { createApiClient } from '../api/apiClient';
 import { installMaintenanceAlert } from '../ui/dialog/alert';
 import { closeAllDialogs, DialogHost } from '../ui/dialog/DialogHost';
 import { CustomUrl } from '../models/customUrlModel';
@@ -53,9 +53,7 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarness> {
   const fake = installFakePlatform({ os: options.os });
   const server = await startTestServer();
-  ApiClient.resetForTesting();
-  MemberStore.resetForTesting();
-  EnvironmentStore.resetForTesting();
+  createApiClient();
   EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
   await MemberStore.loadSavedData();
   if (options.member) MemberStore.setUserInfo(options.member);
