@@ -4,7 +4,8 @@
  * is faked; the base URL is the built-in "Local" entry of the environment list.
  */
 import type { StartedDevServer } from '../devserver/src/server';
-import { ApiClient } from '../src/api/apiClient';
+import { ApiClient, createApiClient } from '../src/api/apiClient';
+import { memberRequest } from '../src/api/memberRequests';
 import { setMaintenanceAlertPresenter } from '../src/api/maintenanceAlert';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';
@@ -12,8 +13,6 @@ import { AppException, ExceptionType } from '../src/api/appException';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../src/models/userModel';
 import { installFakePlatform, type FakePlatform } from '../src/testing/fakePlatform';
 import { setLogSink } from '../src/lib/logger';
-import { EnvironmentStore } from '../src/storage/environmentStore';
-import { MemberStore } from '../src/storage/memberStore';
 import { startServices, type ServicesOnly } from '../scripts/stack';
 
 jest.setTimeout(60_000);
@@ -88,9 +87,7 @@ beforeEach(async () => {
   fake = installFakePlatform({ os: 'ios' });
   fake.device.deviceId = 'integration-device';
   fake.device.appVersion = '1.0.0';
-  ApiClient.resetForTesting();
-  EnvironmentStore.resetForTesting();
-  MemberStore.resetForTesting();
+  createApiClient();
   await ApiClient.getDefaultParams();
   await fetch(`${server.origin}/__dev/reset`, { method: 'POST' });
   await services.emulator.clearAccounts();
@@ -185,7 +182,7 @@ describe('signed-in operations with an emulator identity token', () => {
   it('customer-auth signs the member in with the token of the same number', async () => {
     await signInAs('+15555550101');
 
-    const body = await ApiClient.callService(null, loginRecord('5555550101').toAPIRequestInfo({}));
+    const body = await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
 
     const member = userInfoFromServerJson(body);
     expect(member.customerId).not.toBe('');
@@ -204,7 +201,7 @@ describe('signed-in operations with an emulator identity token', () => {
     if (signedInNumber) await signInAs(signedInNumber);
 
     const failure = await failureOf(
-      ApiClient.callService(null, loginRecord('5555550101').toAPIRequestInfo({})),
+      ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {})),
     );
 
     expect(failure.statusCode).toBe(401);
@@ -213,7 +210,7 @@ describe('signed-in operations with an emulator identity token', () => {
 
   it('get-deals answers with the dashboard for a signed-in member and 401 without', async () => {
     await signInAs('+15555550101');
-    await ApiClient.callService(null, loginRecord('5555550101').toAPIRequestInfo({}));
+    await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
 
     const deals = JSON.parse(
       await ApiClient.callService(null, request(HTTPRequestType.GET, 'get-deals')),

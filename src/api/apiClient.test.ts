@@ -9,7 +9,8 @@ import { startTestServer, type ReceivedRequest, type TestServer } from '../testi
 import { setLogSink } from '../lib/logger';
 import { EnvironmentStore } from '../storage/environmentStore';
 import { MemberStore } from '../storage/memberStore';
-import { ApiClient } from './apiClient';
+import { ApiClient, createApiClient } from './apiClient';
+import { memberRequest } from './memberRequests';
 import { setMaintenanceAlertPresenter } from './maintenanceAlert';
 import { failureOf } from '../testing/failureOf';
 
@@ -30,9 +31,7 @@ beforeEach(async () => {
   fake = installFakePlatform({ os: 'android' });
   fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
   fake.phoneAuth.idToken = ID_TOKEN;
-  ApiClient.resetForTesting();
-  EnvironmentStore.resetForTesting();
-  MemberStore.resetForTesting();
+  createApiClient();
   server = await startTestServer();
   EnvironmentStore.setCustomBaseURLs([
     new CustomUrl('https://unused.example/api/', '', false),
@@ -391,7 +390,7 @@ describe('base URL', () => {
     async (authType) => {
       const record = new UserInfoModel();
       record.authType = authType;
-      await ApiClient.callService(context, record.toAPIRequestInfo({}));
+      await ApiClient.callService(context, memberRequest(record, {}));
       expect(server.received.map((received) => received.url)).toEqual(['/api/']);
     },
   );
@@ -410,6 +409,27 @@ describe('start-up and member record', () => {
     await ApiClient.getDefaultParams();
     expect(order).toEqual(['member', 'urls']);
     jest.restoreAllMocks();
+  });
+
+  it('starts each run afresh: device facts read again, member record and base URL list empty', async () => {
+    const member = new UserInfoModel();
+    member.customerId = '42';
+    ApiClient.setUserInfo(member);
+    await ApiClient.callService(context, request());
+    fake.device.appVersion = '2.0.0';
+    fake.device.deviceId = 'device-2';
+
+    createApiClient();
+    expect(ApiClient.getUserInfo().customerId).toBeNull();
+    expect(EnvironmentStore.getCustomBaseURLList()).toEqual([]);
+    EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
+    await ApiClient.callService(context, request());
+
+    expect(server.received.map((received) => received.headers.app_version)).toEqual([
+      '1.4.0',
+      '2.0.0',
+    ]);
+    expect(server.received[1]!.headers.device_id).toBe('device-2');
   });
 
   it('forwards the member record to the local store', () => {

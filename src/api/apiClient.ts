@@ -11,8 +11,8 @@ import type { UserInfoModel } from '../models/userModel';
 import type { ScreenContext } from '../navigation/screenContext';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
-import { EnvironmentStore } from '../storage/environmentStore';
-import { MemberStore } from '../storage/memberStore';
+import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
 import { showMaintenanceAlert } from './maintenanceAlert';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
@@ -40,11 +40,26 @@ function loggableHeaders(headers: Record<string, string>): Record<string, string
   );
 }
 
-export class ApiClient {
-  private static _deivceType: string | null = null;
-  private static _appVersion = '';
-  static deviceUUID = '';
+/** What the headers tell of the device and the app; read at a run's first request. */
+class DeviceFacts {
+  type: string | null = null;
+  appVersion = '';
+  id = '';
+}
 
+let device = new DeviceFacts();
+
+/**
+ * This run's client, with its member store and base URL list, all empty until loaded
+ * (getDefaultParams). The start-up story makes it first; each test makes its own the same way.
+ */
+export function createApiClient(): void {
+  device = new DeviceFacts();
+  createMemberStore();
+  createEnvironmentStore();
+}
+
+export class ApiClient {
   /**
    * The response body on success. A 503 shows the maintenance dialog and waits: its "OK" sends
    * the request again, whose outcome is this call's; a dialog closed otherwise fails the call
@@ -53,7 +68,7 @@ export class ApiClient {
   static async callService(context: ScreenContext | null, request: RequestInfo): Promise<string> {
     const path = request.url;
     try {
-      if (ApiClient.deviceUUID === '') {
+      if (device.id === '') {
         await ApiClient._fetchAppVersion();
         await ApiClient._fetchDeviceInfo();
       }
@@ -118,8 +133,8 @@ export class ApiClient {
   static defaultParams(): Record<string, string> {
     return {
       'SYSTEM-DEVICE-TYPE': ApiClient._deviceType(),
-      app_version: ApiClient._appVersion,
-      device_id: ApiClient.deviceUUID,
+      app_version: device.appVersion,
+      device_id: device.id,
     };
   }
 
@@ -150,15 +165,15 @@ export class ApiClient {
   }
 
   private static _deviceType(): string {
-    ApiClient._deivceType ??= platform().device.os === 'android' ? 'android' : 'ios';
-    return ApiClient._deivceType;
+    device.type ??= platform().device.os === 'android' ? 'android' : 'ios';
+    return device.type;
   }
 
   /** Android ID or identifier for vendor; a failure is logged and the request goes on. */
   private static async _fetchDeviceInfo(): Promise<void> {
     try {
       const id = await platform().device.getDeviceId();
-      if (id !== null) ApiClient.deviceUUID = id;
+      if (id !== null) device.id = id;
     } catch {
       logger.log('Error fetching device info');
     }
@@ -166,12 +181,6 @@ export class ApiClient {
 
   /** Not caught: without the app version the request is not sent. */
   private static async _fetchAppVersion(): Promise<void> {
-    ApiClient._appVersion = await platform().device.getAppVersion();
-  }
-
-  static resetForTesting(): void {
-    ApiClient._deivceType = null;
-    ApiClient._appVersion = '';
-    ApiClient.deviceUUID = '';
+    device.appVersion = await platform().device.getAppVersion();
   }
 }

@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
 
+import * as apiClient from '../api/apiClient';
 import { ApiClient } from '../api/apiClient';
 import { App, main, rootWhenStarted } from './App';
 import { UserInfoModel, userInfoToRawJson } from '../models/userModel';
@@ -16,12 +17,10 @@ import * as screenModules from './screenModules';
 import { AuthProvider } from '../state/authProvider';
 import { DashboardProvider } from '../state/dashboardProvider';
 import * as providerScope from '../state/providerScope';
-import { appProviders, resetProvidersForTesting, type AppProviders } from '../state/providerScope';
+import { appProviders, type AppProviders } from '../state/providerScope';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import * as errorGuard from '../lib/errorGuard';
 import { setLogSink } from '../lib/logger';
-import { EnvironmentStore } from '../storage/environmentStore';
-import { MemberStore } from '../storage/memberStore';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -65,10 +64,6 @@ async function startApp(): Promise<ComponentType> {
 
 beforeEach(() => {
   fake = installFakePlatform();
-  MemberStore.resetForTesting();
-  EnvironmentStore.resetForTesting();
-  ApiClient.resetForTesting();
-  resetProvidersForTesting();
   logged = [];
   setLogSink((line) => logged.push(line));
   mockSplash.length = 0;
@@ -87,6 +82,9 @@ describe('main', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       order.push(`${name} done`);
     };
+    jest.spyOn(apiClient, 'createApiClient').mockImplementation(() => {
+      order.push('client and stores');
+    });
     fake.ports.firebaseApp.initializeApp = step('firebase');
     const presentation = jest
       .spyOn(fake.messaging, 'setForegroundPresentationOptions')
@@ -102,6 +100,7 @@ describe('main', () => {
     const Root = await main();
 
     expect(order).toEqual([
+      'client and stores',
       'firebase started',
       'firebase done',
       'presentation started',

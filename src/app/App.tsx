@@ -4,7 +4,7 @@
 import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api/apiClient';
+import { ApiClient, createApiClient } from '../api/apiClient';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { ToastHost } from '../ui/ToastHost';
 import { installAlertHandlers } from './alertHandlers';
@@ -12,9 +12,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { prepareFirstScreen } from './screenModules';
 import { platform } from '../platform/registry';
-import { AuthProvider } from '../state/authProvider';
-import { DashboardProvider } from '../state/dashboardProvider';
-import { ProviderScope, registerAppProviders, type AppProviders } from '../state/providerScope';
+import { ProviderScope, createAppProviders, registerAppProviders } from '../state/providerScope';
 import { loadAppFonts } from './fonts/loadAppFonts';
 import { installErrorGuard } from '../lib/errorGuard';
 import { hideSplashScreen } from './splashScreen';
@@ -28,6 +26,8 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
   // are in place before the first screen; if they fail, only the text falls back to the system font.
   const fonts = fontsLoading.catch(() => undefined);
+  // This run's API client and stores, empty until step 4 loads them.
+  createApiClient();
   try {
     // 1. React Native needs no toolkit binding before platform calls; nothing to do.
     // 2. Firebase's default app, from the build's platform files.
@@ -55,10 +55,6 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   }
   installErrorGuard();
   return App;
-}
-
-function createAppProviders(): AppProviders {
-  return { auth: new AuthProvider(), dashboard: new DashboardProvider() };
 }
 
 /**

@@ -1,7 +1,7 @@
-import { moduleLoader } from '../lib/moduleLoader';
+import { provideLaterScript } from '../lib/laterScript';
 import type * as Later from './laterScreens';
 
 export type LaterModule = typeof Later;
 
 /** The browser build's second script: every later screen, and the toast host. */
-export const laterModule = moduleLoader<LaterModule>(() => import('./laterScreens'));
+export const laterModule = provideLaterScript<LaterModule>(() => import('./laterScreens'));

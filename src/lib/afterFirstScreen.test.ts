@@ -1,12 +1,13 @@
-import { afterFirstScreen, firstScreenShown, resetFirstScreenForTests } from './afterFirstScreen';
+import { createFirstScreenGate, type FirstScreenGate } from './afterFirstScreen';
 import { setLogSink } from './logger';
 
 const lines: string[] = [];
 let frames: FrameRequestCallback[] = [];
+let gate: FirstScreenGate;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFirstScreenForTests();
+  gate = createFirstScreenGate();
   lines.length = 0;
   setLogSink((line) => lines.push(line));
   frames = [];
@@ -31,11 +32,11 @@ function drawFrame(): void {
 describe('afterFirstScreen', () => {
   it('holds work until the first screen is shown, then runs it after that frame is painted', () => {
     const task = jest.fn();
-    afterFirstScreen(task);
+    gate.afterFirstScreen(task);
     jest.runAllTimers();
     expect(task).not.toHaveBeenCalled();
 
-    firstScreenShown();
+    gate.firstScreenShown();
     expect(task).not.toHaveBeenCalled();
     drawFrame();
     // Not in the frame itself: the paint comes first.
@@ -44,18 +45,18 @@ describe('afterFirstScreen', () => {
     expect(task).toHaveBeenCalledTimes(1);
 
     // A second "first screen" runs nothing again.
-    firstScreenShown();
+    gate.firstScreenShown();
     drawFrame();
     jest.runAllTimers();
     expect(task).toHaveBeenCalledTimes(1);
   });
 
   it('runs work given later after the next paint', () => {
-    firstScreenShown();
+    gate.firstScreenShown();
     drawFrame();
     jest.runAllTimers();
     const task = jest.fn();
-    afterFirstScreen(task);
+    gate.afterFirstScreen(task);
     drawFrame();
     jest.runAllTimers();
     expect(task).toHaveBeenCalledTimes(1);
@@ -63,12 +64,12 @@ describe('afterFirstScreen', () => {
 
   it('logs a failing task, thrown or rejected, and still runs the others', async () => {
     const after = jest.fn();
-    afterFirstScreen(() => {
+    gate.afterFirstScreen(() => {
       throw new Error('thrown');
     });
-    afterFirstScreen(() => Promise.reject(new Error('rejected')));
-    afterFirstScreen(after);
-    firstScreenShown();
+    gate.afterFirstScreen(() => Promise.reject(new Error('rejected')));
+    gate.afterFirstScreen(after);
+    gate.firstScreenShown();
     drawFrame();
     await jest.runAllTimersAsync();
     expect(after).toHaveBeenCalledTimes(1);

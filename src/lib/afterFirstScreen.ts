@@ -6,9 +6,6 @@ import { logger } from './logger';
 
 type Task = () => unknown;
 
-let shown = false;
-let waiting: Task[] = [];
-
 function runAfterPaint(tasks: Task[]): void {
   // The frame callback runs before the paint; a task queued from it runs after.
   requestAnimationFrame(() => {
@@ -27,23 +24,31 @@ function runAfterPaint(tasks: Task[]): void {
   });
 }
 
-/** Runs `task` once the first screen has been painted (soon after, when it already has). */
-export function afterFirstScreen(task: Task): void {
-  if (shown) runAfterPaint([task]);
-  else waiting.push(task);
+export interface FirstScreenGate {
+  /** Runs `task` once the first screen has been painted (soon after, when it already has). */
+  afterFirstScreen(task: Task): void;
+  /** Called by the app frame once its first screen is drawn; later calls do nothing. */
+  firstScreenShown(): void;
 }
 
-/** Called by the app frame once its first screen is drawn; later calls do nothing. */
-export function firstScreenShown(): void {
-  if (shown) return;
-  shown = true;
-  const tasks = waiting;
-  waiting = [];
-  runAfterPaint(tasks);
+/** A gate that has seen no first screen yet; the app has one (below), each test its own. */
+export function createFirstScreenGate(): FirstScreenGate {
+  let shown = false;
+  let waiting: Task[] = [];
+  return {
+    afterFirstScreen(task) {
+      if (shown) runAfterPaint([task]);
+      else waiting.push(task);
+    },
+    firstScreenShown() {
+      if (shown) return;
+      shown = true;
+      const tasks = waiting;
+      waiting = [];
+      runAfterPaint(tasks);
+    },
+  };
 }
 
-/** Tests only: back to the state before the first screen. */
-export function resetFirstScreenForTests(): void {
-  shown = false;
-  waiting = [];
-}
+// The app's own gate, made as the app starts.
+export const { afterFirstScreen, firstScreenShown } = createFirstScreenGate();

@@ -1,14 +1,8 @@
-/** The member record, its server and stored JSON forms, and the operation it is sent for. */
-import { EndPoints } from '../api/endpoints';
-import { RequestInfo, HTTPRequestType, type JsonValue } from '../api/requestInfo';
-import {
-  removeSpecialCharacters,
-  toJoinDate,
-  toUSFormat,
-  validateEmail,
-  validateFirstName,
-  validateLastName,
-} from '../lib/textRules';
+/**
+ * The member record, its server and stored JSON forms, and the operation it is sent for (its
+ * request is built in api/memberRequests.ts).
+ */
+import { toJoinDate, validateEmail, validateFirstName, validateLastName } from '../lib/textRules';
 import { readText, requireObject } from './jsonReaders';
 
 export enum AuthType {
@@ -186,62 +180,6 @@ export class UserInfoModel {
       validateEmail(this.email),
     ];
     return messages.every((message) => message === null || message === '');
-  }
-
-  /** The request for this record's `authType`; throws for `None` (see AuthEndPoints). */
-  toAPIRequestInfo(headers: Record<string, string>): RequestInfo {
-    const url = EndPoints.auth.authEndpoint(this);
-    const formattedPhone = toUSFormat(removeSpecialCharacters(this.phone)).trim();
-    let requestType = HTTPRequestType.POST;
-    let params: Record<string, JsonValue> = {};
-    let requestHeaders: Record<string, string> = {};
-
-    switch (this.authType) {
-      case AuthType.Login:
-        params = {
-          phone: formattedPhone,
-          fcm_id: this.fcmId.trim(),
-          device_id: this.deviceId.trim(),
-          timezone: this.timezone.trim(),
-        };
-        requestHeaders = { ...headers };
-        break;
-      case AuthType.SignUp:
-        params = {
-          first_name: this.firstName.trim(),
-          last_name: this.lastName.trim(),
-          email: this.email.trim(),
-          phone: formattedPhone,
-          fcm_id: this.fcmId.trim(),
-          device_id: this.deviceId.trim(),
-        };
-        requestHeaders = { ...headers };
-        break;
-      case AuthType.UpdateProfile:
-        params = { name: this.name.trim(), user_name: this.userName.trim() };
-        break;
-      case AuthType.TermsAndCondition:
-      case AuthType.PrivacyPolicy:
-        requestType = HTTPRequestType.GET;
-        break;
-      case AuthType.DeleteAccount:
-        params = { customer_id: this.customerId };
-        break;
-      case AuthType.Logout:
-        params = { device_id: this.deviceId.trim(), customer_id: this.customerId };
-        break;
-      default:
-        // ForgotPassword, ChangePassword, SetFcmToken: no parameters.
-        break;
-    }
-
-    return new RequestInfo({
-      requestType,
-      url,
-      params,
-      headers: requestHeaders,
-      timeoutSeconds: 90,
-    });
   }
 
   getWelcomeDetail(): WelcomeModel {

@@ -1,5 +1,6 @@
 /** The member's sign-in: server sign-in, registration, log-out, deletion and the legal texts. */
 import { ApiClient } from '../api/apiClient';
+import { memberRequest } from '../api/memberRequests';
 import { readText, requireObject } from '../models/jsonReaders';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../models/userModel';
 import { rootScreenContext, replaceStack } from '../navigation/navigationRef';
@@ -77,7 +78,7 @@ export class AuthProvider extends ChangeNotifier {
         break;
     }
 
-    const request = record.toAPIRequestInfo({});
+    const request = memberRequest(record);
     const body = await ApiClient.callService(screen, request);
 
     switch (record.authType) {

@@ -17,7 +17,7 @@ import { setLogSink } from '../lib/logger';
 import { MemberStore } from '../storage/memberStore';
 import { AuthProvider } from './authProvider';
 import { DashboardProvider } from './dashboardProvider';
-import { ProviderScope, registerAppProviders, resetProvidersForTesting } from './providerScope';
+import { ProviderScope, createAppProviders, registerAppProviders } from './providerScope';
 
 let bed: ServiceTestBed;
 let auth: AuthProvider;
@@ -44,9 +44,7 @@ function screen(): ScreenContext {
 
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  auth = new AuthProvider();
-  dashboard = new DashboardProvider();
-  registerAppProviders({ auth, dashboard });
+  ({ auth, dashboard } = registerAppProviders(createAppProviders()));
   logLines = [];
   setLogSink((line) => logLines.push(line));
   await bed.mount(
@@ -58,7 +56,6 @@ beforeEach(async () => {
 afterEach(async () => {
   setLogSink(null);
   setMaintenanceAlertPresenter(null);
-  resetProvidersForTesting();
   await bed.close();
 });
 
@@ -345,14 +342,14 @@ describe('setSMSEmailPreference', () => {
 });
 
 describe('the customer id', () => {
-  it('comes from the app AuthProvider', async () => {
+  it("comes from the app's AuthProvider", async () => {
     signIn({ id: '77' });
     answer(200, '{}');
     await dashboard.setPushNotificationPreference(screen(), true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"77"');
   });
 
-  it('comes from the AuthProvider given at construction when there is one', async () => {
+  it('comes from the AuthProvider it was made with', async () => {
     const own = new AuthProvider();
     jest.spyOn(own, 'getUserInfo').mockReturnValue(UserInfoModel.fromJson({ id: '99' }));
     answer(200, '{}');

@@ -11,7 +11,6 @@ import { logger } from '../lib/logger';
 import { MemberStore } from '../storage/memberStore';
 import type { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
-import { appProviders } from './providerScope';
 
 /** "verify-customer" answers 412 for a number that belongs to no active customer. */
 const NOT_A_CUSTOMER_STATUS = 412;
@@ -29,8 +28,8 @@ export class DashboardProvider extends ChangeNotifier {
   /** Push preference changes the server has accepted; a read that saw one end is older. */
   private acceptedPushChanges = 0;
 
-  /** Without one, the app's own AuthProvider is looked up at the time of each request. */
-  constructor(private readonly authProvider?: AuthProvider) {
+  /** `auth` is the member's sign-in holder of the same run, whose record each request reads. */
+  constructor(private readonly auth: AuthProvider) {
     super();
   }
 
@@ -46,7 +45,7 @@ export class DashboardProvider extends ChangeNotifier {
     logger.log('get-deals: ', body);
     const data = dashboardModelFromJson(body);
     this.setDashBoardData(data);
-    data.welcome = this.auth().getUserInfo().getWelcomeDetail();
+    data.welcome = this.auth.getUserInfo().getWelcomeDetail();
     this.notifyListeners();
   }
 
@@ -120,12 +119,8 @@ export class DashboardProvider extends ChangeNotifier {
     }
   }
 
-  private auth(): AuthProvider {
-    return this.authProvider ?? appProviders().auth;
-  }
-
   private customerId(): string | null {
-    return this.auth().getUserInfo().customerId;
+    return this.auth.getUserInfo().customerId;
   }
 
   private send(info: RequestInfo): Promise<string> {

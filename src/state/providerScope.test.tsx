@@ -7,8 +7,8 @@ import { DashboardProvider } from './dashboardProvider';
 import {
   ProviderScope,
   appProviders,
+  createAppProviders,
   registerAppProviders,
-  resetProvidersForTesting,
   useProvider,
   useWatch,
   type AppProviders,
@@ -18,11 +18,7 @@ let providers: AppProviders;
 
 beforeEach(() => {
   installFakePlatform();
-  resetProvidersForTesting();
-  providers = registerAppProviders({
-    auth: new AuthProvider(),
-    dashboard: new DashboardProvider(),
-  });
+  providers = registerAppProviders(createAppProviders());
 });
 
 describe('lookup by type', () => {
@@ -85,7 +81,23 @@ describe('appProviders', () => {
   });
 
   it('fails plainly before the root has created them', () => {
-    resetProvidersForTesting();
-    expect(() => appProviders()).toThrow('The app providers do not exist yet');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module, nothing registered
+      const fresh = require('./providerScope') as typeof import('./providerScope');
+      expect(() => fresh.appProviders()).toThrow('The app providers do not exist yet');
+    });
+  });
+});
+
+describe('createAppProviders', () => {
+  it('makes a fresh pair each time, the dashboard reading the member through that auth', () => {
+    const next = createAppProviders();
+    expect(next.auth).toBeInstanceOf(AuthProvider);
+    expect(next.dashboard).toBeInstanceOf(DashboardProvider);
+    expect(next.auth).not.toBe(providers.auth);
+    expect(next.dashboard).not.toBe(providers.dashboard);
+    const getUserInfo = jest.spyOn(next.auth, 'getUserInfo');
+    void next.dashboard.setSMSEmailPreference(null, '', '');
+    expect(getUserInfo).toHaveBeenCalled();
   });
 });

@@ -1,12 +1,12 @@
 /*
  * The scope of the two app-wide state holders. Screens find a holder by its class; code without
- * a screen (the dashboard holder's own requests, push handling) uses appProviders().
+ * a screen (the unauthorised-answer alert) uses appProviders().
  */
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AuthProvider } from './authProvider';
+import { AuthProvider } from './authProvider';
 import { useListenable, type ChangeNotifier } from './changeNotifier';
-import type { DashboardProvider } from './dashboardProvider';
+import { DashboardProvider } from './dashboardProvider';
 
 export interface AppProviders {
   auth: AuthProvider;
@@ -27,15 +27,19 @@ export function appProviders(): AppProviders {
   return registered;
 }
 
-/** Called once when the root creates the holders, before any screen can ask for them. */
+/**
+ * A fresh pair for one run of the app: the root makes it once, each test its own. The dashboard
+ * holder reads the member through the auth holder of the same pair.
+ */
+export function createAppProviders(): AppProviders {
+  const auth = new AuthProvider();
+  return { auth, dashboard: new DashboardProvider(auth) };
+}
+
+/** Called by the root with the holders it keeps, before any screen can ask for them. */
 export function registerAppProviders(providers: AppProviders): AppProviders {
   registered = providers;
   return providers;
-}
-
-/** Forgets the registered holders so each test starts with none. */
-export function resetProvidersForTesting(): void {
-  registered = null;
 }
 
 export function ProviderScope({

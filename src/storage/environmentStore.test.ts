@@ -2,7 +2,12 @@ import { forgetBuildSettings } from '../lib/buildSettings';
 import { CustomUrl } from '../models/customUrlModel';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { setLogSink } from '../lib/logger';
-import { customUrListToJson, customUrlListFromJson, EnvironmentStore } from './environmentStore';
+import {
+  createEnvironmentStore,
+  customUrListToJson,
+  customUrlListFromJson,
+  EnvironmentStore,
+} from './environmentStore';
 
 const PRODUCTION = 'https://api.velmora.example/api/';
 const STAGING = 'https://staging-api.velmora.example/api/';
@@ -13,7 +18,7 @@ let logged: string[];
 
 beforeEach(() => {
   fake = installFakePlatform();
-  EnvironmentStore.resetForTesting();
+  createEnvironmentStore();
   logged = [];
   setLogSink((line) => logged.push(line));
 });
@@ -145,7 +150,7 @@ describe('editing and saving', () => {
     expect(EnvironmentStore.getCustomBaseURL()).toBe('https://qa.example/api/');
     await flush();
 
-    EnvironmentStore.resetForTesting();
+    createEnvironmentStore();
     await EnvironmentStore.loadSavedData();
     expect(EnvironmentStore.getCustomBaseURLList()).toEqual(list);
     expect(EnvironmentStore.getCustomBaseURL()).toBe('https://qa.example/api/');

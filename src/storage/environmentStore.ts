@@ -24,10 +24,23 @@ export function customUrlListFromJson(text: string): CustomUrl[] {
   return decoded.map((entry) => CustomUrl.fromJson(entry));
 }
 
-export class EnvironmentStore {
-  private static _prefs: KeyValueStorePort | null = null;
-  private static _customURLList: CustomUrl[] = [];
+/** One run's base URL list and the preferences it was loaded from. */
+class BaseUrlList {
+  prefs: KeyValueStorePort | null = null;
+  entries: CustomUrl[] = [];
+}
 
+let run = new BaseUrlList();
+
+/**
+ * This run's list, empty until loaded. The start-up story makes it (through createApiClient)
+ * before the first request; each test makes its own the same way.
+ */
+export function createEnvironmentStore(): void {
+  run = new BaseUrlList();
+}
+
+export class EnvironmentStore {
   static productionBaseURL(): string {
     return productionBaseURL();
   }
@@ -52,40 +65,35 @@ export class EnvironmentStore {
 
   /** Throws when the stored list is unreadable; the in-memory list is then left as it was. */
   static async loadSavedData(): Promise<void> {
-    EnvironmentStore._prefs = platform().preferences;
+    run.prefs = platform().preferences;
     await EnvironmentStore._getBaseURLs();
   }
 
   private static async _getBaseURLs(): Promise<CustomUrl[]> {
-    const prefs = EnvironmentStore._prefs ?? platform().preferences;
+    const prefs = run.prefs ?? platform().preferences;
     const text = (await prefs.getItem(BASE_URL_KEY)) ?? '';
     // The built-in list is used, not saved, until the switcher saves a list.
     const list = text === '' ? EnvironmentStore.builtInURLs() : customUrlListFromJson(text);
-    EnvironmentStore._customURLList = list;
+    run.entries = list;
     return list;
   }
 
   /** The first active entry's base URL, or "" when none is active. */
   static getCustomBaseURL(): string {
-    return EnvironmentStore._customURLList.find((entry) => entry.isActiveUrl)?.baseUrl ?? '';
+    return run.entries.find((entry) => entry.isActiveUrl)?.baseUrl ?? '';
   }
 
   /** The shared list itself; the switcher edits it in place and saves it. */
   static getCustomBaseURLList(): CustomUrl[] {
-    return EnvironmentStore._customURLList;
+    return run.entries;
   }
 
   static setCustomBaseURLs(list: CustomUrl[]): void {
-    EnvironmentStore._customURLList = list;
-    const prefs = EnvironmentStore._prefs ?? platform().preferences;
+    run.entries = list;
+    const prefs = run.prefs ?? platform().preferences;
     // Not awaited: the new list is in effect in memory at once; a failed write is only logged.
     prefs.setItem(BASE_URL_KEY, customUrListToJson(list)).catch((error: unknown) => {
       logger.log('Could not save the base URL list: ', error);
     });
-  }
-
-  static resetForTesting(): void {
-    EnvironmentStore._prefs = null;
-    EnvironmentStore._customURLList = [];
   }
 }

@@ -1,7 +1,7 @@
 import { UserInfoModel, userInfoFromStoredJson, userInfoToRawJson } from '../models/userModel';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { setLogSink } from '../lib/logger';
-import { MemberStore } from './memberStore';
+import { createMemberStore, MemberStore } from './memberStore';
 
 let fake: FakePlatform;
 let logged: string[];
@@ -26,13 +26,13 @@ function member(): UserInfoModel {
 
 async function restart(): Promise<void> {
   await flush();
-  MemberStore.resetForTesting();
+  createMemberStore();
   await MemberStore.loadSavedData();
 }
 
 beforeEach(() => {
   fake = installFakePlatform();
-  MemberStore.resetForTesting();
+  createMemberStore();
   logged = [];
   setLogSink((line) => logged.push(line));
 });

@@ -9,30 +9,43 @@ import { logger } from '../lib/logger';
 
 const USER_INFO_KEY = 'user_info';
 
-export class MemberStore {
-  private static _secureStore: SecureStorePort | null = null;
-  private static _userInfo: UserInfoModel | null = null;
+/** One run's member record, as loaded and since replaced, and its writes under way. */
+class MemberRecord {
+  secureStore: SecureStorePort | null = null;
+  userInfo: UserInfoModel | null = null;
   /** Store operations on "user_info" run one after another, in call order. */
-  private static _pending: Promise<void> = Promise.resolve();
+  pending: Promise<void> = Promise.resolve();
+}
 
+let run = new MemberRecord();
+
+/**
+ * This run's store, holding nothing until loaded. The start-up story makes it (through
+ * createApiClient) before anything reads the member; each test makes its own the same way.
+ */
+export function createMemberStore(): void {
+  run = new MemberRecord();
+}
+
+export class MemberStore {
   /** Throws when the stored record is unreadable; nobody is signed in then. */
   static async loadSavedData(): Promise<void> {
-    MemberStore._secureStore = platform().secureStore;
+    run.secureStore = platform().secureStore;
     await MemberStore._getUserDetail();
   }
 
   private static async _getUserDetail(): Promise<void> {
     const text = (await MemberStore._secure().getItem(USER_INFO_KEY)) ?? '';
-    MemberStore._userInfo = userInfoFromStoredJson(text);
+    run.userInfo = userInfoFromStoredJson(text);
   }
 
   /** The shared record, or a new empty one (not kept) before anything is loaded. */
   static getUserInfo(): UserInfoModel {
-    return MemberStore._userInfo ?? new UserInfoModel();
+    return run.userInfo ?? new UserInfoModel();
   }
 
   static setUserInfo(record: UserInfoModel): void {
-    MemberStore._userInfo = record;
+    run.userInfo = record;
     const text = userInfoToRawJson(record);
     const store = MemberStore._secure();
     // Not awaited: readers see the new record at once; a failed write is only logged.
@@ -43,7 +56,7 @@ export class MemberStore {
 
   /** Rewrites the push flag of the loaded record; does nothing before a record is loaded. */
   static updatePushNotificationStatus(flag: boolean): void {
-    const record = MemberStore._userInfo;
+    const record = run.userInfo;
     if (!record) return;
     record.pushNotification = flag ? '1' : '0';
     MemberStore.setUserInfo(record);
@@ -66,20 +79,15 @@ export class MemberStore {
     return prefs.clear();
   }
 
-  static resetForTesting(): void {
-    MemberStore._secureStore = null;
-    MemberStore._userInfo = null;
-    MemberStore._pending = Promise.resolve();
-  }
-
   private static _secure(): SecureStorePort {
-    return MemberStore._secureStore ?? platform().secureStore;
+    return run.secureStore ?? platform().secureStore;
   }
 
   private static _enqueue(operation: () => Promise<void>): Promise<void> {
-    const run = MemberStore._pending.then(operation);
-    // The chain goes on after a failure; the caller still receives it through `run`.
-    MemberStore._pending = run.catch(() => undefined);
-    return run;
+    const record = run;
+    const done = record.pending.then(operation);
+    // The chain goes on after a failure; the caller still receives it through `done`.
+    record.pending = done.catch(() => undefined);
+    return done;
   }
 }

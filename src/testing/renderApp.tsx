@@ -8,19 +8,17 @@ import { act, render, screen, type RenderResult } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api/apiClient';
+import { createApiClient } from '../api/apiClient';
 import { installAlertHandlers } from '../app/alertHandlers';
 import { closeAllDialogs, DialogHost } from '../ui/dialog/DialogHost';
 import { CustomUrl } from '../models/customUrlModel';
 import type { UserInfoModel } from '../models/userModel';
 import { RootNavigator } from '../app/RootNavigator';
 import type { RouteName } from '../navigation/routes';
-import { AuthProvider } from '../state/authProvider';
-import { DashboardProvider } from '../state/dashboardProvider';
 import {
   ProviderScope,
+  createAppProviders,
   registerAppProviders,
-  resetProvidersForTesting,
   type AppProviders,
 } from '../state/providerScope';
 import { EnvironmentStore } from '../storage/environmentStore';
@@ -55,18 +53,12 @@ export interface RenderAppOptions {
 export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarness> {
   const fake = installFakePlatform({ os: options.os });
   const server = await startTestServer();
-  ApiClient.resetForTesting();
-  MemberStore.resetForTesting();
-  EnvironmentStore.resetForTesting();
+  createApiClient();
   EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
   await MemberStore.loadSavedData();
   if (options.member) MemberStore.setUserInfo(options.member);
 
-  resetProvidersForTesting();
-  const providers = registerAppProviders({
-    auth: new AuthProvider(),
-    dashboard: new DashboardProvider(),
-  });
+  const providers = registerAppProviders(createAppProviders());
   const initialState = options.routes
     ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
     : undefined;

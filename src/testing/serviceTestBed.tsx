@@ -8,7 +8,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../api/apiClient';
+import { createApiClient } from '../api/apiClient';
 import { CustomUrl } from '../models/customUrlModel';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
@@ -78,9 +78,7 @@ function PlainScreen({
 export async function startServiceTestBed(): Promise<ServiceTestBed> {
   const fake = installFakePlatform();
   const server = await startTestServer();
-  ApiClient.resetForTesting();
-  MemberStore.resetForTesting();
-  EnvironmentStore.resetForTesting();
+  createApiClient();
   EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
   await MemberStore.loadSavedData();
 

@@ -1,10 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { firstScreenShown, resetFirstScreenForTests } from '../../lib/afterFirstScreen';
+import { createFirstScreenGate } from '../../lib/afterFirstScreen';
 import { setLogSink } from '../../lib/logger';
 import { moduleLoader } from '../../lib/moduleLoader';
 import { createWebToast, type ToastHostComponent } from './toast';
+
+// The toast waits on the app's gate; each case has a fresh one that has seen no first screen.
+let mockGate = createFirstScreenGate();
+jest.mock('../../lib/afterFirstScreen', () => ({
+  ...jest.requireActual('../../lib/afterFirstScreen'),
+  afterFirstScreen: (task: () => unknown) => mockGate.afterFirstScreen(task),
+}));
+const firstScreenShown = () => mockGate.firstScreenShown();
 
 let hostsMounted = 0;
 /** How many hosts were drawn when each toast was shown: the library drops a toast without one. */
@@ -36,7 +44,7 @@ beforeEach(() => {
   hostsMounted = 0;
   hostsAtShow = [];
   lines.length = 0;
-  resetFirstScreenForTests();
+  mockGate = createFirstScreenGate();
   setLogSink((line) => lines.push(line));
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
     setTimeout(() => callback(0), 0);

@@ -4,18 +4,16 @@
  * without it. A toast asked for earlier waits for the host; if the script cannot be fetched,
  * the toast is logged and the next one fetches again.
  */
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import type { ToastShowParams } from 'react-native-toast-message';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { laterModule } from '../../app/laterModule';
 import { afterFirstScreen } from '../../lib/afterFirstScreen';
+import { laterScript, type ToastHostComponent } from '../../lib/laterScript';
 import { logger } from '../../lib/logger';
 import type { ModuleLoader } from '../../lib/moduleLoader';
 import { toastParams } from '../native/toastParams';
 import type { ToastPort } from '../ports';
 
-/** The toast library's host: a component with a static `show`. */
-export type ToastHostComponent = ComponentType & { show(params: ToastShowParams): void };
+export type { ToastHostComponent };
 
 export function createWebToast<M>(
   loader: ModuleLoader<M>,
@@ -70,7 +68,7 @@ export function createWebToast<M>(
   return { port, Host };
 }
 
-const browserToast = createWebToast(laterModule, (module) => module.Toast);
+const browserToast = createWebToast(laterScript, (module) => module.Toast);
 
 export const webToast = browserToast.port;
 export const WebToastHost = browserToast.Host;
