@@ -5,7 +5,7 @@
  */
 import type { StartedDevServer } from '../devserver/src/server';
 import { ApiClient, createApiClient } from '../src/api/apiClient';
-import { memberRequest } from '../src/api/memberRequests';
+import { memberRequest } from '../src/api/endpoints';
 import { setMaintenanceAlertPresenter } from '../src/api/maintenanceAlert';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';

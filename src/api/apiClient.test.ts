@@ -10,7 +10,7 @@ import { setLogSink } from '../lib/logger';
 import { EnvironmentStore } from '../storage/environmentStore';
 import { MemberStore } from '../storage/memberStore';
 import { ApiClient, createApiClient } from './apiClient';
-import { memberRequest } from './memberRequests';
+import { memberRequest } from './endpoints';
 import { setMaintenanceAlertPresenter } from './maintenanceAlert';
 import { failureOf } from '../testing/failureOf';
 

@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '../lib/logger';
 import { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';
-import { laterModule } from './laterModule';
+import { laterScript } from '../lib/laterScript';
 
-jest.mock('./laterModule', () => ({ laterModule: { current: jest.fn(), load: jest.fn() } }));
+jest.mock('../lib/laterScript', () => ({ laterScript: { current: jest.fn(), load: jest.fn() } }));
 
-const current = jest.mocked(laterModule.current);
-const load = jest.mocked(laterModule.load);
+const current = jest.mocked(laterScript.current);
+const load = jest.mocked(laterScript.load);
 
 /** Stands in for a real list: shows its props and takes a ref. */
 function fakeList(kind: string) {

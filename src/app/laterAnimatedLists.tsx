@@ -9,7 +9,14 @@
 import { forwardRef, useEffect, useState, type ComponentType, type Ref } from 'react';
 
 import { logger } from '../lib/logger';
-import { laterModule, type LaterModule } from './laterModule';
+import { laterScript } from '../lib/laterScript';
+import type { ModuleLoader } from '../lib/moduleLoader';
+import type * as Later from './laterScreens';
+
+type LaterModule = typeof Later;
+
+// The script as app/ named it (screenModules.web.ts): the later screens' module.
+const laterModule = laterScript as ModuleLoader<LaterModule>;
 
 // The lists' own props pass through untouched; their types are the callers' business.
 type AnyList = ComponentType<Record<string, unknown> & { ref?: Ref<unknown> }>;

@@ -1,12 +1,15 @@
 import { loadAuthSdk } from '../platform/web/authSdk';
-import { laterModule } from './laterModule';
+import { laterScript } from '../lib/laterScript';
 import { prepareFirstScreen } from './screenModules.web';
 
 jest.mock('../platform/web/authSdk', () => ({ loadAuthSdk: jest.fn() }));
-jest.mock('./laterModule', () => ({ laterModule: { load: jest.fn() } }));
+jest.mock('../lib/laterScript', () => {
+  const laterScript = { load: jest.fn() };
+  return { laterScript, provideLaterScript: () => laterScript };
+});
 
 const loadSdk = jest.mocked(loadAuthSdk);
-const loadLater = jest.mocked(laterModule.load);
+const loadLater = jest.mocked(laterScript.load);
 
 beforeEach(() => {
   loadSdk.mockReset().mockResolvedValue({} as never);

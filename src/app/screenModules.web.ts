@@ -10,9 +10,15 @@ import type { ComponentType } from 'react';
 
 import { loadAuthSdk } from '../platform/web/authSdk';
 import type * as Login from '../features/sign-in/LoginScreen';
-import { laterModule, type LaterModule } from './laterModule';
+import { provideLaterScript } from '../lib/laterScript';
+import type * as Later from './laterScreens';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from '../navigation/routes';
+
+type LaterModule = typeof Later;
+
+/** The browser build's second script: every later screen, and the toast host. */
+const laterModule = provideLaterScript<LaterModule>(() => import('./laterScreens'));
 
 const laterScreen = <P extends object>(pick: (module: LaterModule) => ComponentType<P>) => {
   const screen = lazyScreen(laterModule, pick);

@@ -1,15 +1,19 @@
-import { createFirstScreenGate, type FirstScreenGate } from './afterFirstScreen';
-import { setLogSink } from './logger';
+import { freshModule } from '../testing/freshModule';
 
 const lines: string[] = [];
 let frames: FrameRequestCallback[] = [];
-let gate: FirstScreenGate;
+/** This case's gate and the logger it writes to, as a new run of the app has them. */
+let gate: typeof import('./afterFirstScreen');
+let logger: typeof import('./logger');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  gate = createFirstScreenGate();
+  ({ gate, logger } = freshModule(() => ({
+    gate: jest.requireActual<typeof import('./afterFirstScreen')>('./afterFirstScreen'),
+    logger: jest.requireActual<typeof import('./logger')>('./logger'),
+  })));
   lines.length = 0;
-  setLogSink((line) => lines.push(line));
+  logger.setLogSink((line) => lines.push(line));
   frames = [];
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
     frames.push(callback);
@@ -17,7 +21,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setLogSink(null);
+  logger.setLogSink(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

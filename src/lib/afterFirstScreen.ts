@@ -1,10 +1,14 @@
 /**
  * Work that should not delay the first screen (fetching what later screens need): it waits
- * until the first screen has been drawn, then runs after that frame has been painted.
+ * until the first screen has been drawn, then runs after that frame has been painted. The state
+ * is the module's, one per run of the app; a test takes a fresh copy (testing/freshModule.ts).
  */
 import { logger } from './logger';
 
 type Task = () => unknown;
+
+let shown = false;
+let waiting: Task[] = [];
 
 function runAfterPaint(tasks: Task[]): void {
   // The frame callback runs before the paint; a task queued from it runs after.
@@ -24,31 +28,17 @@ function runAfterPaint(tasks: Task[]): void {
   });
 }
 
-export interface FirstScreenGate {
-  /** Runs `task` once the first screen has been painted (soon after, when it already has). */
-  afterFirstScreen(task: Task): void;
-  /** Called by the app frame once its first screen is drawn; later calls do nothing. */
-  firstScreenShown(): void;
+/** Runs `task` once the first screen has been painted (soon after, when it already has). */
+export function afterFirstScreen(task: Task): void {
+  if (shown) runAfterPaint([task]);
+  else waiting.push(task);
 }
 
-/** A gate that has seen no first screen yet; the app has one (below), each test its own. */
-export function createFirstScreenGate(): FirstScreenGate {
-  let shown = false;
-  let waiting: Task[] = [];
-  return {
-    afterFirstScreen(task) {
-      if (shown) runAfterPaint([task]);
-      else waiting.push(task);
-    },
-    firstScreenShown() {
-      if (shown) return;
-      shown = true;
-      const tasks = waiting;
-      waiting = [];
-      runAfterPaint(tasks);
-    },
-  };
+/** Called by the app frame once its first screen is drawn; later calls do nothing. */
+export function firstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  const tasks = waiting;
+  waiting = [];
+  runAfterPaint(tasks);
 }
-
-// The app's own gate, made as the app starts.
-export const { afterFirstScreen, firstScreenShown } = createFirstScreenGate();

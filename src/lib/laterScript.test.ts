@@ -1,14 +1,8 @@
-type LaterScriptModule = typeof import('./laterScript');
+import { freshModule } from '../testing/freshModule';
 
-/** A fresh copy of the module: nothing named, nothing fetched. */
-function freshLaterScript(): LaterScriptModule {
-  let fresh: LaterScriptModule | undefined;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
-    fresh = require('./laterScript') as LaterScriptModule;
-  });
-  return fresh!;
-}
+/** A copy of the module as a run starts with it: nothing named, nothing fetched. */
+const freshLaterScript = () =>
+  freshModule(() => jest.requireActual<typeof import('./laterScript')>('./laterScript'));
 
 const Toast = Object.assign(() => null, { show: jest.fn() });
 

@@ -1,8 +1,8 @@
 /**
  * The browser build's second script: every later screen, the toast host and react-native-web's
- * Animated lists. What it holds is app/'s business, so app/ names the module when its own module
- * runs, before anything is drawn (app/laterModule.ts); code outside app/ loads it from here for
- * the parts it knows. Phones have no second script.
+ * Animated lists. What it holds is app/'s business, so app/ names the module as the bundle
+ * runs, before anything is drawn (app/screenModules.web.ts); code outside app/ loads it from here
+ * for the parts it knows. Phones have no second script.
  */
 import type { ComponentType } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';

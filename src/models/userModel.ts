@@ -1,6 +1,6 @@
 /**
  * The member record, its server and stored JSON forms, and the operation it is sent for (its
- * request is built in api/memberRequests.ts).
+ * request is built in api/endpoints.ts).
  */
 import { toJoinDate, validateEmail, validateFirstName, validateLastName } from '../lib/textRules';
 import { readText, requireObject } from './jsonReaders';

@@ -1,6 +1,6 @@
 /** The member's sign-in: server sign-in, registration, log-out, deletion and the legal texts. */
 import { ApiClient } from '../api/apiClient';
-import { memberRequest } from '../api/memberRequests';
+import { memberRequest } from '../api/endpoints';
 import { readText, requireObject } from '../models/jsonReaders';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../models/userModel';
 import { rootScreenContext, replaceStack } from '../navigation/navigationRef';

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakePlatform } from '../testing/fakePlatform';
+import { freshModule } from '../testing/freshModule';
 import { AuthProvider } from './authProvider';
 import { DashboardProvider } from './dashboardProvider';
 import {
@@ -81,11 +82,10 @@ describe('appProviders', () => {
   });
 
   it('fails plainly before the root has created them', () => {
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module, nothing registered
-      const fresh = require('./providerScope') as typeof import('./providerScope');
-      expect(() => fresh.appProviders()).toThrow('The app providers do not exist yet');
-    });
+    const fresh = freshModule(() =>
+      jest.requireActual<typeof import('./providerScope')>('./providerScope'),
+    );
+    expect(() => fresh.appProviders()).toThrow('The app providers do not exist yet');
   });
 });
 

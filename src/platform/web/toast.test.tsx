@@ -1,15 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { createFirstScreenGate } from '../../lib/afterFirstScreen';
+import { freshModule } from '../../testing/freshModule';
 import { setLogSink } from '../../lib/logger';
 import { moduleLoader } from '../../lib/moduleLoader';
-import { createWebToast, type ToastHostComponent } from './toast';
+import type { ToastHostComponent } from '../../lib/laterScript';
+import { createWebToast } from './toast';
 
-// The toast waits on the app's gate; each case has a fresh one that has seen no first screen.
-let mockGate = createFirstScreenGate();
+type FirstScreenGate = typeof import('../../lib/afterFirstScreen');
+
+// The toast waits for the app's first screen; each case has a gate of its own that has seen none.
+let mockGate: FirstScreenGate;
 jest.mock('../../lib/afterFirstScreen', () => ({
-  ...jest.requireActual('../../lib/afterFirstScreen'),
   afterFirstScreen: (task: () => unknown) => mockGate.afterFirstScreen(task),
 }));
 const firstScreenShown = () => mockGate.firstScreenShown();
@@ -35,7 +37,7 @@ type Later = { Toast: ReturnType<typeof makeToast> };
 
 function setUp() {
   const fetchLater = jest.fn<Promise<Later>, []>();
-  const { port, Host } = createWebToast(moduleLoader(fetchLater), (module) => module.Toast);
+  const { port, Host } = createWebToast(moduleLoader(fetchLater));
   return { fetchLater, port, Host };
 }
 
@@ -44,7 +46,7 @@ beforeEach(() => {
   hostsMounted = 0;
   hostsAtShow = [];
   lines.length = 0;
-  mockGate = createFirstScreenGate();
+  mockGate = freshModule(() => jest.requireActual<FirstScreenGate>('../../lib/afterFirstScreen'));
   setLogSink((line) => lines.push(line));
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
     setTimeout(() => callback(0), 0);

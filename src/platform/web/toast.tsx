@@ -7,18 +7,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { afterFirstScreen } from '../../lib/afterFirstScreen';
-import { laterScript, type ToastHostComponent } from '../../lib/laterScript';
+import { laterScript, type LaterScriptParts } from '../../lib/laterScript';
 import { logger } from '../../lib/logger';
 import type { ModuleLoader } from '../../lib/moduleLoader';
 import { toastParams } from '../native/toastParams';
 import type { ToastPort } from '../ports';
 
-export type { ToastHostComponent };
-
-export function createWebToast<M>(
-  loader: ModuleLoader<M>,
-  pick: (module: M) => ToastHostComponent,
-) {
+export function createWebToast(loader: ModuleLoader<LaterScriptParts>) {
   const listeners = new Set<() => void>();
   let hostMounted: () => void = () => undefined;
   const mounted = new Promise<void>((resolve) => {
@@ -29,7 +24,7 @@ export function createWebToast<M>(
   const fetchHost = () =>
     loader.load().then((module) => {
       for (const listener of listeners) listener();
-      return pick(module);
+      return module.Toast;
     });
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -61,14 +56,14 @@ export function createWebToast<M>(
     }, [ready]);
     const module = loader.current();
     if (module === null) return null;
-    const Toast = pick(module);
+    const Toast = module.Toast;
     return <Toast />;
   }
 
   return { port, Host };
 }
 
-const browserToast = createWebToast(laterScript, (module) => module.Toast);
+const browserToast = createWebToast(laterScript);
 
 export const webToast = browserToast.port;
 export const WebToastHost = browserToast.Host;
