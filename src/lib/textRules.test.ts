@@ -3,8 +3,6 @@ import {
   processCaption,
   removeSpecialCharacters,
   textRules,
-  toDateFormat,
-  toJoinDate,
   toUSFormat,
   validateEmail,
   validateFirstName,
@@ -97,46 +95,6 @@ describe('removeSpecialCharacters and toUSFormat', () => {
   });
 });
 
-describe('toDateFormat and toJoinDate', () => {
-  it.each([
-    ['2024-03-05 14:07:09', 'dd/MM/yyyy', '05/03/2024'],
-    // Saved custom URLs carry fractions and a Z; the leading part is read as it stands.
-    ['2024-03-05 23:59:59.123456Z', 'dd/MM/yyyy', '05/03/2024'],
-    ['2021-12-31 00:00:00', 'yyyy', '2021'],
-    ['', 'dd/MM/yyyy', ''],
-  ])('%j with %j → %j', (text, pattern, expected) => {
-    expect(toDateFormat(text, pattern)).toBe(expected);
-    expect(logged).toEqual([]);
-  });
-
-  it.each([['05-03-2024 14:07:09'], ['2024-13-05 10:00:00'], ['2024-02-30 10:00:00'], ['soon']])(
-    'unreadable %j comes back unchanged with a log line',
-    (text) => {
-      expect(toDateFormat(text, 'dd/MM/yyyy')).toBe(text);
-      expect(logged).toHaveLength(1);
-      expect(logged[0]).toMatch(
-        /^Please check incomming date format, format should be yyyy-MM-dd HH:mm:ss:- RangeError: /,
-      );
-    },
-  );
-
-  it('returns the text when the output pattern cannot be written', () => {
-    expect(toDateFormat('2024-03-05 14:07:09', 'YYYY')).toBe('2024-03-05 14:07:09');
-    expect(logged).toHaveLength(1);
-    // date-fns says why before it refuses the pattern.
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Use `yyyy` instead of `YYYY`'));
-    warn.mockClear();
-  });
-
-  it.each([
-    ['2021-06-01 10:00:00', '2021'],
-    ['', ''],
-    ['June 2021', 'June 2021'],
-  ])('toJoinDate(%j) = %j', (text, expected) => {
-    expect(toJoinDate(text)).toBe(expected);
-  });
-});
-
 describe('processCaption', () => {
   const highlight = { fontWeight: 'bold' as const };
   const normal = { fontSize: 14 };
@@ -183,8 +141,6 @@ it('textRules gathers every rule', () => {
     [
       'processCaption',
       'removeSpecialCharacters',
-      'toDateFormat',
-      'toJoinDate',
       'toUSFormat',
       'validateEmail',
       'validateFirstName',

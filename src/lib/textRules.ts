@@ -1,18 +1,10 @@
-/** Text rules shared by the whole app: field validators, phone and date formats, captions. */
-// A subpath import: the package root pulls in every date-fns module.
-import { format } from 'date-fns/format';
+/** Text rules shared by the whole app: field validators, phone formats, captions. */
 import type { TextStyle } from 'react-native';
-
-import { logger } from './logger';
-import { parseServerDate } from './serverDate';
 
 // Kept as a raw string so it reads exactly as the rule is written, every backslash included.
 const EMAIL_PATTERN = new RegExp(
   String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
 );
-
-const SERVER_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
-const SERVER_DATE_PREFIX = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
 
 export function validatePhone(text: string): string | null {
   const value = text.trim();
@@ -47,41 +39,6 @@ export function toUSFormat(text: string): string {
   return text.replace(/(\d{3})(\d{3})(\d+)/g, '($1) $2-$3');
 }
 
-/**
- * Reads the leading "yyyy-MM-dd HH:mm:ss" of a server date-time as local time (no zone
- * conversion; anything after it, such as fractions or a "Z", is ignored) and writes it with
- * `pattern`. A text that cannot be read or written comes back unchanged.
- */
-export function toDateFormat(text: string, pattern: string): string {
-  if (text === '') return text;
-  try {
-    const leading = SERVER_DATE_PREFIX.exec(text);
-    const date = leading ? parseServerDate(leading[0]) : null;
-    if (!date) {
-      throw new RangeError(`Cannot read "${text}" as a date`);
-    }
-    return format(date, pattern);
-  } catch (error) {
-    logger.log(
-      'Please check incomming date format, format should be ',
-      SERVER_DATE_PATTERN,
-      ':- ',
-      error,
-    );
-    return text;
-  }
-}
-
-/** The year of a server date-time, e.g. for "VIP Member Since 2021". */
-export function toJoinDate(text: string): string {
-  try {
-    return toDateFormat(text, 'yyyy');
-  } catch {
-    logger.log('Error ', text);
-    return text;
-  }
-}
-
 export interface CaptionPiece {
   text: string;
   style: TextStyle;
@@ -114,7 +71,5 @@ export const textRules = {
   validateEmail,
   removeSpecialCharacters,
   toUSFormat,
-  toDateFormat,
-  toJoinDate,
   processCaption,
 };

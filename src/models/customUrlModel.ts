@@ -1,6 +1,5 @@
 /** One entry of the back-end base URL list. */
 import { getBuildSettings } from '../lib/buildSettings';
-import { toDateFormat } from '../lib/textRules';
 import { readBoolean, readText, requireObject } from './jsonReaders';
 
 export function productionBaseURL(): string {
@@ -35,13 +34,5 @@ export class CustomUrl {
 
   toJson(): { base_url: string; date: string; is_active_url: boolean } {
     return { base_url: this.baseUrl, date: this.date, is_active_url: this.isActiveUrl };
-  }
-
-  /** The label shown in the environment switcher. */
-  getBaseURLType(): string {
-    if (this.baseUrl === productionBaseURL()) return 'Production';
-    if (this.baseUrl === stagingBaseURL()) return 'Staging';
-    if (this.baseUrl === localBaseURL()) return 'Local';
-    return `Custom (${toDateFormat(this.date, 'dd/MM/yyyy')})`;
   }
 }

@@ -283,16 +283,8 @@ describe('WelcomeModel', () => {
     const welcome = record.getWelcomeDetail();
     expect(welcome).toBeInstanceOf(WelcomeModel);
     expect(welcome.getWelcomeMsg()).toBe('Welcome #Ana');
-    expect(welcome.getMemberSinceMsg()).toBe('VIP Member Since 2021');
     expect(Object.keys(welcome.toJson())).toEqual(['welcome_msg', 'member_since']);
     expect(welcome.toJson()).toEqual({ welcome_msg: 'Ana', member_since: '2021-06-01 09:30:00' });
     expect(record.getWelcomeDetail()).not.toBe(welcome);
-  });
-
-  it.each([
-    ['', 'VIP Member Since '],
-    ['June 2021', 'VIP Member Since June 2021'],
-  ])('member since for %j is %j', (createdOn, text) => {
-    expect(new WelcomeModel('Ana', createdOn).getMemberSinceMsg()).toBe(text);
   });
 });

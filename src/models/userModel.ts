@@ -2,7 +2,7 @@
  * The member record, its server and stored JSON forms, and the operation it is sent for (its
  * request is built in api/endpoints.ts).
  */
-import { toJoinDate, validateEmail, validateFirstName, validateLastName } from '../lib/textRules';
+import { validateEmail, validateFirstName, validateLastName } from '../lib/textRules';
 import { readText, requireObject } from './jsonReaders';
 
 export enum AuthType {
@@ -51,10 +51,6 @@ export class WelcomeModel {
   /** The "#" marks the name for the emphasised style of the rich text. */
   getWelcomeMsg(): string {
     return `Welcome #${this.welcomeMsg}`;
-  }
-
-  getMemberSinceMsg(): string {
-    return `VIP Member Since ${toJoinDate(this.memberSince)}`;
   }
 
   toJson(): { welcome_msg: string; member_since: string } {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 /**
  * The calling screen's life, for work that may answer after the screen has gone: its
@@ -44,4 +44,24 @@ export function useScreenLifetime(): ScreenLifetime {
     }),
     [],
   );
+}
+
+/**
+ * A stable function that runs the latest `handler` while the calling screen is shown, and
+ * does nothing once it has gone: the cleanup takes the handler away, so an answer that comes
+ * later is dropped. StrictMode's trial unmount takes it away and its remount gives it back, so
+ * work started before that still lands. A layout effect, so the handler goes in the same commit
+ * as the screen (and its loading notifier, which must not be used after).
+ */
+export function useWhileShown<A extends unknown[]>(
+  handler: (...args: A) => void,
+): (...args: A) => void {
+  const current = useRef<((...args: A) => void) | null>(null);
+  useLayoutEffect(() => {
+    current.current = handler;
+    return () => {
+      current.current = null;
+    };
+  });
+  return useCallback((...args: A) => current.current?.(...args), []);
 }

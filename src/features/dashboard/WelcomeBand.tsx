@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { RichText } from '../../ui/RichText';
 import type { DashboardModel } from '../../models/dashboardModel';
 import { DashboardDivider } from './DashboardDivider';
+import { memberSinceText } from './memberSinceText';
 
 /** The white band at the top: the welcome line and the year of membership (empty before a record). */
 export function WelcomeBand({ data }: { data: DashboardModel | null }) {
@@ -20,7 +21,7 @@ export function WelcomeBand({ data }: { data: DashboardModel | null }) {
           textAlign="center"
         />
         <AppText
-          text={data ? data.welcome.getMemberSinceMsg() : ''}
+          text={data ? memberSinceText(data.welcome) : ''}
           style={styles.memberSince}
           textAlign="center"
         />

@@ -4,7 +4,7 @@
  * and the pull to refresh.
  */
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../ui/dialog/alert';
 import {
@@ -17,6 +17,7 @@ import type { ScreenContext } from '../../navigation/screenContext';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
+import { useWhileShown } from '../../navigation/useScreenLifetime';
 import { logger } from '../../lib/logger';
 import { checkLaunchingNotification, subscribeToDashboardPush } from './dashboardPush';
 
@@ -41,24 +42,6 @@ function popToFirstRoute(screen: ScreenContext): void {
   if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
 }
 
-/**
- * A stable function that runs the latest `handler` while the calling component is mounted, and
- * does nothing once it has gone: the cleanup takes the handler away, so an answer that comes
- * later is dropped. StrictMode's trial unmount takes it away and its remount gives it back, so
- * work started before that still lands. A layout effect, so the handler goes in the same commit
- * as the screen (and its loading notifier, which must not be used after).
- */
-function useWhileMounted<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
-  const current = useRef<((...args: A) => void) | null>(null);
-  useLayoutEffect(() => {
-    current.current = handler;
-    return () => {
-      current.current = null;
-    };
-  });
-  return useCallback((...args: A) => current.current?.(...args), []);
-}
-
 export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad {
   const dashboard = useProvider(DashboardProvider);
   const screen = useScreenContext();
@@ -70,9 +53,9 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
     email: opened?.email ?? '',
   }));
 
-  const showFailure = useWhileMounted((failure: unknown) => void showAlert(screen, failure));
-  const hideSpinner = useWhileMounted(() => loading.hide());
-  const endRefresh = useWhileMounted(() => setRefreshing(false));
+  const showFailure = useWhileShown((failure: unknown) => void showAlert(screen, failure));
+  const hideSpinner = useWhileShown(() => loading.hide());
+  const endRefresh = useWhileShown(() => setRefreshing(false));
 
   const fetchDeals = useCallback(
     async ({ refresh = false }: { refresh?: boolean } = {}) => {
@@ -94,7 +77,7 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
     popToFirstRoute(screen);
   }, [fetchDeals, screen]);
   // The launching notification's answer may come after the screen has gone.
-  const openedByNotification = useWhileMounted(reloadForNotification);
+  const openedByNotification = useWhileShown(reloadForNotification);
 
   // The subscriptions follow the mount: a message for a screen that has gone reaches nobody.
   useEffect(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CustomUrl } from '../../models/customUrlModel';
+import { environmentLabel } from './environmentLabel';
 import { navigationRef } from '../../navigation/navigationRef';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import { EnvironmentStore } from '../../storage/environmentStore';
@@ -119,7 +120,7 @@ describe('EnvironmentScreen', () => {
     );
     expect(shared[index].date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(shared[index].date).not.toBe(QA_DATE);
-    expect(shared[index].getBaseURLType()).toBe(
+    expect(environmentLabel(shared[index])).toBe(
       kind === 'Custom' ? `Custom (${todayUtc()})` : kind,
     );
     expect(stored()).toEqual(shared.map((e) => [e.baseUrl, e.isActiveUrl]));

@@ -6,6 +6,7 @@ import { textStyle } from '../../ui/theme/textStyles';
 import { AppText } from '../../ui/AppText';
 import type { CustomUrl } from '../../models/customUrlModel';
 import { isCustomURL } from './baseUrlEdits';
+import { environmentLabel } from './environmentLabel';
 
 /**
  * One entry as a radio choice. Production and staging show their kind only; the others their
@@ -20,7 +21,7 @@ export function UrlRow({
   selected: boolean;
   onChoose: (url: string) => void;
 }) {
-  const label = entry.getBaseURLType();
+  const label = environmentLabel(entry);
   const builtInServer = !isCustomURL(entry.baseUrl);
   const badge = entry.isActiveUrl ? <InUseBadge /> : null;
   return (

@@ -8,8 +8,7 @@ import {
 
 import { AppColors } from '../../ui/theme/colors';
 import { textStyle } from '../../ui/theme/textStyles';
-
-export const OTP_CELL_COUNT = 6;
+import { OTP_CELL_COUNT } from './signInDraft';
 
 export interface OtpCodeFieldProps {
   /** The whole code typed so far (the owner keeps it, so it can clear the field). */

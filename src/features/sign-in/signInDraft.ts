@@ -7,6 +7,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { AuthType, UserInfoModel } from '../../models/userModel';
 
+/** Digits of an SMS code. */
+export const OTP_CELL_COUNT = 6;
+
 /** An answer of the customer check, with the number it was asked for. */
 export interface CheckedNumber {
   phone: string;
