@@ -18,7 +18,9 @@ const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
 // - dom-serializer takes encodeXML from entities 2, whose encoder also carries the whole table of
 //   named entities (about 50 KB), a second copy beside the decode tree of htmlparser2's entities 3;
 // - that entities 3 writes its decode tree as an array of numbers, twice the bytecode of the same
-//   tree as a string (htmlDecodeTree.js, from writeHtmlDecodeTree.ts).
+//   tree as a string (htmlDecodeTree.js, from writeHtmlDecodeTree.ts);
+// - Crashlytics' stacktrace-js takes stacktrace-gps and with it source-map, for source lookups
+//   that its offline use never makes.
 const SUBSTITUTES = [
   { caller: inPackage('react-native-render-html'), request: 'ramda', file: 'ramdaRoot.js' },
   { caller: inPackage('react-native-render-html'), request: 'urijs', file: 'urijsResolve.js' },
@@ -27,6 +29,11 @@ const SUBSTITUTES = [
     caller: inPackage('htmlparser2') + path.join('node_modules', 'entities', 'lib', 'decode.js'),
     request: './generated/decode-data-html',
     file: 'htmlDecodeTree.js',
+  },
+  {
+    caller: inPackage('stacktrace-js'),
+    request: 'stacktrace-gps',
+    file: 'stacktraceGpsOffline.js',
   },
 ].map((rule) => ({ ...rule, file: metroModule(rule.file) }));
 

@@ -54,6 +54,7 @@ describe.each([
     'urijsResolve.js',
   ],
   ['dom-serializer', DOM_SERIALIZER, 'entities', 'entitiesEncodeXML.js'],
+  ['stacktrace-js', require.resolve('stacktrace-js'), 'stacktrace-gps', 'stacktraceGpsOffline.js'],
   [
     "htmlparser2's entities",
     HTMLPARSER2_DECODE,
