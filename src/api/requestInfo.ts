@@ -7,11 +7,6 @@ export enum HTTPRequestType {
   DELETE = 'DELETE',
 }
 
-/** "HTTPRequestType.GET" and so on. */
-export function httpRequestTypeText(type: HTTPRequestType): string {
-  return `HTTPRequestType.${type}`;
-}
-
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 

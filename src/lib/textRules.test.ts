@@ -2,7 +2,6 @@ import { setLogSink } from './logger';
 import {
   processCaption,
   removeSpecialCharacters,
-  textRules,
   toUSFormat,
   validateEmail,
   validateFirstName,
@@ -133,19 +132,4 @@ describe('processCaption', () => {
       ['Ana ', highlight],
     ]);
   });
-});
-
-it('textRules gathers every rule', () => {
-  expect(textRules.toUSFormat('5555550147')).toBe('(555) 555-0147');
-  expect(Object.keys(textRules).sort()).toEqual(
-    [
-      'processCaption',
-      'removeSpecialCharacters',
-      'toUSFormat',
-      'validateEmail',
-      'validateFirstName',
-      'validateLastName',
-      'validatePhone',
-    ].sort(),
-  );
 });

@@ -63,13 +63,3 @@ export function processCaption(
         : { text: `${word.trim()} `, style: normalStyle },
     );
 }
-
-export const textRules = {
-  validatePhone,
-  validateFirstName,
-  validateLastName,
-  validateEmail,
-  removeSpecialCharacters,
-  toUSFormat,
-  processCaption,
-};

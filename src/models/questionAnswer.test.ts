@@ -4,7 +4,6 @@ import {
   AnswerModel,
   getQuestionAns,
   QuestionAnswerScreenType,
-  questionAnswerScreenTypeText,
   QuestionModel,
 } from './questionAnswer';
 
@@ -115,9 +114,6 @@ describe('readers', () => {
   });
 });
 
-it('names the screen kinds by type and member', () => {
-  expect(questionAnswerScreenTypeText(QuestionAnswerScreenType.MediaType)).toBe(
-    'QuestionAnswerScreenType.MediaType',
-  );
+it('names the screen kinds by member', () => {
   expect(QuestionAnswerScreenType.CustomerStatus).toBe('CustomerStatus');
 });

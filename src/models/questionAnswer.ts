@@ -4,11 +4,6 @@ import { readList, readOptionalInteger, readText, requireObject } from './jsonRe
 
 export { QuestionAnswerScreenType };
 
-/** "QuestionAnswerScreenType.MediaType" and so on. */
-export function questionAnswerScreenTypeText(type: QuestionAnswerScreenType): string {
-  return `QuestionAnswerScreenType.${type}`;
-}
-
 export class AnswerModel {
   /** The only field that changes after conversion. */
   isSelected = false;

@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { setLogSink } from '../lib/logger';
 import {
   AuthType,
-  authTypeText,
   UserInfoModel,
   userInfoFromServerJson,
   userInfoFromStoredJson,
@@ -62,11 +61,9 @@ function fullRecord(): UserInfoModel {
 }
 
 describe('AuthType', () => {
-  it('values equal member names and print as AuthType.<name>', () => {
+  it('values equal member names', () => {
     expect(Object.values(AuthType)).toHaveLength(11);
     for (const [name, value] of Object.entries(AuthType)) expect(value).toBe(name);
-    expect(authTypeText(AuthType.Login)).toBe('AuthType.Login');
-    expect(authTypeText(AuthType.None)).toBe('AuthType.None');
   });
 });
 

@@ -19,11 +19,6 @@ export enum AuthType {
   None = 'None',
 }
 
-/** "AuthType.Login" and so on. */
-export function authTypeText(type: AuthType): string {
-  return `AuthType.${type}`;
-}
-
 // Stored-form keys. Those read back by fromJson are the server keys of their fields; country
 // code, messaging token and device id are written only (the device supplies them afresh).
 const _kId = 'id';

@@ -1,5 +1,5 @@
 import { AppColors } from './colors';
-import { contrastRatio, relativeLuminance } from './contrast';
+import { contrastRatio, relativeLuminance } from '../../testing/contrast';
 
 const TEXT = 4.5;
 const LARGE_TEXT_OR_EDGE = 3;
