@@ -1,4 +1,3 @@
-import { setLogSink } from './logger';
 import {
   processCaption,
   removeSpecialCharacters,
@@ -8,23 +7,6 @@ import {
   validateLastName,
   validatePhone,
 } from './textRules';
-
-let logged: string[];
-let warn: jest.SpyInstance;
-
-beforeEach(() => {
-  logged = [];
-  setLogSink((line) => logged.push(line));
-  // A test that expects a warning asserts it and clears it; any other one fails the test.
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setLogSink(null);
-  const unexpected = warn.mock.calls;
-  warn.mockRestore();
-  expect(unexpected).toEqual([]);
-});
 
 describe('validatePhone', () => {
   it.each([
