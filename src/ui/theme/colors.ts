@@ -26,6 +26,11 @@ export const AppColors = {
   screenBackground: '#DAF1EE',
   divider: '#C3DEDA',
   fieldFill: '#F3FFFD',
+  /**
+   * Text fields' outline. It was white, 1.2:1 on the screen background, so only the shadow
+   * marked a field; this is the dividers' colour darkened until the edge reads at 3:1 there.
+   */
+  fieldEdge: '#748D8A',
   fieldShadow: '#CBE4E1',
   /**
    * Field errors and their outlines: Material red 500 (#F44336) darkened until it reads at 4.5:1
@@ -67,8 +72,11 @@ export const AppColors = {
   settingsDivider: '#E6E6E6',
   /** Black at 54 % opacity: the settings rows' chevrons. */
   iconMuted: 'rgba(0, 0, 0, 0.54)',
-  /** The push switch: black thumb at 87 % when on, grey when off, track black at 12 %. */
+  /**
+   * The push switch: black thumb at 87 % when on, grey when off, track black at 12 %. The off
+   * thumb (#9E9E9E, 2:1 on the track) is darkened until it reads at 3:1 there.
+   */
   switchThumbOn: 'rgba(0, 0, 0, 0.87)',
-  switchThumbOff: '#9E9E9E',
+  switchThumbOff: '#7F7F7F',
   switchTrack: 'rgba(0, 0, 0, 0.12)',
 } as const;

@@ -44,6 +44,17 @@ const PAIRS: readonly [what: string, fg: string, bg: string, needed: number][] =
   ['error text under a field', AppColors.error, AppColors.screenBackground, TEXT],
   ['error text in a white form', AppColors.error, AppColors.white, TEXT],
   ['error outline of a field', AppColors.error, AppColors.fieldFill, LARGE_TEXT_OR_EDGE],
+  ['outline of a field', AppColors.fieldEdge, AppColors.screenBackground, LARGE_TEXT_OR_EDGE],
+  ['outline of a field inside it', AppColors.fieldEdge, AppColors.fieldFill, LARGE_TEXT_OR_EDGE],
+  ['outline of a field in a dialog', AppColors.fieldEdge, AppColors.white, LARGE_TEXT_OR_EDGE],
+  // The track, black at 12 % over the settings page's white.
+  ['thumb of the push switch, off', AppColors.switchThumbOff, '#E0E0E0', LARGE_TEXT_OR_EDGE],
+  [
+    'thumb of the push switch, off, on the page',
+    AppColors.switchThumbOff,
+    AppColors.white,
+    LARGE_TEXT_OR_EDGE,
+  ],
   ['highlighted words of an alert', AppColors.highlight, AppColors.white, TEXT],
   ['links of a deal card', AppColors.highlight, AppColors.dealCard, TEXT],
   ['links of a document', AppColors.highlight, AppColors.screenBackground, TEXT],

@@ -23,7 +23,7 @@ export interface OutlineDecoration {
 const _contentPadding: ViewStyle = { paddingHorizontal: 20, paddingVertical: 0 };
 const _outline: ViewStyle = {
   borderWidth: 1,
-  borderColor: AppColors.white,
+  borderColor: AppColors.fieldEdge,
   borderRadius: textBorderRadius,
 };
 const _errorOutline: ViewStyle = { ..._outline, borderColor: AppColors.error };
