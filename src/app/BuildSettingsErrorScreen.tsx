@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../ui/theme/colors';
+import { systemTextStyle } from '../ui/theme/textStyles';
+
 /** Shown instead of the app when a build setting is missing or malformed. */
 export function BuildSettingsErrorScreen({ message }: { message: string }) {
   return (
@@ -14,8 +17,13 @@ export function BuildSettingsErrorScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#b00020', marginBottom: 12 },
-  message: { fontSize: 16, color: '#111111', marginBottom: 12 },
-  hint: { fontSize: 14, color: '#555555' },
+  container: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  // The system font: the app's own may not have loaded when this is drawn.
+  title: systemTextStyle('displayMedium', {
+    fontWeight: '700',
+    color: AppColors.error,
+    marginBottom: 12,
+  }),
+  message: systemTextStyle('bodyMedium', { marginBottom: 12 }),
+  hint: systemTextStyle('bodyLarge', { color: AppColors.grey }),
 });

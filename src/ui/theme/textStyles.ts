@@ -100,3 +100,12 @@ export function textStyle(
   const { weight, ...rest } = overrides;
   return { ...lightTheme[role], ...(weight ? robotoFont(weight) : {}), ...rest };
 }
+
+/**
+ * A role's size, line height and colour in the system's own font, for what is drawn before the
+ * app's fonts have loaded (a build that cannot start).
+ */
+export function systemTextStyle(role: TextRole, overrides: TextStyle = {}): TextStyle {
+  const { fontSize, lineHeight, color } = lightTheme[role];
+  return { fontSize, lineHeight, color, ...overrides };
+}
