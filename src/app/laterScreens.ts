@@ -1,5 +1,8 @@
 // Every screen after the first one. The browser build fetches this module as one script after
 // the first screen is painted (see screenModules.web.ts); phones have it in their one bundle.
+import { afterFirstScreen } from '../lib/afterFirstScreen';
+import { holdAppImages } from '../ui/image/holdAppImages';
+
 export { DashboardScreen } from '../features/dashboard/DashboardScreen';
 export { DocumentScreen } from '../features/settings/DocumentScreen';
 export { OtpScreen } from '../features/sign-in/OtpScreen';
@@ -14,3 +17,7 @@ export { default as Toast } from 'react-native-toast-message';
 // script names only through the Animated module (see laterAnimatedLists.tsx).
 export { default as AnimatedFlatList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
 export { default as AnimatedSectionList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList';
+
+// With this script come the app's own images: fetched and held for the run, so that a screen
+// first opened offline still draws them (see holdAppImages.ts).
+afterFirstScreen(holdAppImages);
