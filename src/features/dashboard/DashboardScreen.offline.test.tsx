@@ -141,11 +141,11 @@ function expectWelcome(who: typeof ANA, year: string) {
 
 describe('the last deals kept', () => {
   it.each([
-    ['the same day', new Date(2025, 0, 5, 18, 2), 'Updated 9:14'],
-    ['a later day', new Date(2025, 0, 7, 8, 0), 'Updated Jan 5'],
+    ['the same day', 'Updated 9:14', new Date(2025, 0, 5, 18, 2)],
+    ['a later day', 'Updated Jan 5', new Date(2025, 0, 7, 8, 0)],
   ])(
     'after a restart and a failed load, %s: the kept deals with "%s"',
-    async (_case, later, age) => {
+    async (_case, age, later) => {
       const stored = await keptAfterALoad();
       jest.setSystemTime(later);
       await start({ stored, answer: () => TROUBLE });
@@ -335,6 +335,7 @@ describe('"Retry" after a failed first load', () => {
   it('the pull reloads the failed page too', async () => {
     await start({ answer: () => TROUBLE });
     await closeAlert(/Deals resting/);
+    expect(retryButton()).toBeTruthy();
     serve(app!.server, () => ({ status: 200, body: DEALS }));
     await pull();
     await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
