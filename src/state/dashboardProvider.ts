@@ -61,30 +61,23 @@ export class DashboardProvider extends ChangeNotifier {
       logger.log('get-deals: ', body);
       data = dashboardModelFromJson(body);
     } catch (failure) {
-      await this.showKept(owner);
+      if (!this.dashBoardData || this.dataOwner !== owner) {
+        const kept = owner === null ? null : await keptDealsOf(owner);
+        if (this.customerId() === owner) this.show(kept?.data ?? null, kept?.savedAt ?? null);
+      }
       throw failure;
     }
     // An answer for a member who has signed out since is nobody's to see or keep.
     if (this.customerId() !== owner) return;
-    const kept = { body, savedAt: Date.now() };
-    this.setDashBoardData(data, kept.savedAt);
-    data.welcome = this.auth.getUserInfo().getWelcomeDetail();
-    if (owner !== null) keepDeals(owner, kept);
+    const savedAt = Date.now();
+    this.show(data, savedAt);
+    if (owner !== null) keepDeals(owner, body, savedAt);
     this.notifyListeners();
   }
 
-  private async showKept(owner: string | null): Promise<void> {
-    if (this.dashBoardData && this.dataOwner === owner) return;
-    const kept = owner === null ? null : await keptDealsOf(owner);
-    if (this.customerId() !== owner) return;
-    let data: DashboardModel | null = null;
-    try {
-      if (kept) data = dashboardModelFromJson(kept.body);
-    } catch (error) {
-      // A copy that no longer reads is as good as none.
-      logger.log('The kept deals do not read: ', error);
-    }
-    this.setDashBoardData(data, data && kept ? kept.savedAt : null);
+  /** The record with the member's own welcome block in it. */
+  private show(data: DashboardModel | null, updatedAt: number | null): void {
+    this.setDashBoardData(data, updatedAt);
     if (data) data.welcome = this.auth.getUserInfo().getWelcomeDetail();
   }
 

@@ -3,42 +3,37 @@
  * dashboard has something to show when a load fails. The copy names its member: another
  * member's copy, or one that cannot be read, counts as none.
  */
+import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
 import { platform } from '../platform/registry';
-import { logger } from '../lib/logger';
 
 export const KEPT_DEALS_KEY = 'last_deals';
 
-export interface KeptDeals {
-  /** The answer's body text, as the server sent it. */
-  body: string;
-  /** When it was received, in milliseconds of the device's clock. */
-  savedAt: number;
+interface StoredDeals {
+  customer_id?: unknown;
+  saved_at?: unknown;
+  body?: unknown;
 }
 
-export function keepDeals(customerId: string, kept: KeptDeals): void {
-  const text = JSON.stringify({ customer_id: customerId, saved_at: kept.savedAt, body: kept.body });
-  // Not awaited: a copy that could not be written only means less to show offline.
+/** `body` is the answer as the server sent it; `savedAt` when it came (device clock, ms). */
+export function keepDeals(customerId: string, body: string, savedAt: number): void {
+  const stored: StoredDeals = { customer_id: customerId, saved_at: savedAt, body };
   platform()
-    .preferences.setItem(KEPT_DEALS_KEY, text)
-    .catch((error: unknown) => logger.log('Could not keep the deals: ', error));
+    .preferences.setItem(KEPT_DEALS_KEY, JSON.stringify(stored))
+    // Ignored: a copy that could not be written only leaves less to show offline.
+    .catch(() => undefined);
 }
 
-export async function keptDealsOf(customerId: string): Promise<KeptDeals | null> {
+export async function keptDealsOf(
+  customerId: string,
+): Promise<{ data: DashboardModel; savedAt: number } | null> {
   try {
-    const stored = (await platform().preferences.getItem(KEPT_DEALS_KEY)) ?? 'null';
-    const kept = JSON.parse(stored) as {
-      customer_id?: unknown;
-      saved_at?: unknown;
-      body?: unknown;
-    };
-    const { customer_id: owner, saved_at: savedAt, body } = kept ?? {};
-    if (owner !== customerId || typeof body !== 'string' || typeof savedAt !== 'number') {
-      return null;
-    }
-    return { body, savedAt };
-  } catch (error) {
-    // An unreadable copy is as good as none; the next answer replaces it.
-    logger.log('Could not read the kept deals: ', error);
+    const text = (await platform().preferences.getItem(KEPT_DEALS_KEY)) ?? 'null';
+    const kept = JSON.parse(text) as StoredDeals | null;
+    if (kept?.customer_id !== customerId || typeof kept.saved_at !== 'number') return null;
+    if (typeof kept.body !== 'string') return null;
+    return { data: dashboardModelFromJson(kept.body), savedAt: kept.saved_at };
+  } catch {
+    // Unreadable (cut short, or of another shape): as good as none; the next answer replaces it.
     return null;
   }
 }
