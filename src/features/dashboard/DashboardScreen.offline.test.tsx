@@ -326,6 +326,7 @@ describe('"Retry" after a failed first load', () => {
       serve(app!.server, () => ({ status: 200, body: DEALS }));
       const loads = dealLoads();
       fireEvent.press(retryButton()!);
+      expect(spinner()).toBeTruthy();
       await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
       expect(dealLoads()).toBe(loads + 1);
       expect(retryButton()).toBeNull();

@@ -13,7 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
+import { textStyle } from '../../ui/theme/textStyles';
 import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -25,7 +27,6 @@ import { buildDashboardRows, type DashboardRow } from './dashboardRows';
 import { DashboardTopBar } from './DashboardTopBar';
 import { openMenuLink } from './dashboardLinks';
 import { DealHtmlScope } from './DealHtml';
-import { OfflineBar } from './OfflineBar';
 import { useDashboardLoad } from './useDashboardLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
@@ -64,7 +65,15 @@ export function DashboardScreen({ route, navigation }: Props) {
             onViewMenu={() => openMenuLink(dashboard.dashBoardData)}
           />
         </AppBar>
-        {online ? null : <OfflineBar />}
+        {online ? null : (
+          <View style={styles.offlineBar} role="status" accessibilityLiveRegion="polite">
+            <AppText
+              text="You're offline. Showing your last deals."
+              style={styles.offlineText}
+              textAlign="center"
+            />
+          </View>
+        )}
         <View style={styles.body}>
           <LoadingOverlay
             type={LoadingOverlayType.Spinner}
@@ -107,4 +116,6 @@ const keyOf = (row: DashboardRow) => row.key;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.lightTheme.scaffoldBackgroundColor },
   body: { flex: 1 },
+  offlineBar: { backgroundColor: AppColors.blueGrey, paddingVertical: 6, paddingHorizontal: 15 },
+  offlineText: textStyle('bodyLarge', { color: AppColors.white }),
 });
