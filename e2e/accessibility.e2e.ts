@@ -127,6 +127,42 @@ test.describe('every screen and dialog', () => {
     }
   });
 
+  test('signed in: the dashboard offline, and after a failed load', async ({
+    page,
+    context,
+    stack,
+    problems,
+  }) => {
+    await page.goto('/');
+    await signInThroughUi(page, stack, ANA);
+    await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByText("You're offline. Showing your last deals.")).toBeVisible();
+    await expectAccessible(page, 'dashboard offline');
+    await context.setOffline(false);
+    await expect(page.getByText("You're offline. Showing your last deals.")).toHaveCount(0);
+
+    // A 500 for this page's next "get-deals" alone.
+    const deviceId = await page.evaluate(() => localStorage.getItem('velmora:device:id'));
+    const fault = { endpoint: 'get-deals', status: 500, times: 1, deviceId };
+    const armed = await fetch(`${stack.devServerUrl}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(armed.ok).toBe(true);
+    await page.reload();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'dashboard after a failed load');
+
+    // Chromium's own lines for what the push stream tried while the page was offline.
+    const offline = problems.consoleErrors.filter((line) => /ERR_INTERNET_DISCONNECTED/.test(line));
+    for (const line of offline)
+      problems.consoleErrors.splice(problems.consoleErrors.indexOf(line), 1);
+  });
+
   test.describe('with notifications refused', () => {
     test.beforeEach(async ({ page }) => {
       await page.addInitScript(() => {

@@ -213,3 +213,106 @@ test('a deal stays inside its card: a huge link does not take the tap meant for 
     .toEqual({ dialled: ['tel:5555550199'], opened: [] });
   await page.screenshot({ path: test.info().outputPath('deal-inside-its-card.png') });
 });
+
+// ---------------------------------------------------------------------------------------------
+// When the network is bad
+
+const OFFLINE_BAR = "You're offline. Showing your last deals.";
+const UPDATED_TODAY = /^Updated \d{1,2}:\d{2}$/;
+
+/** A 500 for this page's next "get-deals" alone (the other worker shares the server). */
+async function failNextDealLoad(stack: StackEnv, deviceId: string) {
+  await dev(stack, 'POST', 'faults', { endpoint: 'get-deals', status: 500, times: 1, deviceId });
+}
+
+async function closeInjectedFault(page: Page) {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Status 500 injected by the local server.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('after a failed load the kept deals show with their age, and "Retry" loads fresh ones', async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  const { deviceId } = await pageIdentity(page);
+
+  await failNextDealLoad(stack, deviceId!);
+  await page.reload();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('kept-deals-alert.png') });
+  await closeInjectedFault(page);
+
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  await expect(page.getByText(UPDATED_TODAY)).toBeVisible();
+  await expect(page.getByText('Welcome Ana', { exact: false })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('kept-deals.png') });
+
+  const loads = await dealLoadsOf(stack, deviceId!);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => dealLoadsOf(stack, deviceId!)).toBe(loads + 1);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await expect(page.getByText(UPDATED_TODAY)).toHaveCount(0);
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+});
+
+test('offline: a bar over the last deals; back online, the dashboard reloads by itself', async ({
+  page,
+  context,
+  stack,
+  problems,
+}) => {
+  await signInAsAna(page, stack);
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  const { deviceId } = await pageIdentity(page);
+  const loads = await dealLoadsOf(stack, deviceId!);
+
+  await context.setOffline(true);
+  await expect(page.getByText(OFFLINE_BAR)).toBeVisible();
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  await expect(page.getByText(UPDATED_TODAY)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('offline-bar.png') });
+
+  await context.setOffline(false);
+  await expect(page.getByText(OFFLINE_BAR)).toHaveCount(0);
+  await expect.poll(() => dealLoadsOf(stack, deviceId!)).toBe(loads + 1);
+  await expect(page.getByText(UPDATED_TODAY)).toHaveCount(0);
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('back-online.png') });
+
+  // Chromium's own lines for what the push stream tried while the page was offline.
+  const own = /net::ERR_INTERNET_DISCONNECTED/;
+  problems.consoleErrors.splice(
+    0,
+    problems.consoleErrors.length,
+    ...problems.consoleErrors.filter((line) => !own.test(line)),
+  );
+});
+
+test('a failed first load with no deals kept: the welcome band and "Retry", not a blank page', async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+  const { deviceId } = await pageIdentity(page);
+  // As on a device that has never loaded the deals.
+  await page.evaluate(() => localStorage.removeItem('velmora:pref:last_deals'));
+
+  await failNextDealLoad(stack, deviceId!);
+  await page.reload();
+  await closeInjectedFault(page);
+
+  await expect(page.getByText('Welcome Ana', { exact: false })).toBeVisible();
+  await expect(page.getByText('VIP Member Since 2021')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your Personal Concierge' })).toHaveCount(0);
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('retry.png') });
+
+  await retry.click();
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

@@ -112,6 +112,8 @@ export interface SecureStorePort {
 export interface ConnectivityPort {
   /** False only when the device reports no connection of any kind. */
   hasConnection(): Promise<boolean>;
+  /** Tells `listener` the same answer each time it changes (possibly also once at the start). */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
 }
 
 export type DeviceOS = 'android' | 'ios' | 'web';

@@ -124,6 +124,43 @@ describe('fetchDashboardDeals', () => {
   });
 });
 
+describe('the deals kept on the device', () => {
+  const kept = () => bed.fake.preferences.data.get('last_deals');
+
+  it('a load keeps the answer for its member; a failure without a record shows it', async () => {
+    signIn({ id: '42', customer_first_name: 'Ana' });
+    answer(200, JSON.stringify(DEALS));
+    await act(() => dashboard.fetchDashboardDeals(screen()));
+    await settle();
+    expect(JSON.parse(kept()!)).toEqual({
+      customer_id: '42',
+      saved_at: dashboard.updatedAt,
+      body: JSON.stringify(DEALS),
+    });
+
+    const later = registerAppProviders(createAppProviders()).dashboard;
+    answer(500, '{"title":"Error","message":"Down"}');
+    await expect(later.fetchDashboardDeals(screen())).rejects.toBeInstanceOf(AppException);
+    expect(later.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
+    expect(later.dashBoardData!.welcome.welcomeMsg).toBe('Ana');
+    expect(later.updatedAt).toBe(dashboard.updatedAt);
+  });
+
+  it('an answer for a member who has signed out meanwhile is neither shown nor kept', async () => {
+    signIn({ id: '42' });
+    const held = heldReply();
+    bed.server.handle(held.handler);
+    const load = dashboard.fetchDashboardDeals(screen());
+    await bed.server.waitForRequests(1);
+    MemberStore.setUserInfo(new UserInfoModel());
+    held.release({ status: 200, body: JSON.stringify(DEALS) });
+    await load;
+    await settle();
+    expect(dashboard.dashBoardData).toBeNull();
+    expect(kept()).toBeUndefined();
+  });
+});
+
 it('setDashBoardData replaces the record without notifying', () => {
   const listener = jest.fn();
   dashboard.addListener(listener);

@@ -8,6 +8,7 @@ import { rootScreenContext } from '../navigation/navigationRef';
 import type { ScreenContext } from '../navigation/screenContext';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
+import { keepDeals, keptDealsOf } from '../storage/keptDeals';
 import { MemberStore } from '../storage/memberStore';
 import type { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
@@ -25,6 +26,10 @@ function request(
 
 export class DashboardProvider extends ChangeNotifier {
   dashBoardData: DashboardModel | null = null;
+  /** When the record shown was received (device clock, ms); null when it is none. */
+  updatedAt: number | null = null;
+  /** The member whose record it is: another member's is never shown. */
+  private dataOwner: string | null = null;
   /** Push preference changes the server has accepted; a read that saw one end is older. */
   private acceptedPushChanges = 0;
 
@@ -33,20 +38,47 @@ export class DashboardProvider extends ChangeNotifier {
     super();
   }
 
-  /** Replaces the record without telling the listeners. */
-  setDashBoardData(data: DashboardModel): void {
+  /** Replaces the record (the current member's) without telling the listeners. */
+  setDashBoardData(data: DashboardModel | null, updatedAt: number | null = null): void {
     this.dashBoardData = data;
+    this.updatedAt = updatedAt;
+    this.dataOwner = this.customerId();
   }
 
+  /**
+   * Loads the deals and keeps the answer on the device. When the load fails, the record shown
+   * stays, or, when there is none of this member's, the kept answer takes its place; the
+   * failure is then raised as it came.
+   */
   // The screen context parameters are kept for the callers; requests go through the root
   // navigator's context so a maintenance alert still shows when the caller has gone.
   async fetchDashboardDeals(_context?: ScreenContext | null): Promise<void> {
-    const body = await this.send(request(HTTPRequestType.GET, 'get-deals', null));
-    logger.log('get-deals: ', body);
-    const data = dashboardModelFromJson(body);
-    this.setDashBoardData(data);
-    data.welcome = this.auth.getUserInfo().getWelcomeDetail();
+    const owner = this.customerId();
+    let body: string;
+    let data: DashboardModel;
+    try {
+      body = await this.send(request(HTTPRequestType.GET, 'get-deals', null));
+      logger.log('get-deals: ', body);
+      data = dashboardModelFromJson(body);
+    } catch (failure) {
+      if (!this.dashBoardData || this.dataOwner !== owner) {
+        const kept = owner === null ? null : await keptDealsOf(owner);
+        if (this.customerId() === owner) this.show(kept?.data ?? null, kept?.savedAt ?? null);
+      }
+      throw failure;
+    }
+    // An answer for a member who has signed out since is nobody's to see or keep.
+    if (this.customerId() !== owner) return;
+    const savedAt = Date.now();
+    this.show(data, savedAt);
+    if (owner !== null) keepDeals(owner, body, savedAt);
     this.notifyListeners();
+  }
+
+  /** The record with the member's own welcome block in it. */
+  private show(data: DashboardModel | null, updatedAt: number | null): void {
+    this.setDashBoardData(data, updatedAt);
+    if (data) data.welcome = this.auth.getUserInfo().getWelcomeDetail();
   }
 
   /** Whether the number belongs to an active customer. */

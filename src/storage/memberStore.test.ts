@@ -202,6 +202,16 @@ describe('removeUserDetail', () => {
     expect(fake.secureStore.data.has('user_info')).toBe(false);
   });
 
+  it("takes the member's kept deals even when the clearing fails", async () => {
+    await MemberStore.loadSavedData();
+    await signedInWithSavedList();
+    fake.preferences.data.set('last_deals', '{"customer_id":"42","saved_at":1,"body":"{}"}');
+    fake.preferences.clear = async () => false;
+    await expect(MemberStore.removeUserDetail()).resolves.toBe(false);
+    expect(fake.preferences.data.has('last_deals')).toBe(false);
+    expect(fake.preferences.data.has('user_info')).toBe(false);
+  });
+
   it('works before anything was loaded', async () => {
     fake.secureStore.data.set('user_info', userInfoToRawJson(member()));
     await expect(MemberStore.removeUserDetail()).resolves.toBe(true);

@@ -6,6 +6,7 @@ import { UserInfoModel, userInfoFromStoredJson, userInfoToRawJson } from '../mod
 import type { SecureStorePort } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
+import { KEPT_DEALS_KEY } from './keptDeals';
 
 const USER_INFO_KEY = 'user_info';
 
@@ -63,8 +64,9 @@ export class MemberStore {
   }
 
   /**
-   * Removes the stored record and clears every preference (the base URL list included);
-   * completes with the result of the clearing. The in-memory record is left to the caller.
+   * Removes the stored record and clears every preference (the base URL list and the kept deals
+   * included); completes with the result of the clearing. The in-memory record is left to the
+   * caller.
    */
   static async removeUserDetail(): Promise<boolean> {
     const secureStore = platform().secureStore;
@@ -75,6 +77,8 @@ export class MemberStore {
       await secureStore.removeItem(USER_INFO_KEY);
       // A copy in plain preferences would hold the token in clear.
       await prefs.removeItem(USER_INFO_KEY);
+      // The member's deals go with the member, even where the clearing below fails.
+      await prefs.removeItem(KEPT_DEALS_KEY);
     });
     return prefs.clear();
   }

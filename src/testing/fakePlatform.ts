@@ -214,6 +214,10 @@ export interface FakePlatform {
   preferences: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
   network: { online: boolean; checks: number };
+  /** The device's connection comes or goes: what the next check answers, and the change event. */
+  changeConnection: (online: boolean) => void;
+  /** Who follows the connection's changes. */
+  connectionListeners: () => number;
   device: FakeDevice;
   permission: {
     status: NotificationPermissionStatus;
@@ -243,6 +247,7 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
   const preferences = new FakeKeyValueStore();
   const secureStore = new FakeKeyValueStore();
   const network = { online: true, checks: 0 };
+  const connection = new Emitter<boolean>();
   const device = new FakeDevice(options.os ?? phoneOS());
   const permission = {
     status: 'granted' as NotificationPermissionStatus,
@@ -279,6 +284,7 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
         network.checks += 1;
         return network.online;
       },
+      onChange: (listener) => connection.add(listener),
     },
     device,
     permissions: {
@@ -323,6 +329,11 @@ export function installFakePlatform(options: { os?: DeviceOS } = {}): FakePlatfo
     preferences,
     secureStore,
     network,
+    changeConnection: (online) => {
+      network.online = online;
+      connection.emit(online);
+    },
+    connectionListeners: () => connection.size,
     device,
     permission,
     lifecycle,

@@ -48,11 +48,14 @@ export interface RenderAppOptions {
   /** A signed-in member, stored before the app starts. */
   member?: UserInfoModel;
   os?: 'android' | 'ios' | 'web';
+  /** Runs once the fakes and the server exist, before the app starts: what the device holds. */
+  beforeStart?: (fake: FakePlatform, server: TestServer) => void;
 }
 
 export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarness> {
   const fake = installFakePlatform({ os: options.os });
   const server = await startTestServer();
+  options.beforeStart?.(fake, server);
   createApiClient();
   EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
   await MemberStore.loadSavedData();

@@ -8,17 +8,20 @@ import { DealOfTheDayHeading } from './DealOfTheDayHeading';
 import { DealOfTheDayRow } from './DealOfTheDayRow';
 import { ExclusiveDealRow } from './ExclusiveDealRow';
 import { ExclusiveDealsHeading } from './ExclusiveDealsHeading';
+import { LoadNoteRow } from './LoadNoteRow';
 import { WelcomeBand } from './WelcomeBand';
 
 export interface DashboardRowViewProps {
   row: DashboardRow;
   /** The current record, for the rows that read it rather than their own part of it. */
   data: DashboardModel | null;
+  /** What "Retry" does. */
+  onRetry: () => void;
 }
 
 /** One row of the dashboard's list; entries below the welcome band keep 15 from each side. */
-export function DashboardRowView({ row, data }: DashboardRowViewProps) {
-  const content = <RowContent row={row} data={data} />;
+export function DashboardRowView({ row, data, onRetry }: DashboardRowViewProps) {
+  const content = <RowContent row={row} data={data} onRetry={onRetry} />;
   return (
     <View>
       {opensBlock(row) ? <DashboardDivider /> : null}
@@ -27,10 +30,12 @@ export function DashboardRowView({ row, data }: DashboardRowViewProps) {
   );
 }
 
-function RowContent({ row, data }: DashboardRowViewProps) {
+function RowContent({ row, data, onRetry }: DashboardRowViewProps) {
   switch (row.kind) {
     case 'welcome':
       return <WelcomeBand data={data} />;
+    case 'loadNote':
+      return <LoadNoteRow updatedAt={row.updatedAt} onRetry={row.retry ? onRetry : null} />;
     case 'helpSupport':
       return <ConciergeBlock title={row.help.title} subtitle={row.help.subtitle} data={data} />;
     case 'exclusiveHeading':

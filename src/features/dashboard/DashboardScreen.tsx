@@ -1,7 +1,9 @@
 /**
  * The signed-in member's home: welcome, help and support, the exclusive deals and the deal of the
- * day. It reloads on a pull, on a push message in front, and on a tapped notification (which also
- * brings the member back here from whatever is open above); that flow is useDashboardLoad's.
+ * day. It reloads on a pull, on a push message in front, on a tapped notification (which also
+ * brings the member back here from whatever is open above) and when the connection returns; that
+ * flow is useDashboardLoad's. After a failed load, or offline, it shows the last deals kept with
+ * their age.
  */
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -11,7 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
+import { textStyle } from '../../ui/theme/textStyles';
 import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -32,15 +36,24 @@ export function DashboardScreen({ route, navigation }: Props) {
   // The welcome line follows the member record too.
   useWatch(AuthProvider);
   const insets = useSafeAreaInsets();
-  const { loadingStatus, refreshing, onRefresh } = useDashboardLoad(route.params);
+  const { loadingStatus, refreshing, onRefresh, failed, online, retry } = useDashboardLoad(
+    route.params,
+  );
 
   // Each load brings a new record, so the rows are rebuilt exactly when there is news.
   const data = dashboard.dashBoardData;
-  const rows = useMemo(() => buildDashboardRows(data), [data]);
+  const stale = failed || !online;
+  const updatedAt = stale ? dashboard.updatedAt : null;
+  const rows = useMemo(
+    () => buildDashboardRows(data, stale ? { updatedAt, retry: failed } : null),
+    [data, stale, updatedAt, failed],
+  );
 
   const renderItem = useCallback(
-    ({ item }: { item: DashboardRow }) => <DashboardRowView row={item} data={data} />,
-    [data],
+    ({ item }: { item: DashboardRow }) => (
+      <DashboardRowView row={item} data={data} onRetry={retry} />
+    ),
+    [data, retry],
   );
 
   return (
@@ -52,6 +65,15 @@ export function DashboardScreen({ route, navigation }: Props) {
             onViewMenu={() => openMenuLink(dashboard.dashBoardData)}
           />
         </AppBar>
+        {online ? null : (
+          <View style={styles.offlineBar} role="status" accessibilityLiveRegion="polite">
+            <AppText
+              text="You're offline. Showing your last deals."
+              style={styles.offlineText}
+              textAlign="center"
+            />
+          </View>
+        )}
         <View style={styles.body}>
           <LoadingOverlay
             type={LoadingOverlayType.Spinner}
@@ -94,4 +116,6 @@ const keyOf = (row: DashboardRow) => row.key;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.lightTheme.scaffoldBackgroundColor },
   body: { flex: 1 },
+  offlineBar: { backgroundColor: AppColors.blueGrey, paddingVertical: 6, paddingHorizontal: 15 },
+  offlineText: textStyle('bodyLarge', { color: AppColors.white }),
 });

@@ -6,22 +6,29 @@ import { TextStyleDecoration, textStyle } from '../../ui/theme/textStyles';
 import { AppText } from '../../ui/AppText';
 import { RichText } from '../../ui/RichText';
 import type { DashboardModel } from '../../models/dashboardModel';
+import { AuthProvider } from '../../state/authProvider';
+import { useProvider } from '../../state/providerScope';
 import { DashboardDivider } from './DashboardDivider';
 import { memberSinceText } from './memberSinceText';
 
-/** The white band at the top: the welcome line and the year of membership (empty before a record). */
+/**
+ * The white band at the top: the welcome line and the year of membership. Without a record (a
+ * failed first load) it greets the signed-in member from their own record.
+ */
 export function WelcomeBand({ data }: { data: DashboardModel | null }) {
+  const member = useProvider(AuthProvider).getUserInfo();
+  const welcome = data?.welcome ?? (member.customerId !== null ? member.getWelcomeDetail() : null);
   return (
     <View>
       <View style={styles.welcome}>
         <RichText
-          text={data ? data.welcome.getWelcomeMsg() : ''}
+          text={welcome ? welcome.getWelcomeMsg() : ''}
           normalStyle={styles.welcomeLine}
           highlightStyle={styles.welcomeName}
           textAlign="center"
         />
         <AppText
-          text={data ? memberSinceText(data.welcome) : ''}
+          text={welcome ? memberSinceText(welcome) : ''}
           style={styles.memberSince}
           textAlign="center"
         />

@@ -11,8 +11,15 @@ export interface BoxEdges {
   last: boolean;
 }
 
+/** Under the welcome band when the deals shown are not fresh: their age, and "Retry" after a failure. */
+export interface LoadNote {
+  updatedAt: number | null;
+  retry: boolean;
+}
+
 export type DashboardRow =
   | { kind: 'welcome'; key: string }
+  | ({ kind: 'loadNote'; key: string } & LoadNote)
   | { kind: 'helpSupport'; key: string; help: HelpSupportModel }
   | { kind: 'exclusiveHeading'; key: string; empty: boolean }
   | { kind: 'exclusiveDeal'; key: string; deal: DealModel; edges: BoxEdges }
@@ -35,9 +42,18 @@ function dealRows<K extends 'exclusiveDeal' | 'dailyDeal'>(
   );
 }
 
-/** The rows of the page: the welcome block, then one block per dashboard item in order. */
-export function buildDashboardRows(data: DashboardModel | null): DashboardRow[] {
+/**
+ * The rows of the page: the welcome block, the note on stale deals when there is one, then one
+ * block per dashboard item in order.
+ */
+export function buildDashboardRows(
+  data: DashboardModel | null,
+  note: LoadNote | null = null,
+): DashboardRow[] {
   const rows: DashboardRow[] = [{ kind: 'welcome', key: 'welcome' }];
+  if (note && (note.retry || note.updatedAt !== null)) {
+    rows.push({ kind: 'loadNote', key: 'loadNote', ...note });
+  }
   if (!data) return rows;
   data.getDashboardItems().forEach((item, position) => {
     if (item instanceof HelpSupportModel) {

@@ -1,7 +1,7 @@
 /**
  * The dashboard's flow: the start (the first load under the spinner, the notification that
- * launched the app, the preferences the screen was opened with), silent reloads on push messages
- * and the pull to refresh.
+ * launched the app, the preferences the screen was opened with), silent reloads on push messages,
+ * on the connection's return and on the pull to refresh, and "Retry" after a failed load.
  */
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -20,6 +20,7 @@ import { useProvider } from '../../state/providerScope';
 import { useWhileShown } from '../../navigation/useScreenLifetime';
 import { logger } from '../../lib/logger';
 import { checkLaunchingNotification, subscribeToDashboardPush } from './dashboardPush';
+import { useConnection } from './useConnection';
 
 /** What the dashboard was opened with, sent as the member's preferences at start. */
 export interface OpenedWith {
@@ -34,6 +35,12 @@ export interface DashboardLoad {
   refreshing: boolean;
   /** The pull: a silent reload; the promise ends with it. */
   onRefresh: () => Promise<void>;
+  /** Whether the latest load failed: what is shown is the last answer kept, if any. */
+  failed: boolean;
+  /** Whether the device has a connection. */
+  online: boolean;
+  /** "Retry": a load under the spinner, as the first one. */
+  retry: () => void;
 }
 
 /** Back to the first route: the root navigator's, or this screen's while there is none. */
@@ -47,13 +54,18 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
   const screen = useScreenContext();
   const loading = useLoadingOverlayNotifier();
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   // What the screen was opened with is sent once, at start.
   const [preferences] = useState(() => ({
     newsPreference: opened?.newsPreference ?? '',
     email: opened?.email ?? '',
   }));
 
-  const showFailure = useWhileShown((failure: unknown) => void showAlert(screen, failure));
+  const showFailure = useWhileShown((failure: unknown) => {
+    setFailed(true);
+    void showAlert(screen, failure);
+  });
+  const showLoaded = useWhileShown(() => setFailed(false));
   const hideSpinner = useWhileShown(() => loading.hide());
   const endRefresh = useWhileShown(() => setRefreshing(false));
 
@@ -62,6 +74,7 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
       if (!refresh) loading.show();
       try {
         await dashboard.fetchDashboardDeals(screen);
+        showLoaded();
       } catch (failure) {
         showFailure(failure);
       } finally {
@@ -69,8 +82,11 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
         hideSpinner();
       }
     },
-    [dashboard, loading, screen, showFailure, hideSpinner],
+    [dashboard, loading, screen, showFailure, showLoaded, hideSpinner],
   );
+
+  const online = useConnection(() => void fetchDeals({ refresh: true }));
+  const retry = useCallback(() => void fetchDeals(), [fetchDeals]);
 
   const reloadForNotification = useCallback(() => {
     void fetchDeals({ refresh: true });
@@ -108,5 +124,12 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
     endRefresh();
   }, [fetchDeals, endRefresh]);
 
-  return { loadingStatus: loading.loadingStatus, refreshing, onRefresh };
+  return {
+    loadingStatus: loading.loadingStatus,
+    refreshing,
+    onRefresh,
+    failed,
+    online,
+    retry,
+  };
 }

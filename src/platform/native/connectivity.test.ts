@@ -24,6 +24,28 @@ describe.each(['android', 'ios'] as const)('nativeConnectivity.hasConnection on 
     await expect(port.hasConnection()).resolves.toBe(expected);
   });
 
+  it('tells a listener of each change until it stops listening', async () => {
+    const { port, netInfo } = load(os);
+    const heard: boolean[] = [];
+    const stop = port.onChange((online) => heard.push(online));
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // NetInfo first tells the state it has on subscription (more than once); changes follow.
+    for (let wait = 0; wait < 5; wait += 1) await turn();
+    expect(heard).toContain(true);
+    expect(heard).not.toContain(false);
+    netInfo.change({ type: 'none', isConnected: false, isInternetReachable: false });
+    await turn();
+    expect(heard.at(-1)).toBe(false);
+    netInfo.change({ type: 'wifi', isConnected: true, isInternetReachable: true });
+    await turn();
+    expect(heard.at(-1)).toBe(true);
+    stop();
+    const told = heard.length;
+    netInfo.change({ type: 'none', isConnected: false, isInternetReachable: false });
+    await turn();
+    expect(heard).toHaveLength(told);
+  });
+
   it('follows the changes the device reports after the first question', async () => {
     const { port, netInfo } = load(os);
     await expect(port.hasConnection()).resolves.toBe(true);

@@ -1,11 +1,16 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectivityPort } from '../ports';
 
+// isConnected is null while unknown; only a definite "no" counts as offline.
+const isOnline = (state: NetInfoState) =>
+  state.type !== NetInfoStateType.none && state.isConnected !== false;
+
 export const nativeConnectivity: ConnectivityPort = {
   async hasConnection() {
-    const state = await NetInfo.fetch();
-    // isConnected is null while unknown; only a definite "no" counts as offline.
-    return state.type !== NetInfoStateType.none && state.isConnected !== false;
+    return isOnline(await NetInfo.fetch());
+  },
+  onChange(listener) {
+    return NetInfo.addEventListener((state) => listener(isOnline(state)));
   },
 };

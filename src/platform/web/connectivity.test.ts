@@ -16,3 +16,32 @@ describe('webConnectivity.hasConnection', () => {
     await expect(webConnectivity.hasConnection()).resolves.toBe(expected);
   });
 });
+
+describe('webConnectivity.onChange', () => {
+  it("follows the browser's online and offline events until stopped", () => {
+    // The tests run without a page: the window's events come from a target of their own.
+    const page = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: page.addEventListener.bind(page),
+      removeEventListener: page.removeEventListener.bind(page),
+    });
+    try {
+      const heard: boolean[] = [];
+      const stop = webConnectivity.onChange((online) => heard.push(online));
+      page.dispatchEvent(new Event('offline'));
+      page.dispatchEvent(new Event('online'));
+      stop();
+      page.dispatchEvent(new Event('offline'));
+      expect(heard).toEqual([false, true]);
+    } finally {
+      Object.assign(globalThis, { addEventListener: undefined, removeEventListener: undefined });
+    }
+  });
+
+  it('without a window to listen to, it reports nothing and stops cleanly', () => {
+    const stop = webConnectivity.onChange(() => {
+      throw new Error('nothing to report');
+    });
+    expect(() => stop()).not.toThrow();
+  });
+});

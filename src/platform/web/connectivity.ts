@@ -9,4 +9,14 @@ export const webConnectivity: ConnectivityPort = {
   async hasConnection() {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   },
+  onChange(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    globalThis.addEventListener?.('online', online);
+    globalThis.addEventListener?.('offline', offline);
+    return () => {
+      globalThis.removeEventListener?.('online', online);
+      globalThis.removeEventListener?.('offline', offline);
+    };
+  },
 };

@@ -41,6 +41,7 @@ const PAIRS: readonly [what: string, fg: string, bg: string, needed: number][] =
   ['member-since line on the welcome bar', AppColors.mutedTeal, AppColors.white, TEXT],
   ['help subtitle on the screen background', AppColors.mutedTeal, AppColors.screenBackground, TEXT],
   ['code screen subtitle', AppColors.blueGrey, AppColors.screenBackground, TEXT],
+  ["the dashboard's offline bar", AppColors.white, AppColors.blueGrey, TEXT],
   ['error text under a field', AppColors.error, AppColors.screenBackground, TEXT],
   ['error text in a white form', AppColors.error, AppColors.white, TEXT],
   ['error outline of a field', AppColors.error, AppColors.fieldFill, LARGE_TEXT_OR_EDGE],

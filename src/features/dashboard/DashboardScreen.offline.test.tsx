@@ -1,0 +1,345 @@
+/*
+ * The dashboard when the network is bad: the last deals kept for the member, the offline bar,
+ * the reload when the connection returns, and "Retry" after a failed load.
+ */
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { AppException, ExceptionType } from '../../api/appException';
+import { RequestExecutor } from '../../api/requestExecutor';
+import { UserInfoModel } from '../../models/userModel';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { FakePlatform } from '../../testing/fakePlatform';
+import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import type { ReceivedRequest, TestServer } from '../../testing/testServer';
+
+let app: AppHarness | null = null;
+
+const KEPT_KEY = 'last_deals';
+const OFFLINE = "You're offline. Showing your last deals.";
+
+beforeEach(() => {
+  // Only the clock is fixed; the test server and the app's timers run for real.
+  jest.useFakeTimers({
+    now: new Date(2025, 0, 5, 9, 14),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const ANA = { id: '1', first: 'Ana', created: '2021-03-14 10:30:00' };
+const BEN = { id: '2', first: 'Ben', created: '2019-07-01 08:00:00' };
+
+function member({ id, first, created }: typeof ANA): UserInfoModel {
+  const record = new UserInfoModel();
+  record.customerId = id;
+  record.customerFirstName = first;
+  record.customerCreatedOn = created;
+  record.email = `${first.toLowerCase()}@example.com`;
+  return record;
+}
+
+const DEALS = JSON.stringify({
+  setting: [{ name: 'phone', value: '(555) 555-0199', status: 'Enable' }],
+  exclusive_deals: [{ id: '1', description: '<p>Members Tasting Night</p>' }],
+  daily_deals: [{ id: '3', description: '<p>Buy one croissant, get one half price.</p>' }],
+});
+const FRESH = JSON.stringify({
+  exclusive_deals: [{ id: '9', description: '<p>Fresh from the oven</p>' }],
+});
+const TROUBLE = { status: 500, body: JSON.stringify({ title: 'Error', message: 'Deals resting' }) };
+
+type Answer = { status: number; body: string };
+
+const path = (request: ReceivedRequest) => request.url.replace(/^\/api\//, '');
+const dealLoads = () => app!.server.received.filter((r) => path(r) === 'get-deals').length;
+const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const retryButton = () => screen.queryByRole('button', { name: 'Retry' });
+
+/** "get-deals" answers what `answer` gives at each request; everything else "{}". */
+function serve(server: TestServer, answer: () => Answer) {
+  server.handle((request) => (path(request) === 'get-deals' ? answer() : { body: '{}' }));
+}
+
+/**
+ * Starts the app on the dashboard of `who`, the device already holding `stored` preferences;
+ * "get-deals" answers as `answer` says, from the first load on.
+ */
+async function start(
+  options: {
+    who?: typeof ANA;
+    stored?: Record<string, string>;
+    answer?: () => Answer;
+    device?: (fake: FakePlatform) => void;
+  } = {},
+) {
+  const { who = ANA, stored = {}, answer = () => ({ status: 200, body: DEALS }) } = options;
+  app = await renderApp({
+    member: member(who),
+    routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+    beforeStart: (fake, server) => {
+      for (const [key, value] of Object.entries(stored)) fake.preferences.data.set(key, value);
+      options.device?.(fake);
+      serve(server, answer);
+    },
+  });
+  // The first load has ended (whether or not it reached the server).
+  await eventually(() => expect(spinner()).toBeNull());
+  return app;
+}
+
+/** What the device keeps after Ana's dashboard has loaded DEALS at 9:14. */
+async function keptAfterALoad(): Promise<Record<string, string>> {
+  const run = await start();
+  await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
+  await settle();
+  const kept = run.fake.preferences.data.get(KEPT_KEY);
+  expect(kept).toBeDefined();
+  await run.close();
+  app = null;
+  return { [KEPT_KEY]: kept! };
+}
+
+async function closeAlert(message: RegExp) {
+  await eventually(() => expect(screen.getByText(message)).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await settle();
+}
+
+async function pull() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+function expectWelcome(who: typeof ANA, year: string) {
+  expect(screen.getByText(`${who.first} `)).toBeTruthy();
+  expect(screen.getByText(`VIP Member Since ${year}`)).toBeTruthy();
+}
+
+describe('the last deals kept', () => {
+  it.each([
+    ['the same day', 'Updated 9:14', new Date(2025, 0, 5, 18, 2)],
+    ['a later day', 'Updated Jan 5', new Date(2025, 0, 7, 8, 0)],
+  ])(
+    'after a restart and a failed load, %s: the kept deals with "%s"',
+    async (_case, age, later) => {
+      const stored = await keptAfterALoad();
+      jest.setSystemTime(later);
+      await start({ stored, answer: () => TROUBLE });
+
+      await closeAlert(/Deals resting/);
+      expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+      expect(screen.getByText('Buy one croissant, get one half price.')).toBeTruthy();
+      expect(screen.getByText(age)).toBeTruthy();
+      expectWelcome(ANA, '2021');
+      expect(retryButton()).toBeTruthy();
+
+      // Fresh deals put the note away.
+      serve(app!.server, () => ({ status: 200, body: FRESH }));
+      await pull();
+      await eventually(() => expect(screen.getByText('Fresh from the oven')).toBeTruthy());
+      expect(screen.queryByText(age)).toBeNull();
+      expect(retryButton()).toBeNull();
+    },
+  );
+
+  it('are not shown to another member of the device', async () => {
+    const stored = await keptAfterALoad();
+    await start({ who: BEN, stored, answer: () => TROUBLE });
+    await closeAlert(/Deals resting/);
+    expect(screen.queryByText('Members Tasting Night')).toBeNull();
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    expectWelcome(BEN, '2019');
+    expect(retryButton()).toBeTruthy();
+  });
+
+  it.each([
+    ['not JSON', '{"customer_id":'],
+    ['JSON null', 'null'],
+    ['a list', '[1,2]'],
+    ['no body', '{"customer_id":"1","saved_at":1736064840000}'],
+    ['no time', '{"customer_id":"1","body":"{}"}'],
+    ['a body that is not JSON', '{"customer_id":"1","saved_at":1736064840000,"body":"<html>"}'],
+    [
+      'a body of the wrong shape',
+      '{"customer_id":"1","saved_at":1736064840000,"body":"{\\"daily_deals\\":[{\\"id\\":3}]}"}',
+    ],
+  ])('a stored copy that is %s is ignored: the failed page with "Retry"', async (_case, text) => {
+    await start({ stored: { [KEPT_KEY]: text }, answer: () => TROUBLE });
+    await closeAlert(/Deals resting/);
+    expectWelcome(ANA, '2021');
+    expect(retryButton()).toBeTruthy();
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Your Personal Concierge' })).toBeNull();
+    expect(app!.fake.crashes).toEqual([]);
+  });
+});
+
+describe('the kept deals go with the member', () => {
+  const signOuts: [string, () => Promise<void>][] = [
+    ['log-out', () => settingsAction('Log Out')],
+    ['account deletion', () => settingsAction('Delete Account')],
+    [
+      'an expired session',
+      async () => {
+        serve(app!.server, () => ({ status: 401, body: '{"title":"Unauthorised"}' }));
+        await pull();
+      },
+    ],
+  ];
+
+  async function settingsAction(name: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await eventually(() => expect(screen.getByRole('button', { name })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name }));
+    await eventually(() => expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  }
+
+  it.each(signOuts)(
+    '%s clears them, and the next member of the run never sees them',
+    async (_case, signOut) => {
+      await start();
+      await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
+      await settle();
+      expect(app!.fake.preferences.data.has(KEPT_KEY)).toBe(true);
+
+      await signOut();
+      await eventually(() => expect(app!.stack()).toEqual([{ name: 'Login' }]));
+      await settle(50);
+      expect(app!.fake.preferences.data.has(KEPT_KEY)).toBe(false);
+
+      // Ben signs in on the same device, in the same run, and his first load fails.
+      serve(app!.server, () => TROUBLE);
+      act(() => {
+        app!.providers.auth.setUserInfo(member(BEN));
+        navigationRef.dispatch(
+          CommonActions.reset({
+            index: 0,
+            routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+          }),
+        );
+      });
+      await closeAlert(/Deals resting/);
+      expect(screen.queryByText('Members Tasting Night')).toBeNull();
+      expectWelcome(BEN, '2019');
+      expect(retryButton()).toBeTruthy();
+    },
+  );
+});
+
+describe('offline', () => {
+  it('shows the bar over the deals, then reloads by itself when the connection returns', async () => {
+    jest.setSystemTime(new Date(2025, 0, 5, 9, 14));
+    await start();
+    await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
+    const loads = dealLoads();
+
+    act(() => app!.fake.changeConnection(false));
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('Updated 9:14')).toBeTruthy();
+    await settle(50);
+    expect(dealLoads()).toBe(loads);
+
+    serve(app!.server, () => ({ status: 200, body: FRESH }));
+    act(() => app!.fake.changeConnection(true));
+    await eventually(() => expect(screen.getByText('Fresh from the oven')).toBeTruthy());
+    expect(dealLoads()).toBe(loads + 1);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    // Silent, as other reloads.
+    expect(spinner()).toBeNull();
+  });
+
+  it('started offline: the bar, the kept deals and "Retry"; back online, fresh deals', async () => {
+    const stored = await keptAfterALoad();
+    await start({ stored, device: (fake) => (fake.network.online = false) });
+    await closeAlert(/Please check your internet connection/);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('Updated 9:14')).toBeTruthy();
+
+    act(() => app!.fake.changeConnection(true));
+    await eventually(() => expect(screen.queryByText(OFFLINE)).toBeNull());
+    await eventually(() => expect(retryButton()).toBeNull());
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+  });
+
+  it('stops following the connection when the dashboard goes', async () => {
+    await start();
+    expect(app!.fake.connectionListeners()).toBe(1);
+    act(() => {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    });
+    await settle();
+    expect(app!.fake.connectionListeners()).toBe(0);
+  });
+});
+
+describe('"Retry" after a failed first load', () => {
+  const timeOut = new AppException({ type: ExceptionType.TimeOut });
+
+  it.each([
+    ['a 500', { answer: () => TROUBLE }, /Deals resting/],
+    [
+      'a time-out',
+      {
+        device: () =>
+          void jest.spyOn(RequestExecutor, 'callService').mockRejectedValueOnce(timeOut),
+      },
+      /taking too long to respond/,
+    ],
+    ['no network', { device: (fake: FakePlatform) => (fake.network.online = false) }, /internet/],
+  ] as const)(
+    'after %s: the welcome band, "Retry", and a load under the spinner',
+    async (_case, failure, message) => {
+      await start(failure);
+      await closeAlert(message);
+      expectWelcome(ANA, '2021');
+      expect(screen.queryByRole('heading', { name: 'Your Personal Concierge' })).toBeNull();
+
+      app!.fake.network.online = true;
+      serve(app!.server, () => ({ status: 200, body: DEALS }));
+      const loads = dealLoads();
+      fireEvent.press(retryButton()!);
+      expect(spinner()).toBeTruthy();
+      await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
+      expect(dealLoads()).toBe(loads + 1);
+      expect(retryButton()).toBeNull();
+    },
+  );
+
+  it('the pull reloads the failed page too', async () => {
+    await start({ answer: () => TROUBLE });
+    await closeAlert(/Deals resting/);
+    expect(retryButton()).toBeTruthy();
+    serve(app!.server, () => ({ status: 200, body: DEALS }));
+    await pull();
+    await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
+    expect(retryButton()).toBeNull();
+  });
+});
