@@ -39,14 +39,15 @@ export function QuestionScreen({ route }: Props) {
       <View style={styles.page}>
         <AppBar height={APP_BAR_HEIGHT}>
           <View style={styles.titleBox}>
-            <AppText text={TITLE} style={styles.title} role="heading" numberOfLines={1} />
+            <AppText text={TITLE} style={styles.title} role="heading" />
           </View>
         </AppBar>
         <ScrollView
           contentContainerStyle={[styles.body, { paddingBottom: height / 2.1 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <View style={[styles.questionBox, { height: height / 2 }]}>
+          {/* Half the window, or more when large text needs it. */}
+          <View style={[styles.questionBox, { minHeight: height / 2 }]}>
             <AppText text={question.que} style="titleLarge" textAlign="left" />
             <View style={styles.gap38} />
             <View style={styles.answers}>
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 40 },
   questionBox: { justifyContent: 'flex-end' },
   gap38: { height: 38 },
-  answers: { flexDirection: 'row', justifyContent: 'center' },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   answerShadow: {
     borderRadius: 5,
     backgroundColor: AppColors.white,

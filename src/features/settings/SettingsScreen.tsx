@@ -46,7 +46,7 @@ function SettingsTopBar({ onClose }: { onClose: () => void }) {
           iconStyle={[styles.icon, styles.pointDown]}
           style={styles.leading}
         />
-        <AppText text="Settings" style={styles.title} role="heading" numberOfLines={1} />
+        <AppText text="Settings" style={styles.title} role="heading" />
       </View>
     </View>
   );
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.5 },
     zIndex: 1,
   },
-  topBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  topBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   pointDown: { transform: [{ rotate: '270deg' }] },

@@ -1,0 +1,8 @@
+/** Page lengths that every screen shares. */
+export const AppLayout = {
+  /**
+   * From this text size on (a multiple of the written sizes), a row that puts buttons beside
+   * text puts them under it, so the text keeps the width its words need.
+   */
+  largeTextScale: 1.5,
+} as const;
