@@ -13,6 +13,7 @@ import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
 import { AppBar } from '../../ui/AppBar';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthProvider } from '../../state/authProvider';
@@ -67,11 +68,14 @@ export function DashboardScreen({ route, navigation }: Props) {
                 initialNumToRender={8}
                 maxToRenderPerBatch={6}
                 windowSize={7}
-                contentContainerStyle={{
-                  paddingBottom: insets.bottom,
-                  paddingLeft: insets.left,
-                  paddingRight: insets.right,
-                }}
+                contentContainerStyle={[
+                  readableWidth,
+                  {
+                    paddingBottom: insets.bottom,
+                    paddingLeft: insets.left,
+                    paddingRight: insets.right,
+                  },
+                ]}
                 refreshControl={
                   <RefreshControl
                     refreshing={refreshing}

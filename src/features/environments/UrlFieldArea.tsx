@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { fastOutSlowIn } from '../../ui/Expandable';
+import { readableWidth } from '../../ui/readableWidth';
 
 const FIELD_AREA_HEIGHT = 70;
 const GROW_MS = 300;
@@ -57,6 +58,7 @@ export function UrlFieldArea({ shown, children }: { shown: boolean; children: Re
     <Animated.View
       style={[
         styles.fieldArea,
+        readableWidth,
         open ? styles.open : { height },
         { opacity },
         collapsed && styles.collapsed,
@@ -70,7 +72,7 @@ export function UrlFieldArea({ shown, children }: { shown: boolean; children: Re
 }
 
 const styles = StyleSheet.create({
-  fieldArea: { marginHorizontal: 15, overflow: 'hidden', justifyContent: 'flex-end' },
+  fieldArea: { paddingHorizontal: 15, overflow: 'hidden', justifyContent: 'flex-end' },
   open: { minHeight: FIELD_AREA_HEIGHT },
   collapsed: { display: 'none' },
 });

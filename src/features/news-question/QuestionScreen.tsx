@@ -17,6 +17,7 @@ import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { AnswerModel } from '../../models/questionAnswer';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -43,7 +44,7 @@ export function QuestionScreen({ route }: Props) {
           </View>
         </AppBar>
         <ScrollView
-          contentContainerStyle={[styles.body, { paddingBottom: height / 2.1 }]}
+          contentContainerStyle={[styles.body, readableWidth, { paddingBottom: height / 2.1 }]}
           keyboardShouldPersistTaps="handled"
         >
           {/* Half the window, or more when large text needs it. */}

@@ -6,6 +6,7 @@ import { textStyle } from '../../ui/theme/textStyles';
 import { FormScroll } from '../../ui/keyboard/FormScroll';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import { IconButton } from '../../ui/IconButton';
 import { PushSwitch } from './PushSwitch';
@@ -57,7 +58,7 @@ function SettingsBody({ actions }: { actions: SettingsActions }) {
   return (
     <View style={[styles.body, { paddingBottom: insets.bottom }]}>
       <FormScroll>
-        <View style={styles.content}>
+        <View style={[styles.content, readableWidth]}>
           <View style={styles.sections}>
             <MenuSection title="Account">
               <MenuRow text="Manage Account" />

@@ -20,6 +20,7 @@ import { BackArrowAppBar } from '../../ui/BackArrowAppBar';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { RaisedButton } from '../../ui/RaisedButton';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
 import { OtpCodeField } from './CodeField';
@@ -35,7 +36,7 @@ export function OtpScreen({ route }: Props) {
   const body = (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.body, { paddingBottom: height / 3.5 }]}
+      contentContainerStyle={[styles.body, readableWidth, { paddingBottom: height / 3.5 }]}
     >
       <View style={styles.logo}>
         <AppLogo color={AppColors.black} />
