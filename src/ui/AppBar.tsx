@@ -6,11 +6,14 @@ import { AppTheme } from './theme/navigationTheme';
 
 export interface AppBarProps {
   children?: ReactNode;
-  /** Height of the bar below the status bar's inset. */
+  /**
+   * Height of the bar below the status bar's inset; the least it has, as it grows with its
+   * content when the text is large.
+   */
   height: number;
 }
 
-/** The black top bar: full width, `height` high under the top inset, its children centred. */
+/** The black top bar: full width, `height` high under the top inset (or taller), its children centred. */
 export function AppBar({ children, height }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -20,7 +23,7 @@ export function AppBar({ children, height }: AppBarProps) {
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={[styles.content, { height }]}>{children}</View>
+      <View style={[styles.content, { minHeight: height }]}>{children}</View>
     </View>
   );
 }

@@ -30,7 +30,7 @@ export function BackArrowAppBar({ title, onBack }: BackArrowAppBarProps) {
           iconStyle={styles.icon}
           style={styles.leading}
         />
-        <AppText text={title} style={styles.title} role="heading" numberOfLines={1} />
+        <AppText text={title} style={styles.title} role="heading" />
       </View>
     </AppBar>
   );

@@ -57,6 +57,8 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.lightTheme.raisedButton.borderColor,
     borderRadius: 5,
     paddingHorizontal: 16,
+    // Grows with a label that large text wraps.
+    paddingVertical: 4,
     minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
@@ -70,6 +72,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // A disabled button keeps its pale look: no edge.
   disabled: { backgroundColor: AppColors.buttonDisabled, borderColor: AppColors.buttonDisabled },
-  label: textStyle('labelLarge'),
+  label: { ...textStyle('labelLarge'), textAlign: 'center' },
   disabledLabel: { color: AppColors.buttonDisabledLabel },
 });

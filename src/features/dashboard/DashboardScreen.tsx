@@ -17,6 +17,7 @@ import { textStyle } from '../../ui/theme/textStyles';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AuthProvider } from '../../state/authProvider';
@@ -89,11 +90,14 @@ export function DashboardScreen({ route, navigation }: Props) {
                 initialNumToRender={8}
                 maxToRenderPerBatch={6}
                 windowSize={7}
-                contentContainerStyle={{
-                  paddingBottom: insets.bottom,
-                  paddingLeft: insets.left,
-                  paddingRight: insets.right,
-                }}
+                contentContainerStyle={[
+                  readableWidth,
+                  {
+                    paddingBottom: insets.bottom,
+                    paddingLeft: insets.left,
+                    paddingRight: insets.right,
+                  },
+                ]}
                 refreshControl={
                   <RefreshControl
                     refreshing={refreshing}

@@ -12,27 +12,40 @@ export interface DashboardTopBarProps {
   onViewMenu: () => void;
 }
 
-/** The app bar's content: the settings button, the logo and "View Menu". */
+/**
+ * The app bar's content: the settings button, the logo and "View Menu". The logo sits between
+ * two equal sides, so it stays in the middle and "View Menu" wraps within its side when the text
+ * is large instead of running into the logo.
+ */
 export function DashboardTopBar({ onSettings, onViewMenu }: DashboardTopBarProps) {
   return (
     <View style={styles.topBar}>
-      <Pressable
-        onPress={onSettings}
-        role="button"
-        aria-label="Settings"
-        hitSlop={6}
-        style={styles.settingsButton}
-      >
-        <ContentImage
-          imagePath="assets/images/settings.png"
-          width={26}
-          height={26}
-          color={AppTheme.lightTheme.buttonColor}
-        />
-      </Pressable>
+      <View style={[styles.side, styles.start]}>
+        <Pressable
+          onPress={onSettings}
+          role="button"
+          aria-label="Settings"
+          hitSlop={6}
+          style={styles.settingsButton}
+        >
+          <ContentImage
+            imagePath="assets/images/settings.png"
+            width={26}
+            height={26}
+            color={AppTheme.lightTheme.buttonColor}
+          />
+        </Pressable>
+      </View>
       <AppLogo color={AppColors.white} />
-      <View style={styles.menuLink}>
-        <AppText text="View Menu" style={styles.menuLinkText} onTap={onViewMenu} />
+      <View style={[styles.side, styles.end]}>
+        <View style={styles.menuLink}>
+          <AppText
+            text="View Menu"
+            style={styles.menuLinkText}
+            textAlign="center"
+            onTap={onViewMenu}
+          />
+        </View>
       </View>
     </View>
   );
@@ -42,22 +55,21 @@ const styles = StyleSheet.create({
   topBar: {
     alignSelf: 'stretch',
     flex: 1,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
   },
+  // No padding on the sides: it would make them unequal and move the logo off the middle.
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
   settingsButton: {
-    position: 'absolute',
-    left: 10,
+    marginLeft: 10,
     width: 44,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuLink: {
-    position: 'absolute',
-    right: 8,
-    width: 100,
-    alignItems: 'center',
-  },
+  // 100 wide as drawn; wider, up to its side, for a label that large text makes longer.
+  menuLink: { marginRight: 8, minWidth: 100, flexShrink: 1, alignItems: 'center' },
   menuLinkText: textStyle('bodyMedium', { weight: 700, color: AppTheme.lightTheme.buttonColor }),
 });

@@ -14,6 +14,7 @@ import type {
 import { BoundedHtmlSource } from '../../ui/html/BoundedHtmlSource';
 import { DEAL_HTML_LIMITS } from '../../ui/html/htmlBudget';
 import { HtmlEngineScope } from '../../ui/html/HtmlEngineScope';
+import { readableWidthIn } from '../../ui/readableWidth';
 import { launchURL } from '../../lib/deviceActions';
 import { DEAL_BASE_STYLE, DEAL_TAG_STYLES } from './dealHtmlStyles';
 
@@ -40,7 +41,10 @@ export function DealHtmlScope({ children }: { children: ReactNode }) {
 
 export interface DealHtmlProps {
   html: string;
-  /** Horizontal space taken around the text (paddings and margins), for the image width rule. */
+  /**
+   * Horizontal space taken around the text (paddings and margins) in the page's column, for the
+   * image width rule.
+   */
   horizontalInset: number;
 }
 
@@ -50,7 +54,7 @@ export function DealHtml({ html, horizontalInset }: DealHtmlProps) {
   return (
     <BoundedHtmlSource
       html={html}
-      contentWidth={Math.max(0, width - horizontalInset)}
+      contentWidth={Math.max(0, readableWidthIn(width) - horizontalInset)}
       limits={DEAL_HTML_LIMITS}
       baseFontSize={DEAL_BASE_STYLE.fontSize}
     />

@@ -40,7 +40,10 @@ export function WelcomeBand({ data }: { data: DashboardModel | null }) {
 
 const styles = StyleSheet.create({
   welcome: {
-    height: 60,
+    // At least 60 high, taller when large text wraps or grows.
+    minHeight: 60,
+    paddingVertical: 8,
+    paddingHorizontal: 15,
     backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -10,6 +10,7 @@ import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import { SWITCHER_BUTTONS_SPACE, SwitcherButtons } from './SwitcherButtons';
 import { UrlField } from './UrlField';
@@ -46,7 +47,10 @@ export function EnvironmentScreen() {
         </UrlFieldArea>
         <FlatList
           style={styles.list}
-          contentContainerStyle={{ paddingBottom: insets.bottom + SWITCHER_BUTTONS_SPACE }}
+          contentContainerStyle={[
+            readableWidth,
+            { paddingBottom: insets.bottom + SWITCHER_BUTTONS_SPACE },
+          ]}
           data={list}
           extraData={`${switcher.listVersion}|${url}`}
           keyExtractor={(entry, index) => `${index}:${entry.baseUrl}`}

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     borderRadius: AppTheme.lightTheme.raisedButton.borderRadius,
     minWidth: 88,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
+    minHeight: 44,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.grey,
   },
@@ -80,6 +80,8 @@ const styles = StyleSheet.create({
   input: {
     ...decoration.input,
     flex: 1,
+    // Not the browser's least width of a text box, which large text makes wider than the page.
+    minWidth: 0,
     alignSelf: 'stretch',
     padding: 0,
     outlineWidth: 0,

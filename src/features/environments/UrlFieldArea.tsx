@@ -2,22 +2,31 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { fastOutSlowIn } from '../../ui/Expandable';
+import { readableWidth } from '../../ui/readableWidth';
 
 const FIELD_AREA_HEIGHT = 70;
 const GROW_MS = 300;
 const FADE_MS = 200;
 const easeInOut = Easing.inOut(Easing.ease);
 
-/** Grows to its full height and fades in while shown; shrinks to nothing otherwise. */
+/**
+ * Grows to its full height and fades in while shown; shrinks to nothing otherwise. Once open it
+ * is at least that high and grows with its content (large text, the field's message).
+ */
 export function UrlFieldArea({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [height] = useState(() => new Animated.Value(shown ? FIELD_AREA_HEIGHT : 0));
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   // Fully shrunk: out of the layout, so the hidden field can be neither tapped nor tabbed to.
   const [atZero, setAtZero] = useState(!shown);
+  const [atFull, setAtFull] = useState(shown);
   const collapsed = !shown && atZero;
+  const open = shown && atFull;
 
   useEffect(() => {
-    const id = height.addListener(({ value }) => setAtZero(value === 0));
+    const id = height.addListener(({ value }) => {
+      setAtZero(value === 0);
+      setAtFull(value === FIELD_AREA_HEIGHT);
+    });
     return () => height.removeListener(id);
   }, [height]);
 
@@ -47,7 +56,13 @@ export function UrlFieldArea({ shown, children }: { shown: boolean; children: Re
 
   return (
     <Animated.View
-      style={[styles.fieldArea, { height, opacity }, collapsed && styles.collapsed]}
+      style={[
+        styles.fieldArea,
+        readableWidth,
+        open ? styles.open : { height },
+        { opacity },
+        collapsed && styles.collapsed,
+      ]}
       aria-hidden={!shown}
       pointerEvents={shown ? 'auto' : 'none'}
     >
@@ -57,6 +72,7 @@ export function UrlFieldArea({ shown, children }: { shown: boolean; children: Re
 }
 
 const styles = StyleSheet.create({
-  fieldArea: { marginHorizontal: 15, overflow: 'hidden', justifyContent: 'flex-end' },
+  fieldArea: { paddingHorizontal: 15, overflow: 'hidden', justifyContent: 'flex-end' },
+  open: { minHeight: FIELD_AREA_HEIGHT },
   collapsed: { display: 'none' },
 });

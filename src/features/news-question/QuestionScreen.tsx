@@ -17,6 +17,7 @@ import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { AnswerModel } from '../../models/questionAnswer';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -39,14 +40,15 @@ export function QuestionScreen({ route }: Props) {
       <View style={styles.page}>
         <AppBar height={APP_BAR_HEIGHT}>
           <View style={styles.titleBox}>
-            <AppText text={TITLE} style={styles.title} role="heading" numberOfLines={1} />
+            <AppText text={TITLE} style={styles.title} role="heading" />
           </View>
         </AppBar>
         <ScrollView
-          contentContainerStyle={[styles.body, { paddingBottom: height / 2.1 }]}
+          contentContainerStyle={[styles.body, readableWidth, { paddingBottom: height / 2.1 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <View style={[styles.questionBox, { height: height / 2 }]}>
+          {/* Half the window, or more when large text needs it. */}
+          <View style={[styles.questionBox, { minHeight: height / 2 }]}>
             <AppText text={question.que} style="titleLarge" textAlign="left" />
             <View style={styles.gap38} />
             <View style={styles.answers}>
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, paddingHorizontal: 40 },
   questionBox: { justifyContent: 'flex-end' },
   gap38: { height: 38 },
-  answers: { flexDirection: 'row', justifyContent: 'center' },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   answerShadow: {
     borderRadius: 5,
     backgroundColor: AppColors.white,

@@ -1,6 +1,7 @@
 /** A legal document's HTML in a scroll view. */
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { readableWidth } from '../../ui/readableWidth';
 import { DocumentHtml } from './DocumentHtml';
 import { DOCUMENT_PADDING } from './documentHtmlStyles';
 
@@ -8,7 +9,7 @@ export function DocumentBody({ html }: { html: string }) {
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, readableWidth]}
       showsVerticalScrollIndicator
       persistentScrollbar
     >

@@ -11,6 +11,7 @@ import { BoundedHtmlSource } from '../../ui/html/BoundedHtmlSource';
 import { DOCUMENT_HTML_LIMITS } from '../../ui/html/htmlBudget';
 import { DOCUMENT_BASE_STYLE, DOCUMENT_PADDING, DOCUMENT_TAG_STYLES } from './documentHtmlStyles';
 import { HtmlEngineScope } from '../../ui/html/HtmlEngineScope';
+import { readableWidthIn } from '../../ui/readableWidth';
 
 const BASE_STYLE: MixedStyleDeclaration & { fontSize: number } = DOCUMENT_BASE_STYLE;
 const TAGS_STYLES: MixedStyleRecord = DOCUMENT_TAG_STYLES;
@@ -30,7 +31,7 @@ export function DocumentHtml({ html }: { html: string }) {
     >
       <BoundedHtmlSource
         html={html}
-        contentWidth={width - 2 * DOCUMENT_PADDING}
+        contentWidth={readableWidthIn(width) - 2 * DOCUMENT_PADDING}
         limits={DOCUMENT_HTML_LIMITS}
         baseFontSize={BASE_STYLE.fontSize}
       />

@@ -131,13 +131,7 @@ function DocumentTopBar({ title, onBack }: { title: string; onBack: () => void }
           style={styles.barSide}
         />
         <View style={styles.barTitle}>
-          <AppText
-            text={title}
-            style={styles.title}
-            textAlign="center"
-            role="heading"
-            numberOfLines={1}
-          />
+          <AppText text={title} style={styles.title} textAlign="center" role="heading" />
         </View>
         {/* Balances the back button so the title sits in the middle of the bar. */}
         <View style={styles.barSide} />

@@ -45,6 +45,6 @@ export function PushSwitch({ label, labelStyle = 'bodyMedium', onChanged }: Push
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: AppColors.switchThumbOn } : {};
 
 const styles = StyleSheet.create({
-  row: { height: 40, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  row: { minHeight: 40, flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
 });

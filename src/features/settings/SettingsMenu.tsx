@@ -19,7 +19,7 @@ export function MenuSection({ title, children }: { title: string; children: Reac
   );
 }
 
-/** 40 high, the text and a chevron; without `onTap` a tap does nothing. */
+/** 40 high (taller with large text), the text and a chevron; without `onTap` a tap does nothing. */
 export function MenuRow({ text, onTap }: { text: string; onTap?: () => void }) {
   const content = (
     <>
@@ -50,7 +50,7 @@ export function MenuDivider() {
 
 const styles = StyleSheet.create({
   sectionTitle: textStyle('bodyLarge', { weight: 700, color: AppColors.grey }),
-  row: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 40, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1 },
   chevron: { width: 13, height: 13 },
   pointRight: { transform: [{ rotate: '180deg' }] },

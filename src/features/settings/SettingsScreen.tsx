@@ -6,6 +6,7 @@ import { textStyle } from '../../ui/theme/textStyles';
 import { FormScroll } from '../../ui/keyboard/FormScroll';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import { IconButton } from '../../ui/IconButton';
 import { PushSwitch } from './PushSwitch';
@@ -46,7 +47,7 @@ function SettingsTopBar({ onClose }: { onClose: () => void }) {
           iconStyle={[styles.icon, styles.pointDown]}
           style={styles.leading}
         />
-        <AppText text="Settings" style={styles.title} role="heading" numberOfLines={1} />
+        <AppText text="Settings" style={styles.title} role="heading" />
       </View>
     </View>
   );
@@ -57,7 +58,7 @@ function SettingsBody({ actions }: { actions: SettingsActions }) {
   return (
     <View style={[styles.body, { paddingBottom: insets.bottom }]}>
       <FormScroll>
-        <View style={styles.content}>
+        <View style={[styles.content, readableWidth]}>
           <View style={styles.sections}>
             <MenuSection title="Account">
               <MenuRow text="Manage Account" />
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0.5 },
     zIndex: 1,
   },
-  topBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  topBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   pointDown: { transform: [{ rotate: '270deg' }] },

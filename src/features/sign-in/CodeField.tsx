@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
   input: Platform.OS === 'web' ? { opacity: 0 } : { color: AppColors.transparent },
   cell: {
     minWidth: 40,
-    minHeight: 40,
     width: 46,
-    height: 50,
+    // Taller with large text, so the digit is never cut.
+    minHeight: 50,
     borderRadius: 5,
     backgroundColor: AppColors.white,
     alignItems: 'center',

@@ -24,6 +24,7 @@ import { AppText } from '../../ui/AppText';
 import { Expandable } from '../../ui/Expandable';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { RaisedButton } from '../../ui/RaisedButton';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import { EnvironmentSwitcherTrigger } from '../../ui/TapSeriesButton';
 import { SignUpForm } from './SignUpForm';
@@ -163,13 +164,13 @@ function ModeGap({ signUpMode }: { signUpMode: boolean }) {
  * click themselves, and a web text input does not claim the press, so a wrapper would steal it.
  */
 function TapOutsideHidesKeyboard({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.body}>{children}</View>;
+  if (Platform.OS === 'web') return <View style={[styles.body, readableWidth]}>{children}</View>;
   return (
     <Pressable
       accessible={false}
       focusable={false}
       onPress={() => Keyboard.dismiss()}
-      style={styles.body}
+      style={[styles.body, readableWidth]}
     >
       {children}
     </Pressable>

@@ -6,8 +6,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
+  type TextStyle,
 } from 'react-native';
 
 import { AppColors } from '../../ui/theme/colors';
@@ -18,6 +20,7 @@ import { BackArrowAppBar } from '../../ui/BackArrowAppBar';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { RaisedButton } from '../../ui/RaisedButton';
+import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
 import { OtpCodeField } from './CodeField';
@@ -33,7 +36,7 @@ export function OtpScreen({ route }: Props) {
   const body = (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.body, { paddingBottom: height / 3.5 }]}
+      contentContainerStyle={[styles.body, readableWidth, { paddingBottom: height / 3.5 }]}
     >
       <View style={styles.logo}>
         <AppLogo color={AppColors.black} />
@@ -46,7 +49,9 @@ export function OtpScreen({ route }: Props) {
         role="heading"
       />
       <View style={styles.gap10} />
-      <AppText text={`We sent to: ${flow.phone}`} style={styles.subTitle} textAlign="center" />
+      <Text style={styles.subTitle}>
+        We sent to: <Text style={styles.number}>{flow.phone}</Text>
+      </Text>
       <View style={styles.gap20} />
       <OtpCodeField value={flow.code} onChangeText={flow.onCodeChanged} />
       <View style={styles.gap16} />
@@ -124,7 +129,9 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   logo: { width: 100, height: 85, alignItems: 'center', justifyContent: 'center' },
   title: textStyle('displayMedium', { weight: 600 }),
-  subTitle: textStyle('bodyMedium', { color: AppColors.blueGrey }),
+  subTitle: textStyle('bodyMedium', { color: AppColors.blueGrey, textAlign: 'center' }),
+  // Browsers break a line after a hyphen, even inside a number; the number keeps to one line.
+  number: Platform.select({ web: { whiteSpace: 'nowrap' } as unknown as TextStyle, default: {} }),
   resend: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 8 },
   resendLabel: textStyle('bodyMedium', {
     weight: 500,

@@ -66,6 +66,9 @@ const styles = StyleSheet.create({
   input: {
     ...decoration.input,
     flex: 1,
+    // A browser's text box is as wide as 20 characters at least; large text made it wider than
+    // the page.
+    minWidth: 0,
     alignSelf: 'stretch',
     padding: 0,
     // The outline is the field's own; browsers would draw their focus ring over it.

@@ -3,7 +3,7 @@
  * box's base size (as the phones' HTML renderer does), and every size is kept within the sizes
  * of the app's text roles. Used by the browser's and the phones' HTML drawing alike.
  */
-import { MARKUP_FONT_SIZES } from '../theme/textStyles';
+import { MARKUP_FONT_SIZES, textLength } from '../theme/textStyles';
 
 /** CSS's keyword sizes, as multiples of the base size. */
 const KEYWORDS: ReadonlyMap<string, number> = new Map([
@@ -21,18 +21,21 @@ const KEYWORDS: ReadonlyMap<string, number> = new Map([
 
 const LENGTH = /^(\d*\.?\d+(?:e[+-]?\d+)?)(px|pt|em|rem|%)?$/;
 
-/** How many pixels one of a unit is, for a base size. */
+/**
+ * How many pixels one of a unit is, for a base size. Absolute sizes grow with the member's text
+ * size as the theme's do (in the browser; phones scale the drawn text themselves).
+ */
 function pixelsPer(unit: string, base: number): number {
   switch (unit) {
     case 'pt':
-      return 4 / 3;
+      return textLength(4 / 3);
     case 'em':
     case 'rem':
       return base;
     case '%':
       return base / 100;
     default:
-      return 1;
+      return textLength(1);
   }
 }
 

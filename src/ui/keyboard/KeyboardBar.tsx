@@ -87,12 +87,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 42,
+    minHeight: 42,
     paddingHorizontal: 8,
     backgroundColor: AppColors.keyboardBar,
   },
   arrow: { width: 40, height: 42, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   gap: { flex: 1 },
-  done: { height: 42, paddingHorizontal: 8, justifyContent: 'center' },
+  done: { minHeight: 42, paddingHorizontal: 8, justifyContent: 'center' },
 });

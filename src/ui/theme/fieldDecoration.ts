@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
 import { robotoFont } from './fonts';
-import { TextStyleDecoration } from './textStyles';
+import { TextStyleDecoration, textLength } from './textStyles';
 
 const textBorderRadius = 5;
 
@@ -32,11 +32,16 @@ function getOutLineInputDecoration(): OutlineDecoration {
   return {
     container: { backgroundColor: AppColors.fieldFill, ..._outline, ..._contentPadding },
     errorContainer: _errorOutline,
-    input: { ...robotoFont(400), fontSize: 16, color: AppColors.black },
-    label: { ...robotoFont(400), fontSize: 16, color: AppColors.black },
+    input: { ...robotoFont(400), fontSize: textLength(16), color: AppColors.black },
+    label: { ...robotoFont(400), fontSize: textLength(16), color: AppColors.black },
     hint: TextStyleDecoration.hintTextStyle,
     hintColor: AppColors.grey,
-    error: { ...robotoFont(400), fontSize: 14, lineHeight: 18, color: AppColors.error },
+    error: {
+      ...robotoFont(400),
+      fontSize: textLength(14),
+      lineHeight: textLength(18),
+      color: AppColors.error,
+    },
     errorMaxLines: 2,
   };
 }

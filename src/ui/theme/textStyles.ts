@@ -7,6 +7,7 @@ import type { TextStyle } from 'react-native';
 
 import { AppColors } from './colors';
 import { robotoFont, type FontWeight } from './fonts';
+import { THEME_TEXT_SCALE } from './textScale';
 
 export type TextRole =
   | 'displayLarge'
@@ -28,6 +29,14 @@ export type RoleStyle = TextStyle & { fontSize: number; lineHeight: number };
 
 export type TextTheme = Readonly<Record<TextRole, RoleStyle>>;
 
+/**
+ * A length of text (size, line height, letter spacing) as drawn: as written on phones, whose Text
+ * scales itself, and at the member's text size in the browser.
+ */
+export function textLength(written: number): number {
+  return written * THEME_TEXT_SCALE;
+}
+
 function style(
   fontSize: number,
   weight: FontWeight,
@@ -36,8 +45,8 @@ function style(
 ): RoleStyle {
   return {
     ...robotoFont(weight),
-    fontSize,
-    lineHeight: Math.round(fontSize * 1.3),
+    fontSize: textLength(fontSize),
+    lineHeight: textLength(Math.round(fontSize * 1.3)),
     color,
     ...extra,
   };
@@ -55,7 +64,7 @@ const _body1 = style(14, 400, AppColors.black);
 const _body2 = style(16, 400, AppColors.black);
 const _caption = style(12, 400, AppColors.black);
 const _button = style(18, 700, AppColors.black);
-const _overline = style(10, 400, AppColors.black, { letterSpacing: 0.1 });
+const _overline = style(10, 400, AppColors.black, { letterSpacing: textLength(0.1) });
 
 const lightTheme: TextTheme = Object.freeze({
   displayLarge: _headline1,

@@ -1,0 +1,85 @@
+/**
+ * Layout rules of texts that a component test can check without a layout pass: what keeps a
+ * text from growing with the member's font size, and the readable column around an element.
+ */
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { screen } from '@testing-library/react-native';
+
+export type Instance = ReturnType<typeof screen.getByText>;
+
+const isHost = (node: Instance) => typeof node.type === 'string';
+
+function hostParent(node: Instance): Instance | null {
+  let parent = node.parent;
+  while (parent && !isHost(parent)) parent = parent.parent;
+  return parent;
+}
+
+function styleOf(node: Instance, prop = 'style'): ViewStyle {
+  return (StyleSheet.flatten(node.props[prop]) ?? {}) as ViewStyle;
+}
+
+function textOf(node: Instance | string): string {
+  if (typeof node === 'string') return node;
+  return (node.children as (Instance | string)[]).map(textOf).join('');
+}
+
+function nameOf(node: Instance): string {
+  if (node.type === 'TextInput') return `the field "${node.props['aria-label'] ?? ''}"`;
+  return `"${textOf(node)}"`;
+}
+
+/**
+ * Every text (and text field) under `root` that cannot grow: one limited to a number of lines,
+ * or one inside a box of fixed height (or maximum height).
+ */
+export function textsHeldBack(root: Instance): string[] {
+  const found: string[] = [];
+  const texts = root.findAll(
+    (node: Instance) => isHost(node) && (node.type === 'Text' || node.type === 'TextInput'),
+  );
+  for (const text of texts) {
+    // A text inside a text is part of it.
+    if (text.type === 'Text' && hostParent(text)?.type === 'Text') continue;
+    const name = nameOf(text);
+    if (text.props.numberOfLines) {
+      found.push(`${name} is limited to ${text.props.numberOfLines} line(s)`);
+    }
+    for (let box = hostParent(text); box; box = hostParent(box)) {
+      const { height, maxHeight } = styleOf(box);
+      if (typeof height === 'number') found.push(`${name} is in a box ${height} high`);
+      if (typeof maxHeight === 'number')
+        found.push(`${name} is in a box at most ${maxHeight} high`);
+    }
+  }
+  return found;
+}
+
+/**
+ * The narrowest column that holds `element`: the least maxWidth of the boxes around it (a
+ * scroll view's content container included) and whether that box is centred, or null when no
+ * box around it has one.
+ */
+export function columnAround(element: Instance): { maxWidth: number; centred: boolean } | null {
+  let column: { maxWidth: number; centred: boolean } | null = null;
+  for (let box: Instance | null = element; box; box = hostParent(box)) {
+    for (const style of [styleOf(box), styleOf(box, 'contentContainerStyle')]) {
+      if (typeof style.maxWidth === 'number' && (!column || style.maxWidth < column.maxWidth)) {
+        column = { maxWidth: style.maxWidth, centred: style.alignSelf === 'center' };
+      }
+    }
+  }
+  return column;
+}
+
+/**
+ * How the nearest box holding both `a` and `b` lays out its children: beside each other
+ * ('row') or one under the other ('column', React Native's default).
+ */
+export function directionAround(a: Instance, b: Instance): ViewStyle['flexDirection'] {
+  const holdsB = (box: Instance) => box.findAll((node: Instance) => node === b).length > 0;
+  for (let box = hostParent(a); box; box = hostParent(box)) {
+    if (holdsB(box)) return styleOf(box).flexDirection ?? 'column';
+  }
+  return undefined;
+}

@@ -1,0 +1,18 @@
+/** The member's text size, for layouts that change with it. */
+import { useWindowDimensions } from 'react-native';
+
+import { AppLayout } from './theme/layout';
+import { THEME_TEXT_SCALE } from './theme/textScale';
+
+/**
+ * The text size as a multiple of the written sizes: the system's font scale on phones (React
+ * Native reports it with the window), the browser's text size in the browser.
+ */
+export function useFontScale(): number {
+  return useWindowDimensions().fontScale * THEME_TEXT_SCALE;
+}
+
+/** Whether text is so large that buttons beside it go under it (AppLayout.largeTextScale). */
+export function useLargeText(): boolean {
+  return useFontScale() >= AppLayout.largeTextScale;
+}
