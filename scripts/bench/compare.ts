@@ -22,7 +22,13 @@ import { startStaticServer, type StaticServer } from '../staticServer';
 import { coldStart } from './browser';
 import { readCompareOptions, type CompareOptions } from './compareOptions';
 import { buildExport, makeLogDir, webExportSizes } from './exports';
-import { pairOrders, summarizePairs, summaryRows, type PairedLoad } from './pairedLoads';
+import {
+  medianError,
+  pairOrders,
+  summarizePairs,
+  summaryRows,
+  type PairedLoad,
+} from './pairedLoads';
 import { bytes, markdownGrid } from './report';
 
 const run = promisify(execFile);
@@ -177,6 +183,10 @@ async function compare(): Promise<number> {
     console.log(markdownGrid(summaryRows(summary)));
     console.log(
       `\n${summary.finding === 'mixed' ? 'Mixed: the two orders disagree' : `${summary.finding} than A in both orders`}.`,
+    );
+    console.log(
+      `Median of B − A over all pairs: ${summary.both.difference.median.toFixed(1)} ms, ` +
+        `standard error about ${medianError(summary.both.difference).toFixed(1)} ms.`,
     );
     for (const order of summary.disturbed) {
       console.log(

@@ -1,5 +1,6 @@
 import { readCompareOptions } from './compareOptions';
 import {
+  medianError,
   pairedFigures,
   pairOrders,
   spreadLine,
@@ -68,10 +69,26 @@ test('an order whose ratios spread wider than the limit between their quartiles 
   const wide = [ba(100, 70), ba(100, 90), ba(100, 110), ba(100, 130)];
   expect(summarizePairs([...steady, ...wide]).disturbed).toEqual(['BA']);
   expect(summarizePairs(steady).disturbed).toEqual(['BA']); // no BA pairs: nothing to trust
-  const justWithin = 1 + WIDE_QUARTILES;
-  expect(summarizePairs([...steady, ba(100, 100), ba(100, 100 * justWithin)]).disturbed).toEqual(
-    [],
-  );
+  // Two pairs: the quartiles are a quarter of the way in from each end.
+  const limit = 1 + 2 * WIDE_QUARTILES;
+  expect(summarizePairs([...steady, ba(100, 100), ba(100, 100 * limit)]).disturbed).toEqual([]);
+  expect(summarizePairs([...steady, ba(100, 100), ba(100, 100 * limit + 1)]).disturbed).toEqual([
+    'BA',
+  ]);
+});
+
+test("the median's standard error shrinks with the square root of the pairs", () => {
+  const spread = (count: number) => ({
+    median: 0,
+    q1: -13.49,
+    q3: 13.49,
+    min: -50,
+    max: 50,
+    count,
+  });
+  expect(medianError(spread(25))).toBeCloseTo(5.013, 3);
+  expect(medianError(spread(100))).toBeCloseTo(2.507, 3);
+  expect(medianError(spread(1))).toBeNaN();
 });
 
 test('the table shows medians with their quartiles, per order and together', () => {

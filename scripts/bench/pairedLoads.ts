@@ -51,9 +51,19 @@ export type Finding = 'B sooner' | 'B later' | 'mixed';
 
 /**
  * A run whose pairs' ratios spread wider than this between their quartiles was plainly
- * disturbed (two builds of the same app differ by a few per cent): run it again.
+ * disturbed: on this machine one export against itself spreads by about 0.15.
  */
-export const WIDE_QUARTILES = 0.15;
+export const WIDE_QUARTILES = 0.2;
+
+/**
+ * How far the median of the pairs' differences may be off, as one standard error: for values
+ * spread about normally, 1.2533 σ / √n, with σ read from the quartiles (σ ≈ (q3 − q1) / 1.349).
+ * A difference within about two of these is not told apart from none.
+ */
+export function medianError(difference: Spread): number {
+  if (difference.count < 2) return Number.NaN;
+  return (1.2533 * ((difference.q3 - difference.q1) / 1.349)) / Math.sqrt(difference.count);
+}
 
 export interface PairedSummary {
   AB: PairedFigures;
