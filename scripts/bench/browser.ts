@@ -36,6 +36,8 @@ declare global {
     __benchPainted?: number;
     /** performance.now() in that frame's callback, before it was painted. */
     __benchFrameAt?: number;
+    /** Right after that paint, when asked for: the texts whose font had not been loaded yet. */
+    __benchUnloadedFonts?: string[];
   }
 }
 
@@ -46,15 +48,37 @@ declare global {
  * It runs before the page's own scripts. Written as source text because the TypeScript loader
  * wraps functions in helpers the page does not have. `textExpression` is a JavaScript
  * expression giving the text; nothing is watched when it is empty.
+ *
+ * With `fontsAtPaint`, right after that paint it also notes every text on the page whose font
+ * (family, weight, style) was not loaded for its characters yet: the browser drew those either
+ * invisible or in a fallback font. A system font is always loaded, so only the app's own faces
+ * can be named.
  */
-export function watchScript(textExpression: string): string {
+export function watchScript(textExpression: string, { fontsAtPaint = false } = {}): string {
+  const afterPaint = fontsAtPaint
+    ? `
+      const unloaded = new Set();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const shown = node.textContent.trim();
+        if (!shown || !node.parentElement) continue;
+        const style = getComputedStyle(node.parentElement);
+        const font = style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+        if (!document.fonts.check(font, shown)) {
+          unloaded.add(style.fontFamily + ' ' + style.fontWeight + ': ' + shown.slice(0, 40));
+        }
+      }
+      window.__benchUnloadedFonts = [...unloaded];`
+    : '';
   return `(() => {
   const text = ${textExpression};
   if (!text) return;
   const record = () => requestAnimationFrame(() => {
     window.__benchFrameAt = performance.now();
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__benchPainted = performance.now(); };
+    channel.port1.onmessage = () => {
+      window.__benchPainted = performance.now();${afterPaint}
+    };
     channel.port2.postMessage(null);
   });
   const observer = new MutationObserver(() => {
@@ -93,6 +117,8 @@ export interface ColdStart {
   heapBytes: number | null;
   /** What the browser fetched before that paint, when asked for. */
   firstPaint?: FirstPaintBytes;
+  /** When asked for: the texts whose font was not loaded yet right after that paint. */
+  unloadedFonts?: string[];
 }
 
 export interface LoadOptions {
@@ -103,13 +129,21 @@ export interface LoadOptions {
   storageState?: StorageState;
   /** Keep every response and count what was asked for before the paint (slows the load). */
   countFirstPaintBytes?: boolean;
+  /** Note the texts still waiting for their font right after the paint (see watchScript). */
+  fontsAtPaint?: boolean;
 }
 
 /** One load of `url` in a fresh browser until `text` is painted. */
 export async function coldStart(
   url: string,
   text: string,
-  { cpuRate = 1, heapAfterMs = null, storageState, countFirstPaintBytes = false }: LoadOptions = {},
+  {
+    cpuRate = 1,
+    heapAfterMs = null,
+    storageState,
+    countFirstPaintBytes = false,
+    fontsAtPaint = false,
+  }: LoadOptions = {},
 ): Promise<ColdStart> {
   const browser = await launchBrowser();
   try {
@@ -118,16 +152,19 @@ export async function coldStart(
     const bodies = countFirstPaintBytes ? keepBodies(page) : null;
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await throttleCpu(cdp, cpuRate);
-    await page.addInitScript({ content: watchScript(JSON.stringify(text)) });
+    await page.addInitScript({ content: watchScript(JSON.stringify(text), { fontsAtPaint }) });
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await paintedAt(page);
+    const unloadedFonts = fontsAtPaint
+      ? await page.evaluate(() => window.__benchUnloadedFonts ?? [])
+      : undefined;
     const firstPaint = bodies ? await countBeforePaint(page, url, bodies) : undefined;
     let heapBytes: number | null = null;
     if (heapAfterMs !== null) {
       await page.waitForTimeout(heapAfterMs);
       heapBytes = await usedHeap(cdp);
     }
-    return { ms, heapBytes, firstPaint };
+    return { ms, heapBytes, firstPaint, unloadedFonts };
   } finally {
     await browser.close();
   }

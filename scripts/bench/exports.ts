@@ -77,6 +77,8 @@ export interface ExportOptions {
   env: NodeJS.ProcessEnv;
   /** Where the CLI's output goes. */
   logDir: string;
+  /** Where the app is built from: this repository unless another tree of it is named. */
+  appRoot?: string;
 }
 
 /**
@@ -105,7 +107,7 @@ export async function buildExport(
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
-      cwd: project === 'app' ? REPO_ROOT : options.floorRoot,
+      cwd: project === 'app' ? (options.appRoot ?? REPO_ROOT) : options.floorRoot,
       env: {
         ...options.env,
         EXPO_OFFLINE: '1',
@@ -125,7 +127,7 @@ export async function buildExport(
         child.recentOutput(),
     );
   }
-  const sizes = platform === 'android' ? await hermesSizes(dir) : await webSizes(dir);
+  const sizes = platform === 'android' ? await hermesSizes(dir) : await webExportSizes(dir);
   return { project, platform, sourceMaps, dir, ...sizes };
 }
 
@@ -153,7 +155,8 @@ async function hermesSizes(dir: string): Promise<ExportSizes> {
   return { bytes: sum(counted.map((f) => f.counted)), files: counted };
 }
 
-async function webSizes(dir: string): Promise<ExportSizes> {
+/** gzip -9 bytes of a web export's scripts: all of them, and those index.html loads. */
+export async function webExportSizes(dir: string): Promise<ExportSizes> {
   const files = (await filesUnder(dir)).filter((path) => path.endsWith('.js'));
   if (files.length === 0) throw new Error(`No JavaScript in ${dir}`);
   const counted = await Promise.all(

@@ -57,12 +57,23 @@ export function reportedCells(comparison: Comparison): Pick<Row, 'ratio' | 'budg
 
 /** A Markdown table (it reads as well in a terminal as in the README). */
 export function markdownTable(rows: Row[]): string {
-  const all = [HEADER, ...rows];
   const keys = Object.keys(HEADER) as (keyof Row)[];
-  const widths = keys.map((key) => Math.max(...all.map((row) => row[key].length)));
-  const line = (row: Row) =>
-    `| ${keys.map((key, i) => (i === 0 ? row[key].padEnd(widths[i]) : row[key].padStart(widths[i]))).join(' | ')} |`;
+  return markdownGrid([HEADER, ...rows].map((row) => keys.map((key) => row[key])));
+}
+
+/**
+ * Any table as Markdown: the first row is the header; the first column is left-aligned, the
+ * others right-aligned.
+ */
+export function markdownGrid(rows: string[][]): string {
+  const columns = Math.max(...rows.map((row) => row.length));
+  const widths = Array.from({ length: columns }, (_, i) =>
+    Math.max(...rows.map((row) => (row[i] ?? '').length)),
+  );
+  const line = (row: string[]) =>
+    `| ${widths.map((width, i) => (i === 0 ? (row[i] ?? '').padEnd(width) : (row[i] ?? '').padStart(width))).join(' | ')} |`;
   // Prettier's own form of the rule line, so the table can be pasted into the README as is.
-  const rule = `| ${keys.map((_, i) => (i === 0 ? '-'.repeat(widths[i]) : `${'-'.repeat(widths[i] - 1)}:`)).join(' | ')} |`;
-  return [line(HEADER), rule, ...rows.map(line)].join('\n');
+  const rule = `| ${widths.map((width, i) => (i === 0 ? '-'.repeat(width) : `${'-'.repeat(width - 1)}:`)).join(' | ')} |`;
+  const [header, ...body] = rows;
+  return [line(header), rule, ...body.map(line)].join('\n');
 }
