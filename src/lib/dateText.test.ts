@@ -1,5 +1,5 @@
 import { setLogSink } from './logger';
-import { toDateFormat, toJoinDate } from './dateText';
+import { hoursMinutes, toDateFormat, toJoinDate } from './dateText';
 
 let logged: string[];
 let warn: jest.SpyInstance;
@@ -41,13 +41,14 @@ describe('toDateFormat and toJoinDate', () => {
     },
   );
 
-  it('returns the text when the output pattern cannot be written', () => {
-    expect(toDateFormat('2024-03-05 14:07:09', 'YYYY')).toBe('2024-03-05 14:07:09');
-    expect(logged).toHaveLength(1);
-    // date-fns says why before it refuses the pattern.
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Use `yyyy` instead of `YYYY`'));
-    warn.mockClear();
-  });
+  it.each([['YYYY'], ['EEEE']])(
+    'returns the text when the output pattern %j cannot be written',
+    (pattern) => {
+      expect(toDateFormat('2024-03-05 14:07:09', pattern)).toBe('2024-03-05 14:07:09');
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/RangeError: Format string contains an unescaped latin alphabet/);
+    },
+  );
 
   it.each([
     ['2021-06-01 10:00:00', '2021'],
@@ -56,4 +57,12 @@ describe('toDateFormat and toJoinDate', () => {
   ])('toJoinDate(%j) = %j', (text, expected) => {
     expect(toJoinDate(text)).toBe(expected);
   });
+});
+
+it.each([
+  [new Date(2026, 11, 20, 9, 14), '9:14'],
+  [new Date(2024, 1, 29, 21, 5), '21:05'],
+  [new Date(2025, 0, 1, 0, 0), '0:00'],
+])('hoursMinutes(%s) is %j', (date, time) => {
+  expect(hoursMinutes(date)).toBe(time);
 });

@@ -1,9 +1,11 @@
 /**
- * Server date-times written for display. Kept apart from the text rules so that date-fns only
- * loads with the screens that show a date.
+ * Dates written for display. Kept apart from the text rules so that this only loads with the
+ * screens that show a date.
+ *
+ * Numbers come from date-fns' `lightFormat` (a subpath import: the package root pulls in every
+ * date-fns module); days and months by name are in `dateNames`.
  */
-// A subpath import: the package root pulls in every date-fns module.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { logger } from './logger';
 import { parseServerDate } from './serverDate';
@@ -14,7 +16,8 @@ const SERVER_DATE_PREFIX = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/;
 /**
  * Reads the leading "yyyy-MM-dd HH:mm:ss" of a server date-time as local time (no zone
  * conversion; anything after it, such as fractions or a "Z", is ignored) and writes it with
- * `pattern`. A text that cannot be read or written comes back unchanged.
+ * `pattern` (`lightFormat`'s tokens: digits only). A text that cannot be read or written comes
+ * back unchanged.
  */
 export function toDateFormat(text: string, pattern: string): string {
   if (text === '') return text;
@@ -24,7 +27,7 @@ export function toDateFormat(text: string, pattern: string): string {
     if (!date) {
       throw new RangeError(`Cannot read "${text}" as a date`);
     }
-    return format(date, pattern);
+    return lightFormat(date, pattern);
   } catch (error) {
     logger.log(
       'Please check incomming date format, format should be ',
@@ -44,4 +47,9 @@ export function toJoinDate(text: string): string {
     logger.log('Error ', text);
     return text;
   }
+}
+
+/** "9:14", "21:05": the 24-hour clock, so a time needs no AM or PM. */
+export function hoursMinutes(date: Date): string {
+  return lightFormat(date, 'H:mm');
 }

@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
 
 import { TextStyleDecoration, textStyle } from '../../ui/theme/textStyles';
 import { AppText } from '../../ui/AppText';
+import { weekdayMonthDay } from '../../lib/dateNames';
 import { NoDealsLabel } from './NoDealsLabel';
 
 /** "Deal of the Day" and today's date; with no deals it also closes the block. */
@@ -12,7 +12,7 @@ export function DealOfTheDayHeading({ empty }: { empty: boolean }) {
       <AppText text="Deal of the Day" style={styles.title} textAlign="left" role="heading" />
       <AppText
         // Read from the clock each time the block is built.
-        text={format(new Date(), 'EEEE, MMMM d')}
+        text={weekdayMonthDay(new Date())}
         style={styles.date}
         textAlign="left"
       />

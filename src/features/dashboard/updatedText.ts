@@ -1,9 +1,9 @@
-// A subpath import: the package root pulls in every date-fns module.
-import { format } from 'date-fns/format';
+import { monthDay } from '../../lib/dateNames';
+import { hoursMinutes } from '../../lib/dateText';
 
 /** "Updated 9:14" for a time of today, "Updated Dec 19" for an earlier day, on the device's clock. */
 export function updatedText(at: number, now = Date.now()): string {
   const when = new Date(at);
   const today = when.toDateString() === new Date(now).toDateString();
-  return `Updated ${format(when, today ? 'H:mm' : 'MMM d')}`;
+  return `Updated ${today ? hoursMinutes(when) : monthDay(when)}`;
 }

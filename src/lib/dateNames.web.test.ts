@@ -1,0 +1,24 @@
+import { format } from 'date-fns/format';
+
+import { monthDay, weekdayMonthDay } from './dateNames.web';
+
+// Six days and an hour apart, so every weekday, month and hour of the day comes round.
+const dates = Array.from(
+  { length: 400 },
+  (_, i) => new Date(new Date(2023, 0, 1, 0, 7).getTime() + i * (6 * 86_400_000 + 3_700_000)),
+);
+
+// Phones write these with date-fns' format (dateNames.ts); the browser must write the same.
+it.each([
+  ['weekdayMonthDay', weekdayMonthDay, 'EEEE, MMMM d'],
+  ['monthDay', monthDay, 'MMM d'],
+] as const)("the browser's %s writes what date-fns writes on phones", (_name, write, pattern) => {
+  for (const date of dates) expect(write(date)).toBe(format(date, pattern));
+});
+
+it.each([
+  [new Date(2026, 11, 20, 9, 14), 'Sunday, December 20', 'Dec 20'],
+  [new Date(2025, 0, 1, 0, 0), 'Wednesday, January 1', 'Jan 1'],
+])('%s is %j, %j in the browser', (date, long, short) => {
+  expect([weekdayMonthDay(date), monthDay(date)]).toEqual([long, short]);
+});
