@@ -1,7 +1,7 @@
 // Every screen after the first one. The browser build fetches this module as one script after
 // the first screen is painted (see screenModules.web.ts); phones have it in their one bundle.
 import { afterFirstScreen } from '../lib/afterFirstScreen';
-import { holdAppImages } from '../ui/image/holdAppImages';
+import { holdAppImagesSoon } from '../ui/image/holdAppImages';
 
 export { DashboardScreen } from '../features/dashboard/DashboardScreen';
 export { DocumentScreen } from '../features/settings/DocumentScreen';
@@ -19,5 +19,5 @@ export { default as AnimatedFlatList } from 'react-native-web/dist/vendor/react-
 export { default as AnimatedSectionList } from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList';
 
 // With this script come the app's own images: fetched and held for the run, so that a screen
-// first opened offline still draws them (see holdAppImages.ts).
-afterFirstScreen(holdAppImages);
+// first opened offline still draws them (see holdAppImages.ts), a little after the first screen.
+afterFirstScreen(holdAppImagesSoon);

@@ -109,3 +109,21 @@ describe('holdAppImages', () => {
     expect([...held].sort()).toEqual([...required].filter((f) => !PHONES_ONLY.includes(f)).sort());
   });
 });
+
+describe('holdAppImagesSoon', () => {
+  it("waits past a signed-in member's first load before it fetches anything", async () => {
+    jest.useFakeTimers();
+    try {
+      const back = packaged('/assets/back.svg');
+      const done = hold.holdAppImagesSoon([back]);
+      jest.advanceTimersByTime(hold.HOLD_IMAGES_AFTER_MS - 1);
+      expect(fetched).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await done;
+      expect(fetched).toEqual(['/assets/back.svg']);
+      expect(drawnUri(back)).toBe('blob:copy-of-/assets/back.svg');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

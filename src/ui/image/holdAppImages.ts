@@ -51,3 +51,16 @@ export async function holdAppImages(images: readonly ImageSource[] = APP_IMAGES)
     ),
   );
 }
+
+/** How long after the first screen the images wait: past a signed-in member's first load. */
+export const HOLD_IMAGES_AFTER_MS = 2000;
+
+/**
+ * `holdAppImages`, a little after the first screen: fetching and decoding nine images while a
+ * signed-in member's dashboard loads made its first deal later.
+ */
+export function holdAppImagesSoon(images: readonly ImageSource[] = APP_IMAGES): Promise<void> {
+  return new Promise<void>((resolve) => {
+    setTimeout(() => void holdAppImages(images).then(resolve), HOLD_IMAGES_AFTER_MS);
+  });
+}
