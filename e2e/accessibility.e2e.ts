@@ -8,6 +8,7 @@ import {
   openCodeScreen,
   signInThroughUi,
   submitCode,
+  tapToEnvironmentSwitcher,
   typePhoneNumber,
 } from './signIn';
 
@@ -49,7 +50,6 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
 }
 
 const ANA = '5555550101';
-const HEADLINE = 'Receive Daily Deal Alerts and Exclusive Offers!';
 
 /** A number nobody else in this run uses: 555-04xx..05xx. */
 
@@ -83,13 +83,7 @@ test.describe('every screen and dialog', () => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     await page.goto('/');
-    const headline = page.getByText(HEADLINE, { exact: true });
-    const box = await headline.boundingBox();
-    if (!box) throw new Error('The headline is not laid out');
-    for (let i = 0; i < 10; i += 1) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(60);
-    }
+    await tapToEnvironmentSwitcher(page);
     await expect(page.getByRole('heading', { name: 'Set Base URL' })).toBeVisible();
     await expectAccessible(page, 'url-switcher');
   });

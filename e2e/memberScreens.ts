@@ -10,6 +10,7 @@ import {
   openCodeScreen,
   signInThroughUi,
   submitCode,
+  tapToEnvironmentSwitcher,
   typePhoneNumber,
 } from './signIn';
 import type { StackEnv } from './stackEnv';
@@ -23,7 +24,6 @@ export type ScreenVisit = (screen: MemberScreen) => Promise<void>;
 const ANA = '5555550101';
 /** Has no e-mail address: the news question follows his sign-in. */
 const BEN = '5555550102';
-const HEADLINE = 'Receive Daily Deal Alerts and Exclusive Offers!';
 
 /** Where every text of the page is drawn, to tell when the page has stopped moving. */
 function textLayout(page: Page): Promise<string> {
@@ -66,13 +66,7 @@ export async function visitMemberScreens(
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await at('login');
 
-  const headline = page.getByText(HEADLINE, { exact: true });
-  const box = await headline.boundingBox();
-  if (!box) throw new Error('The headline is not laid out');
-  for (let i = 0; i < 10; i += 1) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(60);
-  }
+  await tapToEnvironmentSwitcher(page);
   await expect(page.getByRole('heading', { name: 'Set Base URL' })).toBeVisible();
   await at('switcher');
   await page.getByRole('button', { name: 'Close' }).click();

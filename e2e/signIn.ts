@@ -160,3 +160,16 @@ export async function signInThroughUi(page: Page, stack: StackEnv, digits: strin
   const code = await openCodeScreen(page, stack, digits, () => next.click());
   await submitCode(page, code);
 }
+
+const HEADLINE = 'Receive Daily Deal Alerts and Exclusive Offers!';
+
+/** The hidden way to the environment switcher: ten quick taps on the login screen's headline. */
+export async function tapToEnvironmentSwitcher(page: Page): Promise<void> {
+  const headline = page.getByText(HEADLINE, { exact: true });
+  const box = await headline.boundingBox();
+  if (!box) throw new Error('The headline is not laid out');
+  for (let i = 0; i < 10; i += 1) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(60);
+  }
+}

@@ -13,6 +13,7 @@ import { navigationRef } from '../../navigation/navigationRef';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import type { ReceivedRequest, TestServer } from '../../testing/testServer';
+import { fixClock } from '../../testing/fixedClock';
 
 let app: AppHarness | null = null;
 
@@ -21,25 +22,7 @@ const OFFLINE = "You're offline. Showing your last deals.";
 
 beforeEach(() => {
   // Only the clock is fixed; the test server and the app's timers run for real.
-  jest.useFakeTimers({
-    now: new Date(2025, 0, 5, 9, 14),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  fixClock(new Date(2025, 0, 5, 9, 14));
 });
 
 afterEach(async () => {

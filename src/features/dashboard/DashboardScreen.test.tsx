@@ -8,30 +8,13 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import type { ReceivedRequest } from '../../testing/testServer';
 import { MemberStore } from '../../storage/memberStore';
+import { fixClock } from '../../testing/fixedClock';
 
 let app: AppHarness;
 
 beforeEach(() => {
   // Only the clock is fixed; the test server and the app's timers run for real.
-  jest.useFakeTimers({
-    now: new Date(2025, 0, 5, 9, 30),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  fixClock(new Date(2025, 0, 5, 9, 30));
 });
 
 afterEach(async () => {
