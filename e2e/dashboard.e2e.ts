@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { catchOpenedLinks, expect, openedLinks, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 import type { StackEnv } from './stackEnv';
 
@@ -51,21 +51,6 @@ async function dealLoadsOf(stack: StackEnv, deviceId: string): Promise<number> {
 async function pushTo(stack: StackEnv, token: string) {
   await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
 }
-
-/** Links the page hands to a new window, caught instead of opened (they lead off this machine). */
-async function catchOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __openedLinks: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
 
 test('a signed-in member sees the dashboard, and a push message reloads it', async ({
   page,

@@ -128,3 +128,19 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Links the page hands to a new window, caught instead of opened (they lead off this machine). */
+export async function catchOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What the page tried to open since `catchOpenedLinks`. */
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);

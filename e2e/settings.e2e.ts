@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { catchOpenedLinks, expect, openedLinks, test } from './fixtures';
 import {
   freshDigits,
   openCodeScreen,
@@ -35,21 +35,6 @@ async function dev<T>(stack: StackEnv, method: string, path: string, body?: obje
   expect(response.ok, `${method} /__dev/${path}`).toBe(true);
   return (await response.json()) as T;
 }
-
-/** Links the page hands to the browser, caught instead of opened (they lead off this machine). */
-async function catchOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __openedLinks: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
 
 async function signIn(page: Page, stack: StackEnv, digits = ANA) {
   await page.goto('/');

@@ -6,28 +6,14 @@ import { AppColors } from '../../ui/theme/colors';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import { codeScreenStack } from '../../testing/signInScreens';
 import type { SignInDraft } from './signInDraft';
+import { fixClock } from '../../testing/fixedClock';
 
 let app: AppHarness;
 let unshare = () => {};
 
 beforeEach(() => {
   // Only the clock and the countdown's tick are fake; the test server and the app run for real.
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
+  fixClock(undefined, { fakeIntervals: true });
 });
 
 afterEach(async () => {
