@@ -3,9 +3,10 @@
  * resolves with the value it was closed with (undefined for a tap outside).
  */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/colors';
+import { DialogFrame } from './DialogFrame';
 
 /** The screen a dialog is opened for (a `ScreenContext`). */
 export interface DialogOwner {
@@ -99,13 +100,11 @@ export function DialogHost({ onMount }: { onMount?: () => () => void }) {
   useEffect(() => mountHook?.(), [mountHook]);
   return (
     <>
-      {open.map((dialog) => (
-        <Modal
+      {open.map((dialog, index) => (
+        <DialogFrame
           key={dialog.id}
-          transparent
-          animationType="fade"
-          visible
-          aria-label={dialog.label}
+          label={dialog.label}
+          isTop={index === open.length - 1}
           onRequestClose={() => dialog.barrierDismissible && dialog.close(undefined)}
         >
           <View style={styles.barrier}>
@@ -117,7 +116,7 @@ export function DialogHost({ onMount }: { onMount?: () => () => void }) {
             />
             {dialog.render(dialog.close)}
           </View>
-        </Modal>
+        </DialogFrame>
       ))}
     </>
   );
