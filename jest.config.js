@@ -59,8 +59,6 @@ module.exports = {
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       // babel-jest runs from the root, so it uses the repository's babel.config.js.
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // fastify.inject's cookie parser ships as an ES module only.
-      transformIgnorePatterns: ['/node_modules/(?!(light-my-request/node_modules/)?cookie/)'],
     },
   ],
 };
