@@ -10,7 +10,10 @@ import { MARKUP_FONT_SIZES } from '../theme/textStyles';
 import { DEAL_HTML_LIMITS, DOCUMENT_HTML_LIMITS, HtmlBudget, type HtmlLimits } from './htmlBudget';
 import { buildHtmlNodes, MAX_DEPTH, type HtmlNode, type HtmlTree } from './htmlNodes';
 import { parsableSource } from './htmlSource';
+// The phones' reading, and the browser's document start: two files, whatever the resolver says.
+// eslint-disable-next-line import/no-duplicates
 import { parseHtml } from './parseHtml';
+// eslint-disable-next-line import/no-duplicates
 import { DOCUMENT_START } from './parseHtml.web';
 
 /** A node of the browser's document, as the page hands it over. */

@@ -10,8 +10,8 @@
 const TEXT_CONTENT = new Set(['textarea', 'title', 'iframe', 'noembed', 'noframes']);
 /** Their content is markup, and they nest. */
 const NESTING = new Set(['template', 'object']);
-/** Read as text up to their end by the parsers; left as they are, but no tag inside counts. */
-const SCRIPT_LIKE = new Set(['script', 'style']);
+// A script or style is read as text up to its end too; one left open stays so (its text is
+// code), but no tag inside it counts.
 
 const TOKEN =
   /<!--[\s\S]*?(?:-->|$)|<(\/?)(textarea|title|iframe|noembed|noframes|template|object|script|style)(?=[\s/>])[^>]*>?/gi;
@@ -50,7 +50,7 @@ export function parsableSource(html: string): string {
       if (TEXT_CONTENT.has(name)) skipped = tag;
     }
   }
-  if (skipped !== null && !SCRIPT_LIKE.has(skipped.name)) unclosed.push(skipped);
+  if (skipped !== null) unclosed.push(skipped);
   unclosed.push(...open);
   if (unclosed.length === 0) return html;
   unclosed.sort((a, b) => b.start - a.start);

@@ -57,7 +57,7 @@ function decorationLine(value: string): TextStyle['textDecorationLine'] {
 type Reader = (value: string, baseFontSize: number) => MarkupStyle[keyof MarkupStyle];
 
 /** The properties read, in the order they are written out. */
-const READERS: ReadonlyArray<readonly [string, keyof MarkupStyle, Reader]> = [
+const READERS: readonly (readonly [string, keyof MarkupStyle, Reader])[] = [
   ['color', 'color', colour],
   ['background-color', 'backgroundColor', colour],
   [
@@ -103,8 +103,8 @@ export function markupStyle(
   for (const [property, key, read] of READERS) {
     const value = declared.get(property);
     if (value === undefined) continue;
-    const read_ = read(value, baseFontSize);
-    if (read_ !== undefined) kept[key] = read_;
+    const look = read(value, baseFontSize);
+    if (look !== undefined) kept[key] = look;
   }
   return Object.keys(kept).length > 0 ? (kept as MarkupStyle) : undefined;
 }
