@@ -305,8 +305,8 @@ export function NativeHtml({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  list: { paddingLeft: 8 },
+  list: { paddingLeft: 24 },
   item: { flexDirection: 'row' },
-  itemContent: { flex: 1, paddingLeft: 6 },
+  itemContent: { flex: 1, paddingLeft: 8 },
   image: { maxWidth: '100%', overflow: 'hidden' },
 });

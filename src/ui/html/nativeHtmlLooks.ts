@@ -46,14 +46,15 @@ function browserLooks(base: HtmlStyles['base']) {
     sup: sized(MARKUP_DEFAULTS.smallScale),
     mark: { backgroundColor: MARKUP_DEFAULTS.markBackground },
   };
+  const apart = (margin: number): ViewStyle => ({ marginTop: margin, marginBottom: margin });
   const block: Record<string, ViewStyle> = {
-    p: { marginVertical: em },
-    pre: { marginVertical: em },
-    ul: { marginVertical: em },
-    ol: { marginVertical: em },
-    blockquote: { marginVertical: em, marginHorizontal: 40 },
-    hr: { marginVertical: em / 2, height: 1, backgroundColor: MARKUP_DEFAULTS.rule },
-    table: { marginVertical: 2 },
+    p: apart(em),
+    pre: apart(em),
+    ul: apart(em),
+    ol: apart(em),
+    blockquote: { ...apart(em), marginHorizontal: 40 },
+    hr: { ...apart(em / 2), height: 1, backgroundColor: MARKUP_DEFAULTS.rule },
+    table: apart(2),
     td: { flex: 1, padding: 1 },
     th: { flex: 1, padding: 1 },
     tr: { flexDirection: 'row' },
@@ -61,19 +62,24 @@ function browserLooks(base: HtmlStyles['base']) {
   };
   for (const [tag, scale] of Object.entries(MARKUP_DEFAULTS.headingScale)) {
     text[tag] = { ...BOLD, ...sized(scale) };
-    block[tag] = { marginVertical: Math.round(em * scale * 0.67) };
+    block[tag] = apart(Math.round(em * scale * 0.67));
   }
   return { text, block };
 }
 
 function textPart(style: HtmlTextStyle): TextStyle {
   const { marginTop: _top, marginBottom: _bottom, ...text } = style;
-  return text;
+  const defined: Record<string, unknown> = { ...text };
+  for (const key of Object.keys(defined)) if (defined[key] === undefined) delete defined[key];
+  return defined as TextStyle;
 }
 
 function blockPart(style: HtmlTextStyle): ViewStyle | undefined {
   if (style.marginTop === undefined && style.marginBottom === undefined) return undefined;
-  return { marginTop: style.marginTop, marginBottom: style.marginBottom };
+  const box: ViewStyle = {};
+  if (style.marginTop !== undefined) box.marginTop = style.marginTop;
+  if (style.marginBottom !== undefined) box.marginBottom = style.marginBottom;
+  return box;
 }
 
 function makeLooks(styles: HtmlStyles): NativeHtmlLooks {
