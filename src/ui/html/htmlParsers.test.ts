@@ -230,6 +230,16 @@ const CASES: [string, string, HtmlLimits][] = [
   ['an unclosed title', '<p>A</p><title>Deal<p>20% off everything</p>', ROOMY],
   ['an unclosed frame', '<p>A</p><iframe src="https://t.test"><p>20% off everything</p>', ROOMY],
   [
+    'a closing tag in a comment does not close',
+    '<!-- </template> --><template><p>20% off everything</p>',
+    ROOMY,
+  ],
+  [
+    'a tag in a script does not open',
+    '<script>var s = "<textarea>";</script><p>20% off everything</p>',
+    ROOMY,
+  ],
+  [
     'a noscript holding an unclosed template',
     '<noscript><template><p>20% off everything</p></noscript>',
     ROOMY,
