@@ -7,7 +7,7 @@ const APP_TESTS = {
   transform: { '\\.woff2$': '<rootDir>/scripts/jest/fileAddressTransformer.js' },
   setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-render-html|@native-html/.*|react-native-toast-message|react-native-confirmation-code-field|react-native-permissions|@fontsource/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-confirmation-code-field|react-native-permissions|@fontsource/.*))',
   ],
 };
 
@@ -19,6 +19,8 @@ const BROWSER_ONLY_TESTS = [
   '\\.web\\.test\\.tsx?$',
   '<rootDir>/src/platform/web/',
   '<rootDir>/src/ui/html/browserHtml\\.test\\.tsx$',
+  // The parser table runs both parsers itself, whichever phone the project is.
+  '<rootDir>/src/ui/html/htmlParsers\\.test\\.ts$',
 ];
 
 module.exports = {
@@ -49,7 +51,7 @@ module.exports = {
       ],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-render-html|@native-html/.*|react-native-toast-message|react-native-confirmation-code-field|react-native-permissions))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-confirmation-code-field|react-native-permissions))',
       ],
     },
     {

@@ -12,19 +12,11 @@ const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
 
 // Imports answered by a lighter module, only where the package named makes them (each module's
 // test checks it against what it stands in for):
-// - react-native-render-html takes one helper from the root of ramda, whose index pulls in all
-//   of ramda's modules (over 100 KB); its other imports already name single modules;
-// - it takes urijs (about 40 KB) for one URL resolution, which the platform's URL does;
-// - dom-serializer takes encodeXML from entities 2, whose encoder also carries the whole table of
-//   named entities (about 50 KB), a second copy beside the decode tree of htmlparser2's entities 3;
-// - that entities 3 writes its decode tree as an array of numbers, twice the bytecode of the same
+// - htmlparser2's entities 3 writes its decode tree as an array of numbers, twice the bytecode of the same
 //   tree as a string (htmlDecodeTree.js, from writeHtmlDecodeTree.ts);
 // - Crashlytics' stacktrace-js takes stacktrace-gps and with it source-map, for source lookups
 //   that its offline use never makes.
 const SUBSTITUTES = [
-  { caller: inPackage('react-native-render-html'), request: 'ramda', file: 'ramdaRoot.js' },
-  { caller: inPackage('react-native-render-html'), request: 'urijs', file: 'urijsResolve.js' },
-  { caller: inPackage('dom-serializer'), request: 'entities', file: 'entitiesEncodeXML.js' },
   {
     caller: inPackage('htmlparser2') + path.join('node_modules', 'entities', 'lib', 'decode.js'),
     request: './generated/decode-data-html',
@@ -53,11 +45,6 @@ const WEB_ANIMATED_LISTS = {
   './components/AnimatedSectionList': metroModule('animatedSectionList.js'),
 };
 
-// Packages that ship the same code as a CommonJS and an ES module build, each named as the
-// importer's syntax picks: both builds reached the bundle. Every import gets the CommonJS one.
-// - domelementtype: the render engine imports it, domhandler and htmlparser2 require it.
-const ONE_BUILD_PACKAGES = new Set(['domelementtype']);
-
 const defaultResolveRequest = config.resolver.resolveRequest;
 const resolveDefault = (context, moduleName, platform) =>
   defaultResolveRequest
@@ -76,9 +63,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (rule) => rule.request === moduleName && context.originModulePath.includes(rule.caller),
   );
   if (substitute) return { type: 'sourceFile', filePath: substitute.file };
-  if (ONE_BUILD_PACKAGES.has(moduleName) && context.isESMImport) {
-    return resolveDefault({ ...context, isESMImport: false }, moduleName, platform);
-  }
   return resolveDefault(context, moduleName, platform);
 };
 

@@ -3,9 +3,6 @@ import { readFileSync } from 'node:fs';
 import { ORIGINAL_TREE_MODULE, TREE_MODULE, treeModuleSource } from './writeHtmlDecodeTree';
 
 type TreeModule = { default: Uint16Array };
-interface Engine {
-  buildTTree(html: string): { snapshot(options?: object): string };
-}
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const original = require(ORIGINAL_TREE_MODULE) as TreeModule;
@@ -46,18 +43,18 @@ test('the bundle minifier keeps every unit, lone surrogates included', async () 
   expect(Array.from(exports.default)).toEqual(Array.from(original.default));
 });
 
-/** The phones' HTML engine, as DealHtml sets it up, with or without the substitute. */
-function engineSnapshot(html: string, withSubstitute: boolean): string {
+/** The phones' parser as the app runs it, with or without the substitute: the decoded texts. */
+function parsedSnapshot(html: string, withSubstitute: boolean): string {
   let snapshot = '';
   const reached = jest.fn(() => substitute);
   jest.isolateModules(() => {
     if (withSubstitute) jest.doMock(ORIGINAL_TREE_MODULE, reached);
+    type Parsing = typeof import('../../src/ui/html/parseHtml');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { TRenderEngine } = require('@native-html/transient-render-engine') as {
-      TRenderEngine: new (options: object) => Engine;
-    };
-    const engine = new TRenderEngine({ htmlParserOptions: { decodeEntities: true } });
-    snapshot = engine.buildTTree(html).snapshot({ withNodeIndex: false, withStyles: false });
+    const { parseHtml } = require('../../src/ui/html/parseHtml') as Parsing;
+    snapshot = JSON.stringify(
+      parseHtml(html, { source: 100_000, nodes: 1000, characters: 100_000 }, 16),
+    );
   });
   jest.dontMock(ORIGINAL_TREE_MODULE);
   if (withSubstitute) expect(reached).toHaveBeenCalled();
@@ -76,15 +73,18 @@ describe.each([
   ['numbers out of range', '&#0; &#xD800; &#x110000; &#99999999;'],
   ['unknown and broken references', '&velmora; &; & alone &#; &#x; &am'],
   ['a reference at the very end', 'Fish &am'],
-  ['attributes', '<a href="?a=1&copy=2&amp;b=3&notin=4&euro;" title="&quot;x&quot; &lt;">x</a>'],
+  [
+    'attributes',
+    '<a href="https://t.test/?a=1&copy=2&amp;b=3&notin=4&euro;">x</a><img src="https://t.test/i" alt="&quot;x&quot; &lt;">',
+  ],
 ])('%s', (_case, body) => {
   test('decode through the substitute as through the original', () => {
     const html = `<p>${body}</p>`;
-    const expected = engineSnapshot(html, false);
-    expect(engineSnapshot(html, true)).toBe(expected);
+    const expected = parsedSnapshot(html, false);
+    expect(parsedSnapshot(html, true)).toBe(expected);
   });
 });
 
-test('the decoding shows in the tree the engine builds', () => {
-  expect(engineSnapshot('<p>&Afr;&amp;&eacute;&NotEqualTilde;</p>', true)).toContain('𝔄&é≂̸');
+test('the decoding shows in the tree the app builds', () => {
+  expect(parsedSnapshot('<p>&Afr;&amp;&eacute;&NotEqualTilde;</p>', true)).toContain('𝔄&é≂̸');
 });

@@ -36,24 +36,9 @@ function fromPackage(packageName: string, request: string): string {
   return require.resolve(request, { paths: [dirname(require.resolve(packageName))] });
 }
 
-const RENDER_HTML = join(NODE_MODULES, 'react-native-render-html', 'src');
-const DOM_SERIALIZER = require.resolve('dom-serializer');
 const HTMLPARSER2_DECODE = fromPackage('htmlparser2', 'entities/lib/decode');
 
 describe.each([
-  [
-    'react-native-render-html',
-    join(RENDER_HTML, 'context', 'ListStyleSpecsProvider.tsx'),
-    'ramda',
-    'ramdaRoot.js',
-  ],
-  [
-    'react-native-render-html',
-    join(RENDER_HTML, 'helpers', 'normalizeResourceLocator.ts'),
-    'urijs',
-    'urijsResolve.js',
-  ],
-  ['dom-serializer', DOM_SERIALIZER, 'entities', 'entitiesEncodeXML.js'],
   ['stacktrace-js', require.resolve('stacktrace-js'), 'stacktrace-gps', 'stacktraceGpsOffline.js'],
   [
     "htmlparser2's entities",
@@ -76,48 +61,13 @@ test.each([
     'entities/lib/decode',
   ],
   [
-    'the render engine',
-    join(NODE_MODULES, '@native-html', 'transient-render-engine', 'src', 'TRenderEngine.ts'),
-    'ramda',
-  ],
-  [
     'the top-level entities',
     join(NODE_MODULES, 'entities', 'dist', 'commonjs', 'decode.js'),
     './generated/decode-data-html.js',
   ],
-  ['the app', join(REPO, 'src', 'cards', 'DealHtml.tsx'), 'react-native-render-html'],
+  ['the app', join(REPO, 'src', 'ui', 'html', 'parseHtml.ts'), 'htmlparser2/lib/Parser'],
 ])('the same kind of import from %s goes to Metro', (_caller, origin, request) => {
   const { resolution, context } = resolve(origin, request);
   expect(resolution).toEqual({ type: 'sourceFile', filePath: 'metro-default' });
   expect(context.resolveRequest).toHaveBeenCalledWith(context, request, 'android');
-});
-
-test.each([
-  ['an import', true],
-  ['a require', false],
-])(
-  '%s of domelementtype is resolved as a require, so one build serves every caller',
-  (_kind, isESMImport) => {
-    const origin = join(
-      NODE_MODULES,
-      '@native-html',
-      'transient-render-engine',
-      'src',
-      'dom',
-      'dom-utils.ts',
-    );
-    const { resolution, context } = resolve(origin, 'domelementtype', isESMImport);
-    expect(resolution).toEqual({ type: 'sourceFile', filePath: 'metro-default' });
-    expect(context.resolveRequest).toHaveBeenCalledTimes(1);
-    const [asked, request] = context.resolveRequest.mock.calls[0];
-    expect(request).toBe('domelementtype');
-    expect(asked.isESMImport).toBe(false);
-    expect(asked.originModulePath).toBe(origin);
-  },
-);
-
-test('an import of any other package keeps its kind', () => {
-  const origin = join(REPO, 'src', 'cards', 'DealHtml.tsx');
-  const { context } = resolve(origin, 'domhandler', true);
-  expect(context.resolveRequest.mock.calls[0][0].isESMImport).toBe(true);
 });

@@ -3,10 +3,9 @@
  * rather than across the window; the HTML of deals and documents is laid out for that width.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import { RenderHTMLSource } from 'react-native-render-html';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { DealHtml, DealHtmlScope } from '../features/dashboard/DealHtml';
+import { DealHtml } from '../features/dashboard/DealHtml';
 import { DocumentBody } from '../features/settings/DocumentBody';
 import { DOCUMENT_PADDING } from '../features/settings/documentHtmlStyles';
 import { QuestionAnswerScreenType } from '../navigation/routes';
@@ -117,6 +116,13 @@ const SCREENS: [string, () => Promise<void>, () => Instance[]][] = [
   ],
 ];
 
+/** An image wider than any window: it is drawn as wide as the box the HTML is laid out for. */
+const WIDE_IMAGE =
+  '<img src="https://cdn.test/banner.png" width="4000" height="1000" alt="Banner">';
+
+const imageWidth = () =>
+  StyleSheet.flatten(screen.getByTestId('https://cdn.test/banner.png').props.style).width;
+
 describe('on a tablet', () => {
   it.each(SCREENS)(
     '%s keeps its content in the readable column, centred',
@@ -127,21 +133,13 @@ describe('on a tablet', () => {
   );
 
   it('lays a deal out for the column, not the window', () => {
-    render(
-      <DealHtmlScope>
-        <DealHtml html="<p>Buy one croissant.</p>" horizontalInset={80} />
-      </DealHtmlScope>,
-    );
-    expect(screen.UNSAFE_getByType(RenderHTMLSource).props.contentWidth).toBe(
-      AppLayout.readableWidth - 80,
-    );
+    render(<DealHtml html={WIDE_IMAGE} horizontalInset={80} />);
+    expect(imageWidth()).toBe(AppLayout.readableWidth - 80);
   });
 
   it('lays a document out in the column, for its width', () => {
-    render(<DocumentBody html="<p>Deals are for active members only.</p>" />);
-    expect(screen.UNSAFE_getByType(RenderHTMLSource).props.contentWidth).toBe(
-      AppLayout.readableWidth - 2 * DOCUMENT_PADDING,
-    );
+    render(<DocumentBody html={`<p>Deals are for active members only.</p>${WIDE_IMAGE}`} />);
+    expect(imageWidth()).toBe(AppLayout.readableWidth - 2 * DOCUMENT_PADDING);
     expect(columnAround(screen.getByText('Deals are for active members only.'))).toEqual(COLUMN);
   });
 });
@@ -150,11 +148,7 @@ describe('on a phone', () => {
   it('a deal takes the window, as before', () => {
     restoreWindow();
     restoreWindow = setWindow({ width: 390, height: 844, fontScale: 1 });
-    render(
-      <DealHtmlScope>
-        <DealHtml html="<p>Buy one croissant.</p>" horizontalInset={80} />
-      </DealHtmlScope>,
-    );
-    expect(screen.UNSAFE_getByType(RenderHTMLSource).props.contentWidth).toBe(390 - 80);
+    render(<DealHtml html={WIDE_IMAGE} horizontalInset={80} />);
+    expect(imageWidth()).toBe(390 - 80);
   });
 });

@@ -27,7 +27,6 @@ import { DashboardRowView } from './DashboardRowView';
 import { buildDashboardRows, type DashboardRow } from './dashboardRows';
 import { DashboardTopBar } from './DashboardTopBar';
 import { openMenuLink } from './dashboardLinks';
-import { DealHtmlScope } from './DealHtml';
 import { useDashboardLoad } from './useDashboardLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
@@ -81,33 +80,31 @@ export function DashboardScreen({ route, navigation }: Props) {
             color={AppColors.black}
             loadingStatus={loadingStatus}
           >
-            <DealHtmlScope>
-              <FlatList
-                data={rows}
-                extraData={dashboard.changeCount}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                initialNumToRender={8}
-                maxToRenderPerBatch={6}
-                windowSize={7}
-                contentContainerStyle={[
-                  readableWidth,
-                  {
-                    paddingBottom: insets.bottom,
-                    paddingLeft: insets.left,
-                    paddingRight: insets.right,
-                  },
-                ]}
-                refreshControl={
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={onRefresh}
-                    colors={[AppColors.black]}
-                    tintColor={AppColors.black}
-                  />
-                }
-              />
-            </DealHtmlScope>
+            <FlatList
+              data={rows}
+              extraData={dashboard.changeCount}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              initialNumToRender={8}
+              maxToRenderPerBatch={6}
+              windowSize={7}
+              contentContainerStyle={[
+                readableWidth,
+                {
+                  paddingBottom: insets.bottom,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                },
+              ]}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={onRefresh}
+                  colors={[AppColors.black]}
+                  tintColor={AppColors.black}
+                />
+              }
+            />
           </LoadingOverlay>
         </View>
       </View>

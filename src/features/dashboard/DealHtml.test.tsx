@@ -1,18 +1,15 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { MARKUP_FONT_SIZES } from '../../ui/theme/textStyles';
 import { DocumentHtml } from '../settings/DocumentHtml';
 import { DEAL_HTML_LIMITS, DOCUMENT_HTML_LIMITS } from '../../ui/html/htmlBudget';
-import { DealHtml, DealHtmlScope } from './DealHtml';
-import { DEAL_BASE_STYLE } from './dealHtmlStyles';
+import { NativeHtml } from '../../ui/html/NativeHtml';
+import { DealHtml } from './DealHtml';
+import { DEAL_BASE_STYLE, DEAL_TAG_STYLES } from './dealHtmlStyles';
 
 function showDeal(html: string) {
-  return render(
-    <DealHtmlScope>
-      <DealHtml html={html} horizontalInset={0} />
-    </DealHtmlScope>,
-  );
+  return render(<DealHtml html={html} horizontalInset={0} />);
 }
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -52,7 +49,7 @@ describe('deal HTML on phones', () => {
     ['font-size: calc(3000px)', DEAL_BASE_STYLE.fontSize],
   ])('draws "%s" at %j px', (style, size) => {
     showDeal(`<p>Buy <span style="${style}">now</span></p>`);
-    expect(styleOf(screen.getByText('now')).fontSize).toBe(size);
+    expect(drawnFontSize(screen.getByText('now'))).toBe(size);
   });
 
   it('draws what follows an unclosed form', () => {
@@ -83,7 +80,6 @@ describe('deal HTML on phones', () => {
     ['script', '<script>var hidden = 1;</script>'],
     ['style', '<style>p { color: red }</style>'],
     ['template', '<template><p>hidden</p></template>'],
-    ['noscript', '<noscript>hidden</noscript>'],
     ['title', '<title>hidden</title>'],
     ['textarea', '<textarea>hidden</textarea>'],
     ['iframe', '<iframe>hidden</iframe>'],
@@ -93,6 +89,24 @@ describe('deal HTML on phones', () => {
   ])('leaves out a %s with its content', (_tag, html) => {
     showDeal(`<p>Before</p>${html}<p>After</p>`);
     expect(drawnText()).toBe('BeforeAfter');
+  });
+
+  it.each([
+    [
+      'a noscript, whose content is what a reader sees',
+      '<p>A</p><noscript><p>Enable JS</noscript><p>20% off everything</p>',
+      'AEnable JS20% off everything',
+    ],
+    ['an unclosed template', '<p>A</p><template><p>20% off everything</p>', 'A20% off everything'],
+    ['an unclosed textarea', '<p>A</p><textarea><p>20% off everything</p>', 'A20% off everything'],
+    [
+      'an unclosed title',
+      '<p>A</p><title>Deal<p>20% off everything</p>',
+      'ADeal20% off everything',
+    ],
+  ])('draws what follows %s', (_what, html, text) => {
+    showDeal(html);
+    expect(drawnText()).toBe(text);
   });
 
   it('draws a bounded number of nodes, then the rest as plain text', () => {
@@ -111,6 +125,135 @@ describe('deal HTML on phones', () => {
   it('parses no more markup than its source limit, and says so with an ellipsis', () => {
     showDeal(`<p>Hello</p>${'<b></b>'.repeat(DEAL_HTML_LIMITS.source / 7)}<p>never parsed</p>`);
     expect(drawnText()).toBe('Hello…');
+  });
+});
+
+const STYLES = { base: DEAL_BASE_STYLE, tags: DEAL_TAG_STYLES };
+const ROOMY = { source: 100_000, nodes: 1000, characters: 10_000 };
+
+function draw(html: string, onLink = jest.fn(), contentWidth = 300) {
+  render(
+    <NativeHtml
+      html={html}
+      styles={STYLES}
+      limits={ROOMY}
+      contentWidth={contentWidth}
+      onLink={onLink}
+    />,
+  );
+  return onLink;
+}
+
+type JsonNode = Exclude<Rendered, null | unknown[]>;
+
+/** The text of each child of every row view, row by row, in drawing order. */
+function rowsOf(node: Rendered | string = screen.toJSON(), rows: string[][] = []): string[][] {
+  if (node === null || typeof node === 'string') return rows;
+  const nodes = (Array.isArray(node) ? node : [node]) as JsonNode[];
+  for (const each of nodes) {
+    const row =
+      each.type === 'View' && StyleSheet.flatten(each.props.style)?.flexDirection === 'row';
+    if (row)
+      rows.push(
+        (each.children ?? []).map((child: unknown) => drawnText(child as Rendered | string)),
+      );
+    for (const child of each.children ?? []) rowsOf(child as Rendered | string, rows);
+  }
+  return rows;
+}
+
+/** The size a text is drawn at: its own, or the one it inherits from the texts around it. */
+function drawnFontSize(node: ReactTestInstance): number | undefined {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (at.type === Text && styleOf(at).fontSize !== undefined) return styleOf(at).fontSize;
+  }
+  return undefined;
+}
+
+describe("the phones' HTML drawing", () => {
+  it('collapses white space as a browser does, and keeps it in a pre', () => {
+    draw('<p>\n  Buy one\n  <b> croissant </b>\n</p>\n\n<p>  two  </p><pre>a\n  b</pre>');
+    expect(screen.getByText(/^Buy one/).props.children).toEqual(['Buy one ', expect.anything()]);
+    expect(screen.getByText('croissant ')).toBeTruthy();
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(screen.getByText('a\n  b')).toBeTruthy();
+    expect(drawnText()).toBe('Buy one croissanttwoa\n  b');
+  });
+
+  it('breaks lines at <br>', () => {
+    draw('one<br>two <br> three');
+    expect(drawnText()).toBe('one\ntwo \nthree');
+  });
+
+  it('marks list items, numbered from the start the list gives', () => {
+    draw('<ul><li>a<ul><li>b</li></ul></li></ul><ol start="3"><li>x</li><li>y</li></ol>');
+    expect(rowsOf()).toEqual([
+      ['•', 'a◦b'],
+      ['◦', 'b'],
+      ['3.', 'x'],
+      ['4.', 'y'],
+    ]);
+  });
+
+  it('draws table rows and their cells side by side', () => {
+    draw('<table><tr><th>Cup</th><th>Price</th></tr><tr><td>Latte<td>3</table>');
+    expect(rowsOf()).toEqual([
+      ['Cup', 'Price'],
+      ['Latte', '3'],
+    ]);
+    expect(styleOf(screen.getByText('Cup')).fontWeight).toBe('bold');
+  });
+
+  it("gives headings their role and the deal's headline look", () => {
+    draw('<h1>Tonight</h1>');
+    const heading = screen.getByRole('heading', { name: 'Tonight' });
+    expect(styleOf(heading).fontSize).toBe(DEAL_TAG_STYLES.h1.fontSize);
+  });
+
+  it('opens a link through the link opener, also around blocks, and not a refused one', () => {
+    const onLink = draw(
+      '<p>See <a href="https://velmora.example/menu">menu</a> or ' +
+        '<a href="javascript:alert(1)">this</a></p><a href="https://velmora.example/"><p>whole</p></a>',
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'menu' }));
+    fireEvent.press(screen.getByRole('link', { name: 'whole' }));
+    expect(onLink.mock.calls).toEqual([
+      ['https://velmora.example/menu'],
+      ['https://velmora.example/'],
+    ]);
+    expect(screen.queryByRole('link', { name: 'this' })).toBeNull();
+  });
+
+  it.each([
+    ['wider than the box', 'width="4000" height="1000"', 300, 4],
+    ['narrower than the box', 'width="100" height="50"', 100, 2],
+  ])('draws an image %s within it, at its proportions', (_what, size, width, ratio) => {
+    draw(`<img src="https://cdn.test/a.png" alt="Cake" ${size}>`);
+    const image = screen.getByLabelText('Cake');
+    expect(styleOf(image)).toMatchObject({ width, aspectRatio: ratio });
+  });
+
+  it('leaves out an image from anywhere but the web', () => {
+    draw('<img src="file:///etc/passwd" alt="x"><img src="x.png" alt="y">z');
+    expect(screen.queryByLabelText('x')).toBeNull();
+    expect(screen.queryByLabelText('y')).toBeNull();
+  });
+
+  it('draws the same markup from one tree, again and again', () => {
+    const html = '<p>Buy <b>one</b></p>';
+    draw(html);
+    const first = screen.getByText('one');
+    screen.rerender(
+      <NativeHtml
+        html={html}
+        styles={STYLES}
+        limits={ROOMY}
+        contentWidth={300}
+        onLink={jest.fn()}
+      />,
+    );
+    // A new link callback draws anew; the node tree (and its styles) stay the same.
+    expect(screen.getByText('one').props.style).toEqual(first.props.style);
   });
 });
 

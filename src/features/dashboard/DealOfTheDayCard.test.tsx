@@ -4,7 +4,6 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { ROBOTO_FACES } from '../../ui/theme/fonts';
 import { UserInfoModel } from '../../models/userModel';
 import { eventually, renderApp, type AppHarness } from '../../testing/renderApp';
-import { DealHtmlScope } from './DealHtml';
 import { DealOfTheDayCard } from './DealOfTheDayCard';
 
 let app: AppHarness | undefined;
@@ -76,11 +75,7 @@ describe('DealOfTheDayCard', () => {
   });
 
   it('without a deal renders an empty card', () => {
-    const view = render(
-      <DealHtmlScope>
-        <DealOfTheDayCard deal={null} />
-      </DealHtmlScope>,
-    );
+    const view = render(<DealOfTheDayCard deal={null} />);
     expect(screen.queryByText(/\S/)).toBeNull();
     view.unmount();
   });

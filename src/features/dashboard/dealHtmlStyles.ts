@@ -4,7 +4,7 @@ import type { TextStyle } from 'react-native';
 import { AppColors } from '../../ui/theme/colors';
 import { ROBOTO_FACES } from '../../ui/theme/fonts';
 import { TextStyleDecoration } from '../../ui/theme/textStyles';
-import type { HtmlTextStyle } from '../../ui/html/browserHtml';
+import type { HtmlTextStyle } from '../../ui/html/htmlStyles';
 
 const body = TextStyleDecoration.lightTheme.bodyLarge;
 

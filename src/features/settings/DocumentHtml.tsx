@@ -1,40 +1,27 @@
-/** A legal document's HTML, drawn by the HTML renderer, bounded and clipped; links leave the app. */
+/** A legal document's HTML on phones, bounded and clipped; links leave the app. */
 import { useWindowDimensions } from 'react-native';
-import type {
-  MixedStyleDeclaration,
-  MixedStyleRecord,
-  RenderersProps,
-} from 'react-native-render-html';
 
 import { launchURL } from '../../lib/deviceActions';
-import { BoundedHtmlSource } from '../../ui/html/BoundedHtmlSource';
 import { DOCUMENT_HTML_LIMITS } from '../../ui/html/htmlBudget';
-import { DOCUMENT_BASE_STYLE, DOCUMENT_PADDING, DOCUMENT_TAG_STYLES } from './documentHtmlStyles';
-import { HtmlEngineScope } from '../../ui/html/HtmlEngineScope';
+import type { HtmlStyles } from '../../ui/html/htmlStyles';
+import { NativeHtml } from '../../ui/html/NativeHtml';
 import { readableWidthIn } from '../../ui/readableWidth';
+import { DOCUMENT_BASE_STYLE, DOCUMENT_PADDING, DOCUMENT_TAG_STYLES } from './documentHtmlStyles';
 
-const BASE_STYLE: MixedStyleDeclaration & { fontSize: number } = DOCUMENT_BASE_STYLE;
-const TAGS_STYLES: MixedStyleRecord = DOCUMENT_TAG_STYLES;
+const STYLES: HtmlStyles = { base: DOCUMENT_BASE_STYLE, tags: DOCUMENT_TAG_STYLES };
 
-// An empty address does nothing; one that cannot be opened gets launchURL's toast.
-const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => void launchURL(href ?? '') },
-};
+// One that cannot be opened gets launchURL's toast.
+const openLink = (address: string) => void launchURL(address);
 
 export function DocumentHtml({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   return (
-    <HtmlEngineScope
-      baseStyle={BASE_STYLE}
-      tagsStyles={TAGS_STYLES}
-      renderersProps={RENDERERS_PROPS}
-    >
-      <BoundedHtmlSource
-        html={html}
-        contentWidth={readableWidthIn(width) - 2 * DOCUMENT_PADDING}
-        limits={DOCUMENT_HTML_LIMITS}
-        baseFontSize={BASE_STYLE.fontSize}
-      />
-    </HtmlEngineScope>
+    <NativeHtml
+      html={html}
+      styles={STYLES}
+      limits={DOCUMENT_HTML_LIMITS}
+      contentWidth={readableWidthIn(width) - 2 * DOCUMENT_PADDING}
+      onLink={openLink}
+    />
   );
 }

@@ -4,7 +4,8 @@
  */
 import { launchURL } from '../../lib/deviceActions';
 import { DOCUMENT_HTML_LIMITS } from '../../ui/html/htmlBudget';
-import { BrowserHtml, type HtmlStyles } from '../../ui/html/browserHtml';
+import { BrowserHtml } from '../../ui/html/browserHtml';
+import type { HtmlStyles } from '../../ui/html/htmlStyles';
 import { DOCUMENT_BASE_STYLE, DOCUMENT_TAG_STYLES } from './documentHtmlStyles';
 
 const STYLES: HtmlStyles = { base: DOCUMENT_BASE_STYLE, tags: DOCUMENT_TAG_STYLES };

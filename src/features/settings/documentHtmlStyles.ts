@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { AppColors } from '../../ui/theme/colors';
 import { TextStyleDecoration, textStyle } from '../../ui/theme/textStyles';
-import type { HtmlTextStyle } from '../../ui/html/browserHtml';
+import type { HtmlTextStyle } from '../../ui/html/htmlStyles';
 
 /** The padding around the document, inside its scroll view. */
 export const DOCUMENT_PADDING = 10;

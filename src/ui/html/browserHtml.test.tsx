@@ -155,10 +155,8 @@ describe('HTML drawn by the browser', () => {
     expect(await markup(html)).toContain(`style="${style}"`);
   });
 
-  it("takes no font size from the shorthand beyond the theme's", async () => {
-    expect(await markup('<span style="font: italic 3000px serif">x</span>')).toBe(
-      `<span style="font-style: italic; font-size: ${largest}px;">x</span>`,
-    );
+  it('takes nothing from the font shorthand, as phones do', async () => {
+    expect(await markup('<span style="font: italic 3000px serif">x</span>')).toBe('<span>x</span>');
   });
 
   it.each([
@@ -190,11 +188,37 @@ describe('HTML drawn by the browser', () => {
     ['embed', '<embed src="https://t.test/x">'],
     ['svg', '<svg><text>drawing</text></svg>'],
     ['math', '<math><mi>x</mi></math>'],
-    ['noscript', '<noscript>enable scripts</noscript>'],
     ['title', '<title>Deal</title>'],
     ['textarea', '<textarea>typed</textarea>'],
   ])('leaves out a %s with its content', async (_tag, html) => {
     expect(await markup(`${html}kept`)).toBe('kept');
+  });
+
+  const P = '<p style="margin-top: 0px; margin-bottom: 6px;">';
+  it.each([
+    [
+      'an unclosed noscript, whose content is what a reader sees',
+      '<p>A</p><noscript><p>Enable JS</noscript><p>20% off everything</p>',
+      `${P}A</p>${P}Enable JS</p>${P}20% off everything</p>`,
+    ],
+    ['a closed noscript', '<noscript>enable scripts</noscript>kept', 'enable scriptskept'],
+    [
+      'an unclosed template',
+      '<p>A</p><template><p>20% off everything</p>',
+      `${P}A</p>${P}20% off everything</p>`,
+    ],
+    [
+      'an unclosed textarea',
+      '<p>A</p><textarea><p>20% off everything</p>',
+      `${P}A</p>${P}20% off everything</p>`,
+    ],
+    [
+      'an unclosed title',
+      '<p>A</p><title>Deal<p>20% off everything</p>',
+      `${P}A</p>Deal${P}20% off everything</p>`,
+    ],
+  ])('draws what follows %s', async (_what, html, expected) => {
+    expect(await markup(html)).toBe(expected);
   });
 
   it('draws a bounded number of nodes, then the rest as plain text with an ellipsis', async () => {

@@ -1,75 +1,17 @@
 /**
- * HTML from the server, drawn by the browser itself (the browser preview's counterpart of the
- * phones' HTML renderer). The browser's parser reads the text into an inert document, where
- * nothing runs or loads, and the content is rebuilt as React elements from a fixed list of tags
- * and attributes; everything else is left out. Links go through the app's own link opener.
- * What one box draws is bounded (see htmlBudget.ts), and the box clips what it draws.
+ * HTML from the server, drawn by the browser itself: the app's node tree (see htmlNodes.ts),
+ * read from the browser's parser, is rebuilt as React elements of the same tags, with the app's
+ * styles. Links go through the app's own link opener. The box clips what it draws.
  */
-import { Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 
-import { imageAddress, linkAddress } from '../../lib/linkAddress';
-import { HtmlBudget, type HtmlLimits } from './htmlBudget';
-import { boundedFontSize } from './htmlFontSize';
-import { plainTextFrom, type TextTree } from './htmlPlainText';
-import { HIDDEN_CONTENT_TAGS } from './htmlTags';
+import type { HtmlLimits } from './htmlBudget';
+import { htmlNodesOf } from './htmlNodeCache';
+import type { HtmlElement, HtmlNode } from './htmlNodes';
+import type { HtmlStyles, HtmlTextStyle } from './htmlStyles';
+import { VOID_TAGS } from './htmlTags';
 
-/** What a tag's text looks like, in the terms of the app's text styles. */
-export type HtmlTextStyle = Pick<
-  TextStyle,
-  | 'fontFamily'
-  | 'fontWeight'
-  | 'fontSize'
-  | 'lineHeight'
-  | 'color'
-  | 'letterSpacing'
-  | 'textDecorationLine'
-> & { marginTop?: number; marginBottom?: number };
-
-export interface HtmlStyles {
-  /** Its font size is also the size that relative sizes in the markup are taken from. */
-  base: HtmlTextStyle & { fontSize: number };
-  tags: Readonly<Record<string, HtmlTextStyle>>;
-}
-
-/** Kept with their content; a tag left out with its content is in HIDDEN_CONTENT_TAGS, and
- * any other gives way to its content. */
-const TAGS = new Set([
-  ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'a', 'img'],
-  ...['b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'small', 'sub', 'sup', 'mark'],
-  ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li'],
-  ...['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'],
-]);
-const VOID = new Set(['br', 'hr', 'img']);
-
-/**
- * Inline style properties kept from the markup: looks only, none that can load anything or move
- * text out of its place. The font size is kept within the theme's sizes.
- */
-const INLINE_STYLE: Record<string, keyof CSSProperties> = {
-  color: 'color',
-  'background-color': 'backgroundColor',
-  'font-weight': 'fontWeight',
-  'font-style': 'fontStyle',
-  'font-size': 'fontSize',
-  'text-align': 'textAlign',
-  'text-decoration': 'textDecoration',
-};
-
-function inlineStyle(element: Element, baseFontSize: number): CSSProperties | undefined {
-  const declared = (element as HTMLElement).style;
-  if (!declared || declared.length === 0) return undefined;
-  const kept: Record<string, string> = {};
-  for (const [property, name] of Object.entries(INLINE_STYLE)) {
-    let value = declared.getPropertyValue(property);
-    if (property === 'font-size' && value !== '') {
-      const size = boundedFontSize(value, baseFontSize);
-      value = size === null ? '' : `${size}px`;
-    }
-    if (value !== '' && !/url\s*\(/i.test(value)) kept[name] = value;
-  }
-  return Object.keys(kept).length > 0 ? (kept as CSSProperties) : undefined;
-}
+export type { HtmlStyles, HtmlTextStyle } from './htmlStyles';
 
 const px = (value: unknown) => (typeof value === 'number' ? `${value}px` : value);
 
@@ -91,109 +33,72 @@ export function cssOf(style: HtmlTextStyle | undefined): CSSProperties {
   return css as CSSProperties;
 }
 
-const wholeNumber = (value: string | null) =>
-  value !== null && /^\d{1,4}$/.test(value.trim()) ? Number(value) : undefined;
+const IMAGE_FIT: CSSProperties = { maxWidth: '100%', height: 'auto' };
 
-function attributesOf(
-  tag: string,
-  element: Element,
-  onLink: (address: string) => void,
-): Record<string, unknown> {
-  const read = (name: string) => element.getAttribute(name);
-  switch (tag) {
-    case 'a': {
-      const address = linkAddress(read('href'));
-      if (address === null) return {};
+/** The CSS of each tag of one set of styles, made once per set. */
+const tagCss = new WeakMap<HtmlStyles, Map<string, CSSProperties>>();
+
+function cssOfTag(styles: HtmlStyles, tag: string): CSSProperties {
+  let made = tagCss.get(styles);
+  if (made === undefined) {
+    made = new Map();
+    tagCss.set(styles, made);
+  }
+  let css = made.get(tag);
+  if (css === undefined) {
+    css = { ...cssOf(styles.tags[tag]), ...(tag === 'img' ? IMAGE_FIT : undefined) };
+    made.set(tag, css);
+  }
+  return css;
+}
+
+function propsOf(element: HtmlElement, onLink: (address: string) => void) {
+  const { href, src, alt, width, height, start, colSpan, rowSpan } = element.attributes;
+  switch (element.tag) {
+    case 'a':
+      if (href === undefined) return {};
       return {
-        href: address,
+        href,
         onClick: (event: MouseEvent) => {
           event.preventDefault();
-          onLink(address);
+          onLink(href);
         },
       };
-    }
     case 'img':
-      return {
-        src: imageAddress(read('src')) ?? undefined,
-        alt: read('alt') ?? '',
-        width: wholeNumber(read('width')),
-        height: wholeNumber(read('height')),
-      };
+      return { src, alt, width, height };
     case 'ol':
-      return { start: wholeNumber(read('start')) };
+      return { start };
     case 'td':
     case 'th':
-      return { colSpan: wholeNumber(read('colspan')), rowSpan: wholeNumber(read('rowspan')) };
+      return { colSpan, rowSpan };
     default:
       return {};
   }
 }
 
-const IMAGE_FIT: CSSProperties = { maxWidth: '100%', height: 'auto' };
-
-interface Rebuild {
-  styles: HtmlStyles;
-  onLink: (address: string) => void;
-  budget: HtmlBudget;
-  baseFontSize: number;
-}
-
-const DOCUMENT_TREE: TextTree<Node> = {
-  textOf: (node) => (node.nodeType === Node.TEXT_NODE ? (node.textContent ?? '') : null),
-  tagOf: (node) => (node.nodeType === Node.ELEMENT_NODE ? (node as Element).localName : null),
-  firstChild: (node) => node.firstChild,
-  nextSibling: (node) => node.nextSibling,
-  parent: (node) => node.parentNode,
-};
-
-function rebuild(nodes: NodeListOf<ChildNode>, context: Rebuild): ReactNode[] {
-  const { styles, onLink, budget } = context;
-  const out: ReactNode[] = [];
-  for (let index = 0; index < nodes.length && !budget.spent; index += 1) {
-    const node = nodes[index];
-    const isText = node.nodeType === Node.TEXT_NODE;
-    // Comments and processing instructions draw nothing.
-    if (!isText && node.nodeType !== Node.ELEMENT_NODE) continue;
-    const tag = isText ? '' : (node as Element).localName;
-    if (HIDDEN_CONTENT_TAGS.has(tag)) continue;
-    if (!budget.takeNode()) {
-      // This node and all after it, as one text.
-      out.push(plainTextFrom<Node>(node, DOCUMENT_TREE, budget));
-      break;
-    }
-    if (isText) {
-      out.push(budget.takeText(node.textContent ?? ''));
-      continue;
-    }
-    const element = node as Element;
-    const children = VOID.has(tag) ? undefined : rebuild(element.childNodes, context);
-    if (!TAGS.has(tag)) {
-      // Keyed as one piece, so that its children's keys cannot clash with its siblings'.
-      out.push(<Fragment key={index}>{children}</Fragment>);
-      continue;
-    }
-    if (tag === 'img' && imageAddress(element.getAttribute('src')) === null) continue;
-    const style = {
-      ...cssOf(styles.tags[tag]),
-      ...(tag === 'img' ? IMAGE_FIT : undefined),
-      ...inlineStyle(element, context.baseFontSize),
-    };
+function draw(
+  nodes: readonly HtmlNode[],
+  styles: HtmlStyles,
+  onLink: (address: string) => void,
+): ReactNode[] {
+  return nodes.map((node, index) => {
+    if (typeof node === 'string') return node;
+    const { tag } = node;
+    const tagStyle = cssOfTag(styles, tag);
+    const style = node.style ? { ...tagStyle, ...(node.style as CSSProperties) } : tagStyle;
     const props = {
-      ...attributesOf(tag, element, onLink),
+      ...propsOf(node, onLink),
       style: Object.keys(style).length > 0 ? style : undefined,
     };
     const Tag = tag as 'div';
-    out.push(
-      children === undefined ? (
-        <Tag key={index} {...props} />
-      ) : (
-        <Tag key={index} {...props}>
-          {children}
-        </Tag>
-      ),
+    return VOID_TAGS.has(tag) ? (
+      <Tag key={index} {...props} />
+    ) : (
+      <Tag key={index} {...props}>
+        {draw(node.children, styles, onLink)}
+      </Tag>
     );
-  }
-  return out;
+  });
 }
 
 /** The markup's content as React elements, from the kept tags and attributes only. */
@@ -203,18 +108,7 @@ export function htmlToReact(
   onLink: (address: string) => void,
   limits: HtmlLimits,
 ): ReactNode[] {
-  const budget = new HtmlBudget(limits);
-  // Read as the content of a body: a leading <noscript> would otherwise open the head, where
-  // (scripts being off in a parsed document) its text is moved out of it into the body.
-  const document = new DOMParser().parseFromString(`<body>${budget.takeSource(html)}`, 'text/html');
-  const content = rebuild(document.body.childNodes, {
-    styles,
-    onLink,
-    budget,
-    baseFontSize: styles.base.fontSize,
-  });
-  content.push(budget.ending());
-  return content;
+  return draw(htmlNodesOf(html, limits, styles.base.fontSize), styles, onLink);
 }
 
 /**
@@ -238,5 +132,6 @@ export function BrowserHtml({
     () => htmlToReact(html, styles, onLink, limits),
     [html, styles, onLink, limits],
   );
-  return <div style={{ ...cssOf(styles.base), ...BOX }}>{content}</div>;
+  const box = useMemo(() => ({ ...cssOf(styles.base), ...BOX }), [styles]);
+  return <div style={box}>{content}</div>;
 }
