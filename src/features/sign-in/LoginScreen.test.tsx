@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import {
+  eventually,
+  renderApp,
+  settle,
+  untilLoadsEnd,
+  type AppHarness,
+} from '../../testing/renderApp';
 import {
   ANA,
   answerNext,
@@ -354,6 +360,7 @@ describe('an alert of the login screen', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     // The draft ended with its sign-in.
     expect(() => sharedSignInDraft(signInId)).toThrow();
+    await untilLoadsEnd();
   });
 });
 
