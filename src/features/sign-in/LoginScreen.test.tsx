@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import {
   eventually,
@@ -166,6 +167,20 @@ describe('the customer check', () => {
       expect(isDisabled(continueButton())).toBe(true);
     },
   );
+
+  it('moves the field only when the mode changes, not when the screen opens', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const moving = () => timing.mock.calls.filter(([, config]) => (config.duration ?? 0) > 0);
+    // Under StrictMode, which runs a screen's first effects twice.
+    await openLogin();
+    await settle();
+    expect(moving()).toEqual([]);
+
+    await typeChecked('5555550103');
+    expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeTruthy();
+    expect(moving().length).toBeGreaterThan(0);
+    timing.mockRestore();
+  });
 
   it('the progress mark stays until the check for the number in the field ends', async () => {
     await openLogin();
