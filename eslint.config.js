@@ -29,4 +29,9 @@ module.exports = defineConfig([
     files: ['src/platform/**', 'src/lib/logger.ts', 'scripts/**', 'devserver/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-console': 'off' },
   },
+  {
+    // The tests' guard over the console, and its own test.
+    files: ['src/testing/consoleGuard.ts', 'src/testing/consoleGuard.test.ts'],
+    rules: { 'no-console': 'off' },
+  },
 ]);

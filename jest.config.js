@@ -6,6 +6,9 @@ const APP_TESTS = {
   // Merged with the preset's transforms: the browser fonts' woff2 files become addresses.
   transform: { '\\.woff2$': '<rootDir>/scripts/jest/fileAddressTransformer.js' },
   setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  // A test that writes to console.error or console.warn fails unless it expects to.
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestConsole.ts', '<rootDir>/src/testing/jestAct.ts'],
+  testEnvironment: '<rootDir>/scripts/jest/appTestEnvironment.js',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-confirmation-code-field|react-native-permissions|@fontsource/.*))',
   ],
@@ -43,13 +46,14 @@ module.exports = {
       // scripts: the app's preset, so app modules import as in the app tests, in plain Node.
       displayName: 'integration',
       preset: 'jest-expo',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/scripts/jest/nodeTestEnvironment.js',
       testMatch: [
         '<rootDir>/integration/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestConsole.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-confirmation-code-field|react-native-permissions))',
       ],
@@ -57,7 +61,8 @@ module.exports = {
     {
       // The local development server: a plain Node program, no React Native preset.
       displayName: 'devserver',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/scripts/jest/nodeTestEnvironment.js',
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestConsole.ts'],
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       // babel-jest runs from the root, so it uses the repository's babel.config.js.
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

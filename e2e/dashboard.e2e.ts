@@ -301,3 +301,33 @@ test('a failed first load with no deals kept: the welcome band and "Retry", not 
   await expect(page.getByText("Members' Tasting Night")).toBeVisible();
   await expect(retry).toHaveCount(0);
 });
+
+test('kept deals with an impossible time count as none: the failed page, "Retry" and Settings', async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+  await expect(page.getByText("Members' Tasting Night")).toBeVisible();
+  const { deviceId } = await pageIdentity(page);
+  // Far beyond the last date there is: written by hand, or by a clock gone wrong.
+  await page.evaluate(() => {
+    const key = 'velmora:pref:last_deals';
+    const kept = localStorage.getItem(key)!;
+    localStorage.setItem(key, kept.replace(/"saved_at":\d+/, '"saved_at":1e20'));
+  });
+
+  await failNextDealLoad(stack, deviceId!);
+  await page.reload();
+  await closeInjectedFault(page);
+  await expect(page.getByText('Welcome Ana', { exact: false })).toBeVisible();
+  await expect(page.getByText("Members' Tasting Night")).toHaveCount(0);
+  await expect(page.getByText(/^Updated/)).toHaveCount(0);
+
+  await failNextDealLoad(stack, deviceId!);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await closeInjectedFault(page);
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+});

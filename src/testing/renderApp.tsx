@@ -86,8 +86,12 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     view,
     stack: rootStack,
     async close() {
-      act(() => closeAllDialogs());
-      view.unmount();
+      // Inside act: what the app still had under way (an answer on its way, a list's next
+      // batch) either lands in it or is dropped with the screens.
+      await act(async () => {
+        closeAllDialogs();
+        view.unmount();
+      });
       await server.close();
     },
   };
@@ -97,21 +101,37 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
 export async function settle(ms = 20): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
+    // What the last of that work queued for the next turn (a view's first-mount timer) runs
+    // here too, not after act has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
 /** Waits, letting the app work, until `check` stops throwing (or times out with its error). */
 export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
   const started = Date.now();
-  for (;;) {
+  for (let tries = 0; ; tries += 1) {
     try {
       check();
+      // Already true after a synchronous step (a press): let what that step queued for the
+      // next turn run inside act before the test goes on, or ends.
+      if (tries === 0) await settle(0);
       return;
     } catch (error) {
       if (Date.now() - started > timeoutMs) throw error;
       await settle(15);
     }
   }
+}
+
+/**
+ * Waits until no loading overlay is up: the load a screen started on opening (the dashboard's
+ * deals) has ended, so its answer does not land after the test.
+ */
+export async function untilLoadsEnd(): Promise<void> {
+  await eventually(() => {
+    if (screen.queryByRole('progressbar', { name: 'Loading' })) throw new Error('still loading');
+  });
 }
 
 export { screen };

@@ -181,6 +181,40 @@ describe('the last deals kept', () => {
   });
 });
 
+describe('a kept copy with an impossible time', () => {
+  const copyAt = (savedAt: string) =>
+    `{"customer_id":"1","saved_at":${savedAt},"body":${JSON.stringify(DEALS)}}`;
+
+  it.each([
+    ['far beyond any date', '1e20'],
+    ['one past the last valid time', '8640000000000001'],
+    ['infinite', '1e400'],
+    ['minus infinite', '-1e400'],
+    ['tomorrow', String(new Date(2025, 0, 6, 9, 14).getTime())],
+  ])(
+    'at a time %s counts as none: the failed page, "Retry" and Settings still work',
+    async (_case, savedAt) => {
+      await start({ stored: { [KEPT_KEY]: copyAt(savedAt) }, answer: () => TROUBLE });
+      await closeAlert(/Deals resting/);
+      expectWelcome(ANA, '2021');
+      expect(screen.queryByText('Members Tasting Night')).toBeNull();
+      expect(screen.queryByText(/^Updated/)).toBeNull();
+
+      // Retrying fails the same way, and the page stays.
+      const loads = dealLoads();
+      fireEvent.press(retryButton()!);
+      await closeAlert(/Deals resting/);
+      expect(dealLoads()).toBe(loads + 1);
+      expectWelcome(ANA, '2021');
+      expect(retryButton()).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+      await eventually(() => expect(screen.getByRole('button', { name: 'Log Out' })).toBeTruthy());
+      expect(app!.fake.crashes).toEqual([]);
+    },
+  );
+});
+
 describe('the kept deals go with the member', () => {
   const signOuts: [string, () => Promise<void>][] = [
     ['log-out', () => settingsAction('Log Out')],

@@ -15,11 +15,10 @@ export interface LoadNoteRowProps {
 
 /** The age of the deals shown in place of fresh ones, and "Retry" after a failed load. */
 export function LoadNoteRow({ updatedAt, onRetry }: LoadNoteRowProps) {
+  const age = updatedAt === null ? null : updatedText(updatedAt);
   return (
     <View style={styles.row}>
-      {updatedAt !== null ? (
-        <AppText text={updatedText(updatedAt)} style={styles.age} textAlign="center" />
-      ) : null}
+      {age !== null ? <AppText text={age} style={styles.age} textAlign="center" /> : null}
       {onRetry ? <RaisedButton label="Retry" onPress={onRetry} /> : null}
     </View>
   );

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { updatedText } from './updatedText';
 
 const at = (day: number, hour: number, minute: number) =>
@@ -12,5 +14,26 @@ describe('updatedText', () => {
     ['last month', new Date(2024, 11, 19, 9, 14).getTime(), at(5, 9, 0), 'Updated Dec 19'],
   ])('%s: %s', (_case, updated, now, text) => {
     expect(updatedText(updated, now)).toBe(text);
+  });
+
+  it.each([
+    ['far beyond any date', 1e20],
+    ['one past the last valid time', 8640000000000001],
+    ['infinite', Infinity],
+    ['minus infinite', -Infinity],
+    ['not a number', NaN],
+  ])('a time %s has no age line', (_case, updated) => {
+    expect(updatedText(updated, at(5, 9, 0))).toBeNull();
+  });
+
+  it('never throws, and writes an age for every valid time', () => {
+    fc.assert(
+      fc.property(fc.double(), fc.double(), (updated, now) => {
+        const text = updatedText(updated, now);
+        if (Number.isNaN(new Date(updated).getTime())) expect(text).toBeNull();
+        else expect(text).toMatch(/^Updated \S/);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

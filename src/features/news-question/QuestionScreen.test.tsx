@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as questions from '../../models/questionAnswer';
 import { navigationRef } from '../../navigation/navigationRef';
 import { QuestionAnswerScreenType, QuestionModel } from '../../models/questionAnswer';
-import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import {
+  eventually,
+  renderApp,
+  settle,
+  untilLoadsEnd,
+  type AppHarness,
+} from '../../testing/renderApp';
 
 let app: AppHarness;
 
@@ -52,6 +58,7 @@ it('"SMS" on the media question opens a lone dashboard with "sms" and no e-mail,
     ]),
   );
   expect(prompt()).toBeNull();
+  await untilLoadsEnd();
 });
 
 describe('an answer other than "SMS" on the media question asks for an e-mail address', () => {
@@ -75,6 +82,7 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
       ]),
     );
     expect(prompt()).toBeNull();
+    await untilLoadsEnd();
   });
 
   it('the close icon leaves the member on the question with the answer still selected', async () => {

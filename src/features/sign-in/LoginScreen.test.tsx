@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
-import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import {
+  eventually,
+  renderApp,
+  settle,
+  untilLoadsEnd,
+  type AppHarness,
+} from '../../testing/renderApp';
 import {
   ANA,
   answerNext,
@@ -160,6 +167,20 @@ describe('the customer check', () => {
       expect(isDisabled(continueButton())).toBe(true);
     },
   );
+
+  it('moves the field only when the mode changes, not when the screen opens', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const moving = () => timing.mock.calls.filter(([, config]) => (config.duration ?? 0) > 0);
+    // Under StrictMode, which runs a screen's first effects twice.
+    await openLogin();
+    await settle();
+    expect(moving()).toEqual([]);
+
+    await typeChecked('5555550103');
+    expect(screen.getByRole('heading', { name: 'Sign Up' })).toBeTruthy();
+    expect(moving().length).toBeGreaterThan(0);
+    timing.mockRestore();
+  });
 
   it('the progress mark stays until the check for the number in the field ends', async () => {
     await openLogin();
@@ -354,6 +375,7 @@ describe('an alert of the login screen', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     // The draft ended with its sign-in.
     expect(() => sharedSignInDraft(signInId)).toThrow();
+    await untilLoadsEnd();
   });
 });
 

@@ -139,13 +139,12 @@ function Headline() {
 function ModeGap({ signUpMode }: { signUpMode: boolean }) {
   const target = signUpMode ? GAP_SIGN_UP : GAP_SIGN_IN;
   const [height] = useState(() => new Animated.Value(target));
-  const firstFrame = useRef(true);
+  const shownTarget = useRef(target);
   useEffect(() => {
-    // Only a change of mode moves the field; the first frame is already in place.
-    if (firstFrame.current) {
-      firstFrame.current = false;
-      return;
-    }
+    // Only a change of mode moves the field; the first frame is already in place. (Compared
+    // with the target, not counted: StrictMode runs the first effect twice.)
+    if (shownTarget.current === target) return;
+    shownTarget.current = target;
     const animation = Animated.timing(height, {
       toValue: target,
       duration: 300,

@@ -3,7 +3,13 @@ import { Keyboard } from 'react-native';
 
 import { QuestionAnswerScreenType } from '../../navigation/routes';
 import { AppColors } from '../../ui/theme/colors';
-import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import {
+  eventually,
+  renderApp,
+  settle,
+  untilLoadsEnd,
+  type AppHarness,
+} from '../../testing/renderApp';
 import { codeScreenStack } from '../../testing/signInScreens';
 import type { SignInDraft } from './signInDraft';
 import { fixClock } from '../../testing/fixedClock';
@@ -151,6 +157,7 @@ describe('OtpScreen', () => {
     });
     expect(app.stack()[0]).toMatchObject(only);
     expect(draft().verificationCode).toBe('123456');
+    await untilLoadsEnd();
   });
 
   /** Firebase refuses the typed code with `code` and its developer's wording. */

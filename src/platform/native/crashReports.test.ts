@@ -59,6 +59,9 @@ function installNativeModules(nativeRecords: NativeErrorRecord[], dev: boolean):
       ],
       FIREBASE_RAW_JSON: '{}',
     }),
+    // Firebase's event emitter is made on this module; React Native warns without these.
+    addListener: () => undefined,
+    removeListeners: () => undefined,
   };
   NativeModules.NativeRNFBTurboCrashlytics = {
     getConstants: () => crashlyticsSettings(dev),
