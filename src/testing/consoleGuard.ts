@@ -72,15 +72,6 @@ export function createConsoleGuard(ignored: ConsoleLine[] = []): ConsoleGuard {
 
 /** Lines of libraries that are false alarms here, each with why. */
 export const FALSE_ALARMS: ConsoleLine[] = [
-  // react-native-render-html times the rebuilds of its memoised values and warns about two
-  // within 60 ms. StrictMode (tests and development builds render under it) computes every
-  // memoised value twice when it mounts, so each mount warns once per value although nothing
-  // changed. Rebuilds on a later render, the real fault, are caught by the HTML components' own
-  // tests, which render without StrictMode.
-  {
-    level: 'warn',
-    pattern: /^You seem to update .* of the "(RenderHTML|TRenderEngineProvider)" component/,
-  },
   // Animated's native driver looks its view up with findNodeHandle. React Native's test setup
   // mocks View as a class component, which React asks not to look up under StrictMode; on a
   // device View is a host view and nothing warns.
