@@ -61,7 +61,8 @@ function watchCodes(stack: RunningStack): () => void {
 
 async function run(): Promise<void> {
   const live = process.argv.includes('--live');
-  const stack = await startStack({
+  let stopCodes = () => {};
+  const starting = startStack({
     web: live ? 'metro' : 'export',
     // The usual ports when free, so a bookmark keeps working; others otherwise.
     preferredPorts: { devServer: 8787, emulator: 9099, web: 8081 },
@@ -73,11 +74,13 @@ async function run(): Promise<void> {
     log: (line) => console.log(line),
     requestLog: (line) => console.log(`  server: ${line}`),
   });
-  const stopCodes = watchCodes(stack);
-  stopOnSignals(stack, () => {
+  // From the start: a stop button pressed during the build must stop what has started so far.
+  stopOnSignals(starting, () => {
     stopCodes();
     console.log('\nStopping the local stack...');
   });
+  const stack = await starting;
+  stopCodes = watchCodes(stack);
   printWelcome(stack);
 }
 

@@ -366,12 +366,23 @@ const SIGNAL_EXIT_CODES: Record<'SIGINT' | 'SIGTERM' | 'SIGHUP', number> = {
  * terminal, or when the process that started this one is gone, then exits. For scripts that
  * own the process (the demo); test runners call stop() themselves.
  */
-export function stopOnSignals(stack: { stop(): Promise<void> }, onStop?: () => void): void {
+export function stopOnSignals(
+  starting: Promise<{ stop(): Promise<void> }>,
+  onStop?: () => void,
+): void {
+  let stack: { stop(): Promise<void> } | null = null;
+  starting.then(
+    (started) => (stack = started),
+    // The starter reports the failure; what did start is stopped by startStack itself.
+    () => {},
+  );
   let stopping = false;
   const stopThenExit = (code: number) => {
     if (stopping) return;
     stopping = true;
     onStop?.();
+    // Still starting (a build can take a minute): exit now; the exit hooks kill the children.
+    if (!stack) process.exit(code);
     // A stop that hangs must not keep the terminal; the exit hook kills what is left.
     const timer = setTimeout(() => process.exit(code), 10_000);
     timer.unref();
