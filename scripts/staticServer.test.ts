@@ -162,10 +162,10 @@ describe('withLocalStack', () => {
       '<html><head><title>x</title>E</head><body></body></html>',
     ],
     ['<HTML><HEAD></HEAD></HTML>', '<HTML><HEAD>E</HEAD></HTML>'],
-    // No head: still before the first script, so the app finds it when it starts.
+    // No head: first thing, after the doctype (before it would switch the page to quirks mode).
     [
-      '<div id="root"></div><script src="/a.js"></script>',
-      '<div id="root"></div>E<script src="/a.js"></script>',
+      '<!DOCTYPE html><div id="root"></div><script src="/a.js"></script>',
+      '<!DOCTYPE html>E<div id="root"></div><script src="/a.js"></script>',
     ],
     ['<div id="root"></div>', 'E<div id="root"></div>'],
   ])('puts the element into %j', (html, expected) => {

@@ -70,12 +70,15 @@ export interface StaticServerOptions {
   localStack?: LocalStackAddresses;
 }
 
-/** The page with the addresses element at the end of its head (before any script runs). */
+/**
+ * The page with the addresses element at the end of its head, where the app looks for it. A page
+ * without `</head>` gets it first thing after its doctype, which the parser puts in the head too.
+ */
 export function withLocalStack(html: string, element: string): string {
   const head = html.search(/<\/head>/i);
   if (head !== -1) return html.slice(0, head) + element + html.slice(head);
-  const script = html.search(/<script/i);
-  return script === -1 ? element + html : html.slice(0, script) + element + html.slice(script);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0].length ?? 0;
+  return html.slice(0, doctype) + element + html.slice(doctype);
 }
 
 function checkedElement(addresses: LocalStackAddresses): string {

@@ -8,12 +8,15 @@ import {
 /** The part of the page this reads; tests hand in their own. */
 export interface ServedPage {
   location: { hostname: string };
-  getElementById(id: string): { textContent: string | null } | null;
+  querySelector(selector: string): { textContent: string | null } | null;
 }
+
+// In the head, as the static server writes it: never an element that content drew later.
+const SERVED_ELEMENT = `head > script#${LOCAL_STACK_ELEMENT_ID}[type="application/json"]`;
 
 function currentPage(): ServedPage | null {
   if (typeof document === 'undefined' || typeof location === 'undefined') return null;
-  return { location, getElementById: (id) => document.getElementById(id) };
+  return { location, querySelector: (selector) => document.querySelector(selector) };
 }
 
 /**
@@ -25,5 +28,5 @@ export function servedStackAddresses(
   page: ServedPage | null = currentPage(),
 ): LocalStackAddresses | null {
   if (!page || !isLoopbackHostName(page.location.hostname)) return null;
-  return parseLocalStackAddresses(page.getElementById(LOCAL_STACK_ELEMENT_ID)?.textContent);
+  return parseLocalStackAddresses(page.querySelector(SERVED_ELEMENT)?.textContent);
 }
