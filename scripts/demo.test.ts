@@ -3,10 +3,10 @@
  * program: each start says which ports it took instead, the page is told where this run's
  * services listen, every start after the first serves the kept web build, and a stop signal to
  * npm or to the script (or either one's death) frees every port and leaves no process behind.
- * Linux only (it reads the process table with ps); everything listens on loopback.
+ * Linux only (it reads the process table in /proc); everything listens on loopback.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -52,13 +52,23 @@ function isListening(port: number): Promise<boolean> {
   });
 }
 
-/** Each process's children, by the process table. */
+/** The fields of /proc/<pid>/stat after the command name: state, parent, ... */
+function statFields(pid: number | string): string[] | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  } catch {
+    return null;
+  }
+}
+
+/** Each process's children, from the process table in /proc. */
 function childrenByParent(): Map<number, number[]> {
-  const table = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' });
   const children = new Map<number, number[]>();
-  for (const line of table.trim().split('\n')) {
-    const [child, parent] = line.trim().split(/\s+/).map(Number);
-    children.set(parent, [...(children.get(parent) ?? []), child]);
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const parent = Number(statFields(entry)?.[1]);
+    children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
   }
   return children;
 }
@@ -79,17 +89,8 @@ function descendantsOf(pid: number): number[] {
 
 /** Running, not a zombie waiting for a parent that never reaps it. */
 function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
-  } catch {
-    return false;
-  }
+  const state = statFields(pid)?.[0];
+  return state !== undefined && state !== 'Z';
 }
 
 async function waitUntil(what: string, check: () => boolean | Promise<boolean>, ms: number) {
@@ -167,9 +168,9 @@ afterAll(async () => {
 
 afterEach(() => {
   // Whatever a failed test left running is this test's own doing: stop it.
-  for (const pid of current?.processes ?? []) {
-    if (isRunning(pid)) process.kill(pid, 'SIGKILL');
-  }
+  const npm = current?.npm.pid;
+  const left = npm === undefined ? [] : [npm, ...descendantsOf(npm), ...(current?.processes ?? [])];
+  for (const pid of left) if (isRunning(pid)) process.kill(pid, 'SIGKILL');
   current = null;
 });
 

@@ -295,7 +295,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     (key, wanted, chosen) => log(busyPortLine(key, wanted, chosen)),
   );
   const started = Date.now();
-  // The bundle only needs the port numbers, so it is built while the services start.
+  // The bundle needs none of the ports, so it is built while the services start.
   const logDir = await mkdtemp(join(tmpdir(), 'velmora-stack-'));
   if (mode === 'metro') log('Starting Metro for the web preview...');
   const web =
