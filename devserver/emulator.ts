@@ -189,6 +189,7 @@ export async function startAuthEmulator(
     // Keeps the hub's locator file per instance.
     TMPDIR: workDir,
     VELMORA_EMULATOR_WORKDIR: workDir,
+    VELMORA_EXIT_WITH_PARENT: '1',
   };
   delete env.FIREBASE_AUTH_EMULATOR_HOST;
 

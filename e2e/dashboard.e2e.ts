@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { LOCAL_STACK_ELEMENT_ID } from '../src/lib/localStackAddresses';
 import { catchOpenedLinks, expect, openedLinks, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 import type { StackEnv } from './stackEnv';
@@ -152,7 +153,10 @@ test('deal markup is drawn as content only: its scripts, handlers and script lin
   await expect(page.getByText('Safe text')).toBeVisible();
   await page.getByText('Tap me').click();
   await page.getByText('Script link').click();
-  await expect(page.locator('iframe, script:not([src])')).toHaveCount(0);
+  // The one inline script is the page's own data: where the local stack listens (not code).
+  await expect(
+    page.locator(`iframe, script:not([src]):not(#${LOCAL_STACK_ELEMENT_ID})`),
+  ).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
 });
 

@@ -14,6 +14,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   // The server's line per request, kept to check that no secret reached it over the whole run.
   const serverLines: string[] = [];
   const stack = await startStack({
+    // The build holds no port, so the demo's last build serves here too while no source changed.
+    reuseWebBuild: true,
     log: (line) => console.log(`[stack] ${line}`),
     requestLog: (line) => serverLines.push(line),
   });

@@ -1,12 +1,23 @@
 /**
  * Child processes of the local stack. Each child leads its own process group, so stopping it
  * also stops what it spawned (Metro workers, the emulator's own children). Whatever is still
- * running when this process exits is killed on the way out.
+ * running when this process exits is killed on the way out; a Node child started with
+ * startNodeChild also stops by itself when this process dies without a word (SIGKILL).
  */
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { createWriteStream, type WriteStream } from 'node:fs';
+import { join } from 'node:path';
 
 const TAIL_LINES = 60;
+
+/** Preloaded into Node children: they stop when the pipe on their stdin closes. */
+const EXIT_WITH_PARENT = join(__dirname, '..', 'devserver', 'exitWithParent.cjs');
+
+export interface ChildOptions extends SpawnOptions {
+  logFile?: string;
+  /** Give the child a pipe on stdin that stays open while this process lives. */
+  stdinPipe?: boolean;
+}
 
 export class ManagedChild {
   readonly process: ChildProcess;
@@ -19,16 +30,19 @@ export class ManagedChild {
     readonly name: string,
     command: string,
     args: string[],
-    options: SpawnOptions & { logFile?: string },
+    options: ChildOptions,
   ) {
     const log: WriteStream | null = options.logFile
       ? createWriteStream(options.logFile, { flags: 'a' })
       : null;
+    const { logFile: _logFile, stdinPipe, ...spawnOptions } = options;
     this.process = spawn(command, args, {
-      ...options,
+      ...spawnOptions,
       detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: [stdinPipe ? 'pipe' : 'ignore', 'pipe', 'pipe'],
     });
+    // Nothing is ever written; a child that has gone must not make the pipe throw here.
+    this.process.stdin?.on('error', () => {});
     let partial = '';
     const onData = (chunk: Buffer) => {
       log?.write(chunk);
@@ -126,7 +140,29 @@ export function startChild(
   name: string,
   command: string,
   args: string[],
-  options: SpawnOptions & { logFile?: string } = {},
+  options: ChildOptions = {},
 ): ManagedChild {
   return new ManagedChild(name, command, args, options);
+}
+
+/**
+ * Runs a Node script as a child (startChild) that stops by itself once this process is gone,
+ * however it ended: its stdin is a pipe from here, and exitWithParent.cjs watches it close.
+ */
+export function startNodeChild(
+  name: string,
+  script: string,
+  args: string[],
+  options: Omit<ChildOptions, 'stdinPipe'> = {},
+): ManagedChild {
+  return new ManagedChild(
+    name,
+    process.execPath,
+    ['--require', EXIT_WITH_PARENT, script, ...args],
+    {
+      ...options,
+      env: { ...(options.env ?? process.env), VELMORA_EXIT_WITH_PARENT: '1' },
+      stdinPipe: true,
+    },
+  );
 }

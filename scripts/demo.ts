@@ -1,7 +1,11 @@
 /**
  * `npm run demo`: the app in the browser against the local stack, with the SMS codes printed as
  * the Auth emulator issues them. `npm run demo -- --live` serves through Metro, which reloads
- * on edits. Ctrl-C stops everything.
+ * on edits. Ctrl-C, or SIGINT/SIGTERM to npm or to this script, stops everything.
+ *
+ * package.json runs this script with `exec node --import tsx`: npm's shell and tsx's own
+ * launcher would each stand between npm and this process, and neither passes a signal that is
+ * sent to npm alone on to it.
  */
 import { DEFAULT_DB_PATH } from '../devserver/src/settings';
 import { startStack, stopOnSignals, type RunningStack } from './stack';
@@ -57,23 +61,26 @@ function watchCodes(stack: RunningStack): () => void {
 
 async function run(): Promise<void> {
   const live = process.argv.includes('--live');
-  const stack = await startStack({
+  let stopCodes = () => {};
+  const starting = startStack({
     web: live ? 'metro' : 'export',
     // The usual ports when free, so a bookmark keeps working; others otherwise.
     preferredPorts: { devServer: 8787, emulator: 9099, web: 8081 },
     // The demo keeps its database between runs; POST /__dev/reset returns it to the seed.
     dbPath: DEFAULT_DB_PATH,
     keepBuildCache: true,
-    // A second run with the same sources and ports serves the last build instead of building.
+    // A second run with the same sources serves the last build instead of building, on any ports.
     reuseWebBuild: true,
     log: (line) => console.log(line),
     requestLog: (line) => console.log(`  server: ${line}`),
   });
-  const stopCodes = watchCodes(stack);
-  stopOnSignals(stack, () => {
+  // From the start: a stop button pressed during the build must stop what has started so far.
+  stopOnSignals(starting, () => {
     stopCodes();
     console.log('\nStopping the local stack...');
   });
+  const stack = await starting;
+  stopCodes = watchCodes(stack);
   printWelcome(stack);
 }
 

@@ -37,3 +37,17 @@ it('never hands out the same preferred port twice', async () => {
   expect(again.a).toBe(ports.a);
   expect(again.b).not.toBe(ports.a);
 });
+
+it('tells which preferred port was busy and which it got instead', async () => {
+  const busy = await listen();
+  try {
+    const heard: [string, number, number][] = [];
+    const ports = await pickPorts({ a: portOf(busy), b: undefined }, (key, wanted, chosen) =>
+      heard.push([key, wanted, chosen]),
+    );
+    // A port nobody asked for is no news.
+    expect(heard).toEqual([['a', portOf(busy), ports.a]]);
+  } finally {
+    busy.close();
+  }
+});

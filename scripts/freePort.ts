@@ -26,12 +26,14 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Distinct free ports, one per entry; a preferred port is used when it is free. The ports are
+ * Distinct free ports, one per entry; a preferred port is used when it is free, and onBusy hears
+ * of each one that was not (another program holds it). The ports are
  * free when chosen; a process that grabs one before it is bound takes it away (the web preview
  * then moves on with listenOnPortOrNext; the other services are bound at once).
  */
 export async function pickPorts<K extends string>(
   preferred: Record<K, number | undefined>,
+  onBusy?: (key: K, wanted: number, chosen: number) => void,
 ): Promise<Record<K, number>> {
   const taken = new Set<number>();
   const result = {} as Record<K, number>;
@@ -42,6 +44,7 @@ export async function pickPorts<K extends string>(
     else {
       do port = await freePort();
       while (taken.has(port));
+      if (wanted) onBusy?.(key, wanted, port);
     }
     taken.add(port);
     result[key] = port;

@@ -3,12 +3,14 @@
  * app built against them. `npm run demo` and the browser tests start it through here.
  *
  * The preview is a production `expo export --platform web` build served from a temporary
- * folder by default: what ships, built once before any page opens. Expo inlines EXPO_PUBLIC_*
- * into the modules it transforms, and Metro's transform cache does not key on their values, so
- * each set of values (environment and .env files) gets its own cache folder; otherwise a later
- * run would reuse modules holding the ports of an earlier one. With `reuseWebBuild` (the demo)
- * the finished export is kept too and served again while nothing that goes into it changes
- * (webBuildCache.ts). `web: 'metro'` runs `expo start` instead, which reloads on edits.
+ * folder by default: what ships, built once before any page opens. The build names the usual
+ * ports (BUILD_PORTS); the static server writes the ports this run got into the page it serves
+ * (src/lib/localStackAddresses.ts), so the build does not depend on them. Expo inlines
+ * EXPO_PUBLIC_* into the modules it transforms, and Metro's transform cache does not key on
+ * their values, so each set of values (environment and .env files) gets its own cache folder.
+ * With `reuseWebBuild` the finished export is kept too and served again while nothing that goes
+ * into it changes (webBuildCache.ts). `web: 'metro'` runs `expo start` instead, which reloads on
+ * edits and builds in this run's ports.
  */
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -18,8 +20,9 @@ import { join, resolve } from 'node:path';
 import { startAuthEmulator, type AuthEmulator } from '../devserver/emulator';
 import { startDevServer, type StartedDevServer } from '../devserver/src/server';
 import { DEFAULT_PROJECT_ID, developmentApiKey } from '../devserver/src/settings';
-import { startChild, type ManagedChild } from './childProcesses';
+import { startNodeChild, type ManagedChild } from './childProcesses';
 import { pickPorts } from './freePort';
+import type { LocalStackAddresses } from '../src/lib/localStackAddresses';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { reuseOrBuild, WEB_BUILD_CACHE, webBuildKey } from './webBuildCache';
 
@@ -41,9 +44,9 @@ export interface StackOptions {
   preferredPorts?: Partial<StackPorts>;
   /** SQLite file of the dev server; default a fresh in-memory database seeded from the fixture. */
   dbPath?: string;
-  /** Keep the bundler cache of this build's settings for the next run (the demo's fixed ports). */
+  /** Keep the bundler cache of this build's settings for the next run (the demo). */
   keepBuildCache?: boolean;
-  /** Serve the last web export again when nothing that goes into it changed (the demo). */
+  /** Serve the last web export again when nothing that goes into it changed. */
   reuseWebBuild?: boolean;
   /** Progress lines for the person or runner that started the stack. */
   log?: (line: string) => void;
@@ -69,13 +72,37 @@ export interface RunningStack extends ServicesOnly {
   logDir: string;
 }
 
+const PORT_USERS: Record<keyof StackPorts, string> = {
+  devServer: 'the local dev server',
+  emulator: 'the Auth emulator',
+  web: 'the web preview',
+};
+
+/** A wanted port that another program held when the stack started. */
+export function busyPortLine(key: keyof StackPorts, wanted: number, chosen: number): string {
+  return `Port ${wanted} is taken by another program; ${PORT_USERS[key]} uses ${chosen} instead.`;
+}
+
+/** A port that another program took between its choice and its use. */
+export function movedPortLine(key: keyof StackPorts, wanted: number, chosen: number): string {
+  return `Port ${wanted} was taken by another program meanwhile; ${PORT_USERS[key]} uses ${chosen} instead.`;
+}
+
 /** What a failed child printed last, to put in the error. */
 function failureWithOutput(message: string, child: ManagedChild): Error {
   return new Error(`${message}\n--- last output of ${child.name} ---\n${child.recentOutput()}`);
 }
 
-/** The environment that makes a web build talk to this stack. */
-export function previewEnvironment(ports: StackPorts): NodeJS.ProcessEnv {
+/**
+ * The ports a web export is built with. The page is told the ports of its run when it is served,
+ * so every run builds the same bundle, whatever ports it gets.
+ */
+export const BUILD_PORTS = { devServer: 8787, emulator: 9099 } as const;
+
+type ServicePorts = Pick<StackPorts, 'devServer' | 'emulator'>;
+
+/** The environment that makes a web build talk to the services on these ports. */
+export function previewEnvironment(ports: ServicePorts = BUILD_PORTS): NodeJS.ProcessEnv {
   return {
     ...process.env,
     EXPO_PUBLIC_DEFAULT_ENVIRONMENT: 'local',
@@ -93,8 +120,8 @@ export function previewEnvironment(ports: StackPorts): NodeJS.ProcessEnv {
 // Expo reads these itself and inlines what they set, so they are part of a build's values.
 const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
 
-/** Metro's cache folder for one set of inlined values (Metro puts it under TMPDIR). */
-async function buildCacheDir(env: NodeJS.ProcessEnv): Promise<string> {
+/** Metro's cache folder for one set of inlined values (Metro puts it under TMPDIR), kept between runs. */
+async function keptBuildCacheDir(env: NodeJS.ProcessEnv): Promise<string> {
   const hash = createHash('sha256');
   for (const key of Object.keys(env).sort()) {
     if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${env[key]}\n`);
@@ -106,28 +133,34 @@ async function buildCacheDir(env: NodeJS.ProcessEnv): Promise<string> {
   return join(tmpdir(), 'velmora-web-cache', hash.digest('hex').slice(0, 16));
 }
 
+/** This run's addresses, as the static server tells them to the page. */
+export function servedAddresses(ports: ServicePorts): LocalStackAddresses {
+  return {
+    localApiHost: `127.0.0.1:${ports.devServer}`,
+    authEmulatorHost: `127.0.0.1:${ports.emulator}`,
+  };
+}
+
 async function buildPreview(
   ports: StackPorts,
   logDir: string,
   options: { keepCache: boolean; reuse: boolean; log: (line: string) => void },
 ): Promise<{ server: StaticServer; outDir: string }> {
   const outDir = await mkdtemp(join(tmpdir(), 'velmora-web-'));
-  const env = previewEnvironment(ports);
+  const env = previewEnvironment();
   const exportArgs = ['export', '--platform', 'web'];
   const runExport = async () => {
     options.log('Building the web preview...');
-    const cacheDir = await buildCacheDir(env);
+    // A cache of its own unless kept: removing a shared one could pull it from under another run.
+    const cacheDir = options.keepCache
+      ? await keptBuildCacheDir(env)
+      : await mkdtemp(join(tmpdir(), 'velmora-web-cache-'));
     await mkdir(cacheDir, { recursive: true });
-    const child = startChild(
-      'expo export',
-      process.execPath,
-      [EXPO_CLI, ...exportArgs, '--output-dir', outDir],
-      {
-        cwd: REPO_ROOT,
-        env: { ...env, TMPDIR: cacheDir },
-        logFile: join(logDir, 'web-export.log'),
-      },
-    );
+    const child = startNodeChild('expo export', EXPO_CLI, [...exportArgs, '--output-dir', outDir], {
+      cwd: REPO_ROOT,
+      env: { ...env, TMPDIR: cacheDir },
+      logFile: join(logDir, 'web-export.log'),
+    });
     const code = await child.exited;
     if (!options.keepCache) await rm(cacheDir, { recursive: true, force: true });
     if (code !== 0) throw failureWithOutput(`The web export failed (exit code ${code}).`, child);
@@ -144,7 +177,8 @@ async function buildPreview(
     }
     // The services bind their ports meanwhile; the preview must not move onto one of them.
     const avoid = [ports.devServer, ports.emulator];
-    return { server: await startStaticServer(outDir, ports.web, { avoid }), outDir };
+    const localStack = servedAddresses(ports);
+    return { server: await startStaticServer(outDir, ports.web, { avoid, localStack }), outDir };
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw error;
@@ -172,10 +206,11 @@ async function waitFor<T>(
 
 /** Starts Metro and waits until it has built the web bundle the page asks for. */
 async function startMetroPreview(ports: StackPorts, logDir: string): Promise<ManagedChild> {
-  const child = startChild(
+  // Metro serves its own index.html, so this bundle holds the ports itself.
+  const child = startNodeChild(
     'expo start',
-    process.execPath,
-    [EXPO_CLI, 'start', '--localhost', '--port', String(ports.web)],
+    EXPO_CLI,
+    ['start', '--localhost', '--port', String(ports.web)],
     { cwd: REPO_ROOT, env: previewEnvironment(ports), logFile: join(logDir, 'metro.log') },
   );
   const origin = `http://127.0.0.1:${ports.web}`;
@@ -209,10 +244,13 @@ export async function startServices(
   const log = options.log ?? (() => {});
   const ports =
     options.ports ??
-    (await pickPorts({
-      devServer: options.preferredPorts?.devServer,
-      emulator: options.preferredPorts?.emulator,
-    }));
+    (await pickPorts(
+      {
+        devServer: options.preferredPorts?.devServer,
+        emulator: options.preferredPorts?.emulator,
+      },
+      (key, wanted, chosen) => log(busyPortLine(key, wanted, chosen)),
+    ));
   const projectId = DEFAULT_PROJECT_ID;
   const emulatorHost = `127.0.0.1:${ports.emulator}`;
   log(`Starting the Firebase Auth emulator on ${emulatorHost}...`);
@@ -252,13 +290,12 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const log = options.log ?? (() => {});
   const mode = options.web ?? 'export';
   const preferred = options.preferredPorts ?? {};
-  const ports = await pickPorts({
-    devServer: preferred.devServer,
-    emulator: preferred.emulator,
-    web: preferred.web,
-  });
+  const ports = await pickPorts(
+    { devServer: preferred.devServer, emulator: preferred.emulator, web: preferred.web },
+    (key, wanted, chosen) => log(busyPortLine(key, wanted, chosen)),
+  );
   const started = Date.now();
-  // The bundle only needs the port numbers, so it is built while the services start.
+  // The bundle needs none of the ports, so it is built while the services start.
   const logDir = await mkdtemp(join(tmpdir(), 'velmora-stack-'));
   if (mode === 'metro') log('Starting Metro for the web preview...');
   const web =
@@ -288,8 +325,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   // Another program may have taken the web port during the build; the preview then moved on.
   const webUrl = preview.kind === 'export' ? preview.server.url : `http://127.0.0.1:${ports.web}`;
   const webPort = Number(new URL(webUrl).port);
-  if (webPort !== ports.web)
-    log(`Port ${ports.web} was taken meanwhile; the preview uses ${webPort}.`);
+  if (webPort !== ports.web) log(movedPortLine('web', ports.web, webPort));
   log(`Web preview ready on ${webUrl} after ${Math.round((Date.now() - started) / 1000)} s`);
   let stopped: Promise<void> | null = null;
   return {
@@ -319,24 +355,49 @@ async function stopWeb(
   }
 }
 
+const SIGNAL_EXIT_CODES: Record<'SIGINT' | 'SIGTERM' | 'SIGHUP', number> = {
+  SIGINT: 130,
+  SIGTERM: 143,
+  SIGHUP: 129,
+};
+
 /**
- * Stops the stack on Ctrl-C or a termination request, then exits. For scripts that own the
- * process (the demo); test runners call stop() themselves.
+ * Stops the stack on Ctrl-C, a termination request (an editor's stop button, `kill`), a closed
+ * terminal, or when the process that started this one is gone, then exits. For scripts that
+ * own the process (the demo); test runners call stop() themselves.
  */
-export function stopOnSignals(stack: { stop(): Promise<void> }, onStop?: () => void): void {
+export function stopOnSignals(
+  starting: Promise<{ stop(): Promise<void> }>,
+  onStop?: () => void,
+): void {
+  let stack: { stop(): Promise<void> } | null = null;
+  starting.then(
+    (started) => (stack = started),
+    // The starter reports the failure; what did start is stopped by startStack itself.
+    () => {},
+  );
   let stopping = false;
   const stopThenExit = (code: number) => {
     if (stopping) return;
     stopping = true;
     onStop?.();
+    // Still starting (a build can take a minute): exit now; the exit hooks kill the children.
+    if (!stack) process.exit(code);
     // A stop that hangs must not keep the terminal; the exit hook kills what is left.
     const timer = setTimeout(() => process.exit(code), 10_000);
     timer.unref();
     void stack.stop().finally(() => process.exit(code));
   };
-  process.on('SIGINT', () => stopThenExit(130));
-  process.on('SIGTERM', () => stopThenExit(143));
-  process.on('SIGHUP', () => stopThenExit(129));
+  for (const [signal, code] of Object.entries(SIGNAL_EXIT_CODES)) {
+    process.on(signal, () => stopThenExit(code));
+  }
+  // npm or a terminal killed outright sends nothing; this process is then handed to another
+  // parent, which is the sign to stop.
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) stopThenExit(SIGNAL_EXIT_CODES.SIGHUP);
+  }, 500);
+  watch.unref();
   // A crash of the script itself must not leave the emulator or the servers running.
   process.on('uncaughtException', (error) => {
     console.error(error);

@@ -4,8 +4,9 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { localStackElement } from '../src/lib/localStackAddresses';
 import { pickPorts } from './freePort';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { startStaticServer, withLocalStack, type StaticServer } from './staticServer';
 
 let root: string;
 let outside: string;
@@ -110,5 +111,64 @@ describe('a port taken after it was chosen', () => {
       await moved?.close();
       await new Promise((r) => intruder.close(r));
     }
+  });
+});
+
+describe('with the local stack addresses', () => {
+  const ADDRESSES = { localApiHost: '127.0.0.1:41234', authEmulatorHost: '127.0.0.1:41235' };
+  const ELEMENT = localStackElement(ADDRESSES);
+  let told: StaticServer;
+
+  beforeAll(async () => {
+    writeFileSync(
+      join(root, 'page.html'),
+      '<html><head><title>x</title></head><body></body></html>',
+    );
+    told = await startStaticServer(root, 0, { localStack: ADDRESSES });
+  });
+
+  afterAll(() => told.close());
+
+  it.each([
+    ['/', '<html>app</html>'],
+    ['/Dashboard', '<html>app</html>'],
+    ['/page.html', '<html><head><title>x</title></head><body></body></html>'],
+  ])('writes them into the page at %s', async (path, html) => {
+    const response = await fetch(new URL(path, told.url));
+    const body = await response.text();
+    expect(body).toBe(withLocalStack(html, ELEMENT));
+    expect(Number(response.headers.get('content-length'))).toBe(Buffer.byteLength(body));
+  });
+
+  it('leaves the scripts alone and reads no address from the request', async () => {
+    expect(await (await fetch(new URL('/_expo/static/index.js', told.url))).text()).toBe(
+      'console.log(1)',
+    );
+    const page = await (await fetch(new URL('/?localApiHost=evil.example:80', told.url))).text();
+    expect(page).toBe(withLocalStack('<html>app</html>', ELEMENT));
+  });
+
+  it('refuses to start with an address off loopback', async () => {
+    await expect(
+      startStaticServer(root, 0, { localStack: { localApiHost: 'evil.example:80' } }),
+    ).rejects.toThrow('Not a loopback address: evil.example:80');
+  });
+});
+
+describe('withLocalStack', () => {
+  it.each([
+    [
+      '<html><head><title>x</title></head><body></body></html>',
+      '<html><head><title>x</title>E</head><body></body></html>',
+    ],
+    ['<HTML><HEAD></HEAD></HTML>', '<HTML><HEAD>E</HEAD></HTML>'],
+    // No head: first thing, after the doctype (before it would switch the page to quirks mode).
+    [
+      '<!DOCTYPE html><div id="root"></div><script src="/a.js"></script>',
+      '<!DOCTYPE html>E<div id="root"></div><script src="/a.js"></script>',
+    ],
+    ['<div id="root"></div>', 'E<div id="root"></div>'],
+  ])('puts the element into %j', (html, expected) => {
+    expect(withLocalStack(html, 'E')).toBe(expected);
   });
 });

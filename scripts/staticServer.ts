@@ -1,12 +1,19 @@
 /**
  * Serves an exported web build on loopback. Unknown paths without a file extension fall back to
- * index.html, so a reload on any route of the single-page app still opens the app.
+ * index.html, so a reload on any route of the single-page app still opens the app. Given the
+ * local stack's addresses, it writes them into every page it serves: the build itself then
+ * holds no port, and one build serves any run.
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import {
+  isLoopbackHostAndPort,
+  localStackElement,
+  type LocalStackAddresses,
+} from '../src/lib/localStackAddresses';
 import { listenOnPortOrNext } from './freePort';
 
 const TYPES: Record<string, string> = {
@@ -59,6 +66,27 @@ function fileFor(root: string, urlPath: string): string | null {
 export interface StaticServerOptions {
   /** Ports not to move to when `port` is taken: those the rest of the stack holds. */
   avoid?: Iterable<number>;
+  /** Where this run's dev server and Auth emulator listen, told to every page served. */
+  localStack?: LocalStackAddresses;
+}
+
+/**
+ * The page with the addresses element at the end of its head, where the app looks for it. A page
+ * without `</head>` gets it first thing after its doctype, which the parser puts in the head too.
+ */
+export function withLocalStack(html: string, element: string): string {
+  const head = html.search(/<\/head>/i);
+  if (head !== -1) return html.slice(0, head) + element + html.slice(head);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0].length ?? 0;
+  return html.slice(0, doctype) + element + html.slice(doctype);
+}
+
+function checkedElement(addresses: LocalStackAddresses): string {
+  for (const value of Object.values(addresses)) {
+    // The page refuses anything else; fail here, where the cause is plain.
+    if (!isLoopbackHostAndPort(value)) throw new Error(`Not a loopback address: ${value}`);
+  }
+  return localStackElement(addresses);
 }
 
 /**
@@ -71,6 +99,7 @@ export async function startStaticServer(
   options: StaticServerOptions = {},
 ): Promise<StaticServer> {
   const root = resolve(directory);
+  const element = options.localStack ? checkedElement(options.localStack) : null;
   const server: Server = createServer((request, response) => {
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -96,10 +125,26 @@ export async function startStaticServer(
           return;
         }
       }
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
+      const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+      if (element !== null && extname(path).toLowerCase() === '.html') {
+        // A few KB, read whole: the addresses go in without a request of their own.
+        const page = await readFile(path, 'utf8').then(
+          (html) => Buffer.from(withLocalStack(html, element)),
+          () => null,
+        );
+        if (page === null) {
+          response.writeHead(500).end();
+          return;
+        }
+        response.writeHead(200, {
+          'Content-Type': type,
+          'Content-Length': page.length,
+          'Cache-Control': 'no-store',
+        });
+        response.end(request.method === 'HEAD' ? undefined : page);
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
       if (request.method === 'HEAD') {
         response.end();
         return;

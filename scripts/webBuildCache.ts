@@ -1,8 +1,9 @@
 /**
- * The demo's last web export, kept so that a run with nothing changed serves it again instead of
- * building for about 20 s. It is reused only when its key matches: a hash of everything that goes
- * into the bundle (the app's sources and assets, its config, the lock files and the build's
- * environment, the ports of the local stack included).
+ * The last web export of the preview, kept so that a run with nothing changed serves it again
+ * instead of building for about 20 s. It is reused only when its key matches: a hash of
+ * everything that goes into the bundle (the app's sources and assets, its config, the lock files
+ * and the build's environment). The ports of a run are not among them: the static server tells
+ * the page where the services listen.
  */
 import { createHash, type Hash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';

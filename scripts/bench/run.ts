@@ -15,7 +15,13 @@ import { join } from 'node:path';
 import type { StackEnv } from '../../e2e/stackEnv';
 import { startStaticServer, type StaticServer } from '../staticServer';
 import { pickPorts } from '../freePort';
-import { previewEnvironment, REPO_ROOT, startServices, type ServicesOnly } from '../stack';
+import {
+  previewEnvironment,
+  REPO_ROOT,
+  servedAddresses,
+  startServices,
+  type ServicesOnly,
+} from '../stack';
 import { brokenBudgets } from './budgets';
 import { coldStart } from './browser';
 import { measureDashboard } from './dashboard';
@@ -250,12 +256,8 @@ async function run(): Promise<number> {
     app: undefined,
     floor: undefined,
   });
-  // The web builds talk to this run's services, like the browser tests' preview.
-  const env = previewEnvironment({
-    devServer: ports.devServer,
-    emulator: ports.emulator,
-    web: ports.app,
-  });
+  // Built as the browser tests' preview is; the app's page is told this run's services when served.
+  const env = previewEnvironment();
   log('Building the floor and the app (android, android with source maps, web)...');
   const built = await buildAll(env, logDir);
   const exportSeconds = Math.round((Date.now() - began) / 1000);
@@ -287,7 +289,9 @@ async function run(): Promise<number> {
     services = await startServices({
       ports: { devServer: ports.devServer, emulator: ports.emulator },
     });
-    servers.push(await startStaticServer(built.app.web.dir, ports.app));
+    servers.push(
+      await startStaticServer(built.app.web.dir, ports.app, { localStack: servedAddresses(ports) }),
+    );
     servers.push(await startStaticServer(built.floor.web.dir, ports.floor));
     const urls = {
       app: `${servers[0].url.replace(/\/$/, '')}/`,

@@ -3,6 +3,7 @@ import {
   forgetBuildSettings,
   getBuildSettings,
   parseBuildSettings,
+  withServedAddresses,
   type SettingsSource,
 } from './buildSettings';
 
@@ -103,5 +104,56 @@ describe('getBuildSettings', () => {
     expect(getBuildSettings()).toBe(first);
     forgetBuildSettings();
     expect(getBuildSettings().stagingApiHost).toBe('other.shop.example');
+  });
+});
+
+describe('withServedAddresses', () => {
+  const EMULATOR = '127.0.0.1:9099';
+  const built = (emulatorHost: string) =>
+    parseBuildSettings({ ...SOUND, EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: emulatorHost });
+
+  it.each([
+    // [what the build names, what the page was served with, server, emulator]
+    [EMULATOR, null, '127.0.0.1:8787', EMULATOR],
+    [EMULATOR, {}, '127.0.0.1:8787', EMULATOR],
+    [
+      EMULATOR,
+      { localApiHost: '127.0.0.1:41234', authEmulatorHost: '127.0.0.1:41235' },
+      '127.0.0.1:41234',
+      '127.0.0.1:41235',
+    ],
+    [EMULATOR, { localApiHost: '127.0.0.1:41234' }, '127.0.0.1:41234', EMULATOR],
+    [EMULATOR, { authEmulatorHost: '127.0.0.1:41235' }, '127.0.0.1:8787', '127.0.0.1:41235'],
+    // A build without the emulator signs in with real Firebase; the page cannot change that.
+    [
+      '',
+      { localApiHost: '127.0.0.1:41234', authEmulatorHost: '127.0.0.1:41235' },
+      '127.0.0.1:41234',
+      '',
+    ],
+  ])(
+    'a build naming the emulator %j, served with %j: server %s, emulator %j',
+    (emulator, served, server, usedEmulator) => {
+      const settings = withServedAddresses(built(emulator), served);
+      expect(settings.localApiHost).toBe(server);
+      expect(settings.firebaseWeb.authEmulatorHost).toBe(usedEmulator);
+    },
+  );
+
+  it('changes nothing else', () => {
+    const settings = built(EMULATOR);
+    const served = withServedAddresses(settings, {
+      localApiHost: '127.0.0.1:41234',
+      authEmulatorHost: '127.0.0.1:41235',
+    });
+    expect({
+      ...served,
+      localApiHost: '',
+      firebaseWeb: { ...served.firebaseWeb, authEmulatorHost: '' },
+    }).toEqual({
+      ...settings,
+      localApiHost: '',
+      firebaseWeb: { ...settings.firebaseWeb, authEmulatorHost: '' },
+    });
   });
 });

@@ -1,7 +1,10 @@
 /**
  * Build settings, read once from EXPO_PUBLIC_* variables. Expo inlines these at bundle time,
- * so each variable is named literally below.
+ * so each variable is named literally below. In the browser preview the page may name this
+ * run's local dev server and Auth emulator instead (servedStackAddresses.web.ts).
  */
+import type { LocalStackAddresses } from './localStackAddresses';
+import { servedStackAddresses } from './servedStackAddresses';
 
 export type EnvironmentName = 'production' | 'staging' | 'local';
 
@@ -95,11 +98,31 @@ function processEnvironment(): SettingsSource {
   };
 }
 
+/**
+ * The settings with the local stack's addresses the page was served with. The emulator is only
+ * moved, never switched on: a build that names none keeps talking to real Firebase.
+ */
+export function withServedAddresses(
+  settings: BuildSettings,
+  served: LocalStackAddresses | null,
+): BuildSettings {
+  if (!served) return settings;
+  const emulatorHost = settings.firebaseWeb.authEmulatorHost;
+  return {
+    ...settings,
+    localApiHost: served.localApiHost ?? settings.localApiHost,
+    firebaseWeb: {
+      ...settings.firebaseWeb,
+      authEmulatorHost: emulatorHost === '' ? '' : (served.authEmulatorHost ?? emulatorHost),
+    },
+  };
+}
+
 let cached: BuildSettings | null = null;
 
 /** The build settings; throws BuildSettingsError when one is missing or malformed. */
 export function getBuildSettings(): BuildSettings {
-  cached ??= parseBuildSettings(processEnvironment());
+  cached ??= withServedAddresses(parseBuildSettings(processEnvironment()), servedStackAddresses());
   return cached;
 }
 
