@@ -45,7 +45,7 @@ export interface SettingsActions {
   close: () => void;
   openDocument: (kind: DocumentKind) => void;
   /** Sends the push switch's new value; a refusal is logged and shown. */
-  onPushChanged: (value: boolean) => void;
+  onPushChanged: (value: boolean) => Promise<void>;
   /** Asks "Are you sure you want to log out?", then logs out. */
   confirmLogOut: () => void;
   /** Asks whether to delete, naming what goes, then deletes the account. */
@@ -119,7 +119,7 @@ export function useSettingsActions(): SettingsActions {
     loadingStatus: loader.loadingStatus,
     close: () => context.navigation.goBack(),
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
-    onPushChanged: (value) => void sendPushPreference(value),
+    onPushChanged: sendPushPreference,
     confirmLogOut: () => confirm('Logout', 'Are you sure you want to log out?', logOut),
     confirmDeleteAccount: () =>
       confirm('Delete Account', DELETE_ACCOUNT_QUESTION, deleteAccount, { destructive: true }),
