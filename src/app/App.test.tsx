@@ -160,7 +160,7 @@ describe('the first screen', () => {
 
     expect(await screen.findByText('View Menu')).toBeTruthy();
     expect(stackNames()).toEqual(['Dashboard']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ newsPreference: '', email: '' });
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 
   it.each([

@@ -33,12 +33,7 @@ export function RootNavigator({ initialState }: { initialState?: InitialState } 
       >
         <Stack.Screen name="Login" getComponent={screens.Login} />
         <Stack.Screen name="Otp" getComponent={screens.Otp} />
-        <Stack.Screen
-          name="Dashboard"
-          getComponent={screens.Dashboard}
-          // The first screen after start-up gets both texts empty.
-          initialParams={{ newsPreference: '', email: '' }}
-        />
+        <Stack.Screen name="Dashboard" getComponent={screens.Dashboard} />
         <Stack.Screen name="QuestionAnswer" getComponent={screens.QuestionAnswer} />
         <Stack.Screen
           name="Settings"

@@ -118,7 +118,7 @@ describe('sign-in', () => {
     await settle();
     expect(storedRecord()).toMatchObject({ id: '42', email: 'ana@example.com' });
 
-    expect(bed.stack()).toEqual([{ name: 'Dashboard', params: { newsPreference: '', email: '' } }]);
+    expect(bed.stack()).toEqual([{ name: 'Dashboard' }]);
   });
 
   it('opens the media-type question alone when the member has no e-mail', async () => {
@@ -149,7 +149,7 @@ describe('sign-in', () => {
     };
     await run(gone, workingRecord(AuthType.Login));
     expect(dispatch).not.toHaveBeenCalled();
-    expect(bed.stack()).toEqual([{ name: 'Dashboard', params: { newsPreference: '', email: '' } }]);
+    expect(bed.stack()).toEqual([{ name: 'Dashboard' }]);
   });
 
   it.each([
@@ -288,10 +288,7 @@ describe('log-out and deletion', () => {
     await signInStored();
     bed.fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
     bed.fake.preferences.data.set('base_url', '[]');
-    await bed.mount([
-      { name: 'Dashboard', params: { newsPreference: '', email: '' } },
-      { name: 'Settings' },
-    ]);
+    await bed.mount([{ name: 'Dashboard' }, { name: 'Settings' }]);
   });
 
   it.each([

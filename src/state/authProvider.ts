@@ -115,7 +115,7 @@ export class AuthProvider extends ChangeNotifier {
     const navigation = navigatorFor(screen);
     if (!navigation) return;
     if (this.isUserEmailAdded) {
-      replaceStack(navigation, 'Dashboard', { newsPreference: '', email: '' });
+      replaceStack(navigation, 'Dashboard');
     } else {
       replaceStack(navigation, 'QuestionAnswer', { type: QuestionAnswerScreenType.MediaType });
     }

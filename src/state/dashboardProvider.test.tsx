@@ -47,10 +47,9 @@ beforeEach(async () => {
   ({ auth, dashboard } = registerAppProviders(createAppProviders()));
   logLines = [];
   setLogSink((line) => logLines.push(line));
-  await bed.mount(
-    [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
-    (children) => <ProviderScope providers={{ auth, dashboard }}>{children}</ProviderScope>,
-  );
+  await bed.mount([{ name: 'Dashboard' }], (children) => (
+    <ProviderScope providers={{ auth, dashboard }}>{children}</ProviderScope>
+  ));
 });
 
 afterEach(async () => {

@@ -81,7 +81,7 @@ async function start(
   const { who = ANA, stored = {}, answer = () => ({ status: 200, body: DEALS }) } = options;
   app = await renderApp({
     member: member(who),
-    routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+    routes: [{ name: 'Dashboard' }],
     beforeStart: (fake, server) => {
       for (const [key, value] of Object.entries(stored)) fake.preferences.data.set(key, value);
       options.device?.(fake);
@@ -222,7 +222,7 @@ describe('the kept deals go with the member', () => {
         navigationRef.dispatch(
           CommonActions.reset({
             index: 0,
-            routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+            routes: [{ name: 'Dashboard' }],
           }),
         );
       });

@@ -4,6 +4,8 @@ import * as questions from '../../models/questionAnswer';
 import { navigationRef } from '../../navigation/navigationRef';
 import { QuestionAnswerScreenType, QuestionModel } from '../../models/questionAnswer';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import { storedMember } from '../../testing/serverReplies';
+import type { ReceivedRequest } from '../../testing/testServer';
 
 let app: AppHarness;
 
@@ -22,8 +24,21 @@ function askWith(...answers: string[]) {
   );
 }
 
+/** Ben, signed in without an e-mail address, as the media question finds him. */
+const BEN = storedMember({ customerId: '2', name: 'Ben Ode', email: '' });
+
+/** The media question follows a sign-in; the customer question comes before one. */
 function open(type: QuestionAnswerScreenType) {
-  return renderApp({ routes: [{ name: 'QuestionAnswer', params: { type } }] });
+  const member = type === QuestionAnswerScreenType.MediaType ? BEN : undefined;
+  return renderApp({ member, routes: [{ name: 'QuestionAnswer', params: { type } }] });
+}
+
+/** The preference requests the app sent, in order, with their exact bodies. */
+function preferencesSent(): [string, string][] {
+  const endpoint = (r: ReceivedRequest) => r.url.replace(/^\/api\//, '');
+  return app.server.received
+    .filter((r) => ['sms-email', 'update-email'].includes(endpoint(r)))
+    .map((r) => [`${r.method} ${endpoint(r)}`, r.body.toString('utf8')]);
 }
 
 function answer(name: string) {
@@ -43,15 +58,19 @@ it('shows the title, the built-in question and its one answer, nothing selected'
   expect(answer('SMS')).not.toBeSelected();
 });
 
-it('"SMS" on the media question opens a lone dashboard with "sms" and no e-mail, no prompt', async () => {
+it('"SMS" on the media question sends "sms" alone and opens a lone dashboard, no prompt', async () => {
   app = await open(QuestionAnswerScreenType.MediaType);
   fireEvent.press(answer('SMS'));
+  await eventually(() => expect(app.stack()).toEqual([{ name: 'Dashboard' }]));
+  expect(prompt()).toBeNull();
   await eventually(() =>
-    expect(app.stack()).toEqual([
-      { name: 'Dashboard', params: { newsPreference: 'sms', email: '' } },
+    expect(preferencesSent()).toEqual([
+      ['POST sms-email', '{"customer_id":"2","news_preferance":"sms"}'],
     ]),
   );
-  expect(prompt()).toBeNull();
+  // The dashboard that opens sends no preference of its own.
+  await settle(50);
+  expect(preferencesSent()).toHaveLength(1);
 });
 
 describe('an answer other than "SMS" on the media question asks for an e-mail address', () => {
@@ -67,14 +86,19 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     expect(answer(ans)).toBeSelected();
     expect(app.stack().map((r) => r.name)).toEqual(['QuestionAnswer']);
 
+    expect(preferencesSent()).toEqual([]);
+
     fireEvent.changeText(screen.getByLabelText('Enter your email'), '  ben@example.com ');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Dashboard' }]));
+    expect(prompt()).toBeNull();
+    // "sms-email" first, then the address.
     await eventually(() =>
-      expect(app.stack()).toEqual([
-        { name: 'Dashboard', params: { newsPreference: pref, email: 'ben@example.com' } },
+      expect(preferencesSent()).toEqual([
+        ['POST sms-email', `{"customer_id":"2","news_preferance":${JSON.stringify(pref)}}`],
+        ['POST update-email', '{"customer_id":"2","email":"ben@example.com"}'],
       ]),
     );
-    expect(prompt()).toBeNull();
   });
 
   it('the close icon leaves the member on the question with the answer still selected', async () => {
@@ -91,6 +115,7 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     expect(app.stack()).toEqual([
       { name: 'QuestionAnswer', params: { type: QuestionAnswerScreenType.MediaType } },
     ]);
+    expect(preferencesSent()).toEqual([]);
     expect(answer('Email')).toBeSelected();
     expect(answer('SMS')).not.toBeSelected();
   });
@@ -105,6 +130,7 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     await eventually(() => expect(prompt()).toBeNull());
     await settle();
     expect(app.stack()).toEqual([{ name: 'Login' }]);
+    expect(preferencesSent()).toEqual([]);
   });
 });
 
