@@ -371,9 +371,8 @@ describe('push messages', () => {
 
   it('after the dashboard has gone, messages do nothing', async () => {
     await open();
-    act(() => {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    });
+    // Signed out by the session alone: what the server and the store hold stays.
+    act(() => app.session.store.dispatch({ type: 'signedOut' }));
     await settle();
     const before = app.server.received.length;
 
@@ -389,8 +388,8 @@ describe('push messages', () => {
 });
 
 describe('answers after the dashboard has gone', () => {
-  const goToLogin = () =>
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  // Signed out by the session alone: what the server and the store hold stays.
+  const goToLogin = () => app.session.store.dispatch({ type: 'signedOut' });
   const unauthorised = { status: 401, body: { title: 'Unauthorised', message: 'Session expired' } };
   const trouble = { status: 500, body: { title: 'Server trouble', message: 'Deals are resting' } };
 

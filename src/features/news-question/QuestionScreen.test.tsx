@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as questions from '../../models/questionAnswer';
-import { navigationRef } from '../../navigation/navigationRef';
 import { QuestionAnswerScreenType, QuestionModel } from '../../models/questionAnswer';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import { storedMember } from '../../testing/serverReplies';
@@ -126,7 +125,7 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     fireEvent.press(answer('Email'));
     await eventually(() => expect(prompt()).toBeTruthy());
 
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    act(() => app.session.store.dispatch({ type: 'signedOut' }));
     await eventually(() => expect(prompt()).toBeNull());
     await settle();
     expect(app.stack()).toEqual([{ name: 'Login' }]);

@@ -18,8 +18,7 @@ import { ExceptionType, isAppException } from '../../api/appException';
 import { AuthType, UserInfoModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
+import { useSessionApi } from '../../state/session/SessionProvider';
 import { logger } from '../../lib/logger';
 import { IconButton } from '../../ui/IconButton';
 
@@ -46,7 +45,7 @@ type Fetch = 'loading' | 'failed' | 'done';
  */
 export function LegalDocument({ title, authType }: { title: string; authType: AuthType }) {
   const context = useScreenContext();
-  const auth = useProvider(AuthProvider);
+  const auth = useSessionApi();
   const [fetched, setFetched] = useState<Fetch>('loading');
   // Only the newest fetch of a shown page may change what it shows.
   const generation = useRef(0);

@@ -11,9 +11,9 @@ import {
 import { AuthType, UserInfoModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
+import { useSessionApi } from '../../state/session/SessionProvider';
 import { logger } from '../../lib/logger';
 import { MemberStore } from '../../storage/memberStore';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -54,7 +54,7 @@ export interface SettingsActions {
 
 export function useSettingsActions(): SettingsActions {
   const context = useScreenContext();
-  const auth = useProvider(AuthProvider);
+  const auth = useSessionApi();
   const dashboard = useProvider(DashboardProvider);
   const loader = useLoadingOverlayNotifier();
   const { awaitWhileShown: whileShown } = useScreenLifetime();
@@ -80,7 +80,7 @@ export function useSettingsActions(): SettingsActions {
         .authenticateServerSideUser(context, accountRequest(AuthType.Logout))
         .catch((failure: unknown) => {
           logger.log(`Error while sending ${AuthType.Logout}:- `, String(failure));
-          auth.cleanUserLocally(context);
+          auth.signOut({ firebase: false });
         }),
     );
     loader.hide();

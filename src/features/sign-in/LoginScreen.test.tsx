@@ -16,6 +16,7 @@ import {
   type FakeServer,
 } from '../../testing/signInScreens';
 import { sharedSignInDraft } from './signInDraft';
+import { MemberStore } from '../../storage/memberStore';
 import { fixClock } from '../../testing/fixedClock';
 
 // Each test drives the real app against a real local server; a busy machine makes them slow.
@@ -451,7 +452,7 @@ describe('a number Android verifies at once, without a code', () => {
     const [signIn] = requestsTo(app, 'customer-auth');
     expect(bodyOf(signIn!)).toMatchObject({ phone: '(555) 555-0101', fcm_id: 'fake-fcm-token' });
     expect(signIn!.headers['firebase-token']).toBe('fake-id-token');
-    expect(app.providers.auth.getUserInfo().customerId).toBe(ANA.id);
+    expect(MemberStore.getUserInfo().customerId).toBe(ANA.id);
   });
 
   it.each([

@@ -10,8 +10,7 @@ import { useForm, type FormControl } from '../../ui/form/formFields';
 import { useLoadingOverlayNotifier, type LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
 import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
+import { useSessionApi } from '../../state/session/SessionProvider';
 import { removeSpecialCharacters } from '../../lib/textRules';
 import { answerFor, hasTenDigits, useCustomerCheck } from './useCustomerCheck';
 import { secondsUntilResend, signInRecord, useNewSignInDraft, useSignInDraft } from './signInDraft';
@@ -42,7 +41,7 @@ export interface LoginFlow {
 }
 
 export function useLoginFlow(): LoginFlow {
-  const auth = useProvider(AuthProvider);
+  const auth = useSessionApi();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();
   const overlay = useLoadingOverlayNotifier();

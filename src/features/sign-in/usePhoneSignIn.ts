@@ -9,8 +9,7 @@ import type { LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
 import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import type { AuthUser, PhoneCredential } from '../../platform/ports';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
+import { useSessionApi } from '../../state/session/SessionProvider';
 import { showToast } from '../../lib/deviceActions';
 import { OTP_CELL_COUNT, codeNumberOf, signInRecord, type SignInDraftStore } from './signInDraft';
 import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
@@ -42,7 +41,7 @@ export interface PhoneSignIn {
 
 /** `busy` is the calling screen's indicator: the login overlay, the code screen's spinner. */
 export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNotifier): PhoneSignIn {
-  const auth = useProvider(AuthProvider);
+  const auth = useSessionApi();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();
   const verification = auth.phoneVerification;
@@ -53,7 +52,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
       if (busy.isShowing) busy.hide();
     });
 
-  /** After Firebase's sign-in, the server's; its success replaces the whole stack. */
+  /** After Firebase's sign-in, the server's; its success signs the member in. */
   const signIn = async (
     firebaseSignIn: () => Promise<AuthUser | null>,
     verified?: { verificationId: string; verificationCode: string },
