@@ -91,8 +91,8 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
         void showAlert(context, PERMISSION_DENIED_MESSAGE, {
           title: 'Permission Denied',
           singleButtonOnly: false,
-          leftBttnTitle: 'Cancel',
-          rigthBttnTitle: 'Settings',
+          leftButtonTitle: 'Cancel',
+          rightButtonTitle: 'Settings',
           onRightAction: () => {
             platform().permissions.openSettings().catch(logFailure('opening settings'));
           },

@@ -117,8 +117,8 @@ describe('showAlert', () => {
     const onRightAction = jest.fn();
     const options = {
       singleButtonOnly: false,
-      leftBttnTitle: 'Cancel',
-      rigthBttnTitle: 'Settings',
+      leftButtonTitle: 'Cancel',
+      rightButtonTitle: 'Settings',
       onRightAction,
     };
     const { result: first } = await open('Allow notifications?', options);
