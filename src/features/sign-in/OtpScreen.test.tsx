@@ -34,7 +34,7 @@ const WORKING_DRAFT: Partial<SignInDraft> = {
 
 async function open(initial: Partial<SignInDraft> = WORKING_DRAFT) {
   const stack = codeScreenStack({
-    sentCode: { phoneNumber: '+15555550101', sentAt: Date.now() },
+    sentCode: { to: '+1(555) 555-0101', at: Date.now() },
     ...initial,
   });
   unshare = stack.unshare;

@@ -6,7 +6,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { AuthType, UserInfoModel } from '../../models/userModel';
-import { removeSpecialCharacters } from '../../lib/textRules';
 
 /** Digits of an SMS code. */
 export const OTP_CELL_COUNT = 6;
@@ -22,10 +21,10 @@ export interface CheckedNumber {
 
 /** The last SMS code sent in a sign-in. */
 export interface SentCode {
-  /** As Firebase was given it: country code and digits. */
-  readonly phoneNumber: string;
+  /** The country code and the number as typed (the field's mask makes one text per number). */
+  readonly to: string;
   /** `Date.now()` when Firebase reported it sent. */
-  readonly sentAt: number;
+  readonly at: number;
 }
 
 export interface SignInDraft {
@@ -87,19 +86,18 @@ export class SignInDraftStore {
   }
 }
 
-/** The number a code for the draft goes to: "+1" and "(555) 555-0101" → "+15555550101". */
-export function codeNumberOf(draft: Pick<SignInDraft, 'countryCode' | 'phone'>): string {
-  return draft.countryCode + removeSpecialCharacters(draft.phone);
+/** The record of a code sent now to that number. */
+export function codeSentNow(number: Pick<SignInDraft, 'countryCode' | 'phone'>): SentCode {
+  return { to: number.countryCode + number.phone, at: Date.now() };
 }
 
 /**
  * Seconds until the draft's number may be sent another code; 0 when it may (no code yet, or
  * the last one went to another number).
  */
-export function secondsUntilResend(draft: SignInDraft, now: number): number {
-  const sent = draft.sentCode;
-  if (sent === null || sent.phoneNumber !== codeNumberOf(draft)) return 0;
-  return Math.max(0, Math.ceil((sent.sentAt + RESEND_WAIT_SECONDS * 1000 - now) / 1000));
+export function secondsUntilResend({ sentCode, countryCode, phone }: SignInDraft, now: number) {
+  if (sentCode?.to !== countryCode + phone) return 0;
+  return Math.max(0, RESEND_WAIT_SECONDS + Math.ceil((sentCode.at - now) / 1000));
 }
 
 /** The record a server request for `authType` is built from. */

@@ -11,7 +11,7 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import type { AuthUser, PhoneCredential } from '../../platform/ports';
 import { useSessionApi } from '../../state/session/SessionProvider';
 import { showToast } from '../../lib/deviceActions';
-import { OTP_CELL_COUNT, codeNumberOf, signInRecord, type SignInDraftStore } from './signInDraft';
+import { OTP_CELL_COUNT, codeSentNow, signInRecord, type SignInDraftStore } from './signInDraft';
 import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
 import { callForSupport } from './supportLine';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -96,10 +96,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
           codeWasSent = true;
           hide();
           // The resend token is not kept: a new code starts a verification of its own.
-          draft.update({
-            verificationId,
-            sentCode: { phoneNumber: codeNumberOf({ countryCode, phone }), sentAt: Date.now() },
-          });
+          draft.update({ verificationId, sentCode: codeSentNow({ countryCode, phone }) });
           request.onCodeSent?.();
         }),
         lifetime.onlyWhileShown((failure) => {

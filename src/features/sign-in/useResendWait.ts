@@ -12,7 +12,7 @@ import { secondsUntilResend, type SignInDraft } from './signInDraft';
 export function useResendWait(draft: SignInDraft): number {
   const [now, setNow] = useState(Date.now);
   // A code sent since the last tick counts from its own time.
-  const secondsLeft = secondsUntilResend(draft, Math.max(now, draft.sentCode?.sentAt ?? 0));
+  const secondsLeft = secondsUntilResend(draft, Math.max(now, draft.sentCode?.at ?? 0));
   const waiting = secondsLeft > 0;
 
   useEffect(() => {
