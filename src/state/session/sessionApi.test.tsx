@@ -400,69 +400,8 @@ describe('log-out and deletion', () => {
   );
 });
 
-describe('legal texts', () => {
-  beforeEach(async () => {
-    await bed.mount([{ name: 'Document', params: { kind: 'TermsAndCondition' } }]);
-  });
-
-  function legalRecord(authType: AuthType): UserInfoModel {
-    const record = new UserInfoModel();
-    record.authType = authType;
-    return record;
-  }
-
-  it.each([
-    [
-      AuthType.TermsAndCondition,
-      '/api/get-terms-and-condition',
-      'terms_and_condition',
-      'termsAndCondition',
-    ],
-    [AuthType.PrivacyPolicy, '/api/get-privacy-policy', 'privacy_policy', 'privacyPolicy'],
-  ] as const)('%s fills its text from "%s"; the session stays', async (kind, path, key, field) => {
-    const listener = jest.fn();
-    store.subscribe(listener);
-    answer(200, JSON.stringify({ [key]: { id: 1, description: '<h1>Text</h1>' } }));
-    await run(bed.contexts.Document!, legalRecord(kind));
-    const sent = bed.server.received[0];
-    expect(sent.method).toBe('GET');
-    expect(sent.url).toBe(path);
-    expect(sent.body.length).toBe(0);
-    expect(auth[field]).toBe('<h1>Text</h1>');
-    expect(listener).not.toHaveBeenCalled();
-    expect(bed.stack().map((r) => r.name)).toEqual(['Document']);
-  });
-
-  it.each([
-    ['no "description"', '{"terms_and_condition":{}}'],
-    ['a numeric "description"', '{"terms_and_condition":{"description":5}}'],
-    ['no block', '{"privacy_policy":{"description":"x"}}'],
-    ['a list', '[]'],
-  ])('an answer with %s fails and keeps the previous text', async (_label, body) => {
-    answer(200, '{"terms_and_condition":{"description":"previous"}}');
-    await run(bed.contexts.Document!, legalRecord(AuthType.TermsAndCondition));
-    answer(200, body);
-    await expect(
-      run(bed.contexts.Document!, legalRecord(AuthType.TermsAndCondition)),
-    ).rejects.toThrow(TypeError);
-    expect(auth.termsAndCondition).toBe('previous');
-  });
-
-  it('a body that is not JSON fails and keeps the previous text', async () => {
-    answer(200, '{"privacy_policy":{"description":"previous"}}');
-    await run(bed.contexts.Document!, legalRecord(AuthType.PrivacyPolicy));
-    answer(200, '<html>');
-    await expect(run(bed.contexts.Document!, legalRecord(AuthType.PrivacyPolicy))).rejects.toThrow(
-      SyntaxError,
-    );
-    expect(auth.privacyPolicy).toBe('previous');
-  });
-});
-
 describe('a new session api', () => {
-  it('starts with its phone verification service and both texts empty', () => {
+  it('starts with its phone verification service', () => {
     expect(auth.phoneVerification).toBeInstanceOf(PhoneVerificationService);
-    expect(auth.termsAndCondition).toBe('');
-    expect(auth.privacyPolicy).toBe('');
   });
 });

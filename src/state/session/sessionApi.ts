@@ -1,11 +1,10 @@
 /**
- * What changes the session: the server sign-in, registration, log-out and deletion, the legal
- * texts, and the sign-out on this device. It moves the session store; the root draws the screens
+ * What changes the session: the server sign-in, registration, log-out and deletion, and the
+ * sign-out on this device. It moves the session store; the root draws the screens
  * that fit the new state, so nothing here navigates.
  */
 import { ApiClient } from '../../api/apiClient';
 import { memberRequest } from '../../api/endpoints';
-import { readText, requireObject } from '../../models/jsonReaders';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../../models/userModel';
 import type { ScreenContext } from '../../navigation/screenContext';
 import { platform } from '../../platform/registry';
@@ -25,9 +24,6 @@ export interface SignOutOptions {
 
 export interface SessionApi {
   readonly phoneVerification: PhoneVerificationService;
-  /** The last legal texts fetched. */
-  readonly termsAndCondition: string;
-  readonly privacyPolicy: string;
   /**
    * Sends `record` for its `authType` and acts on the answer. Device data is written into the
    * record itself. A failure of the request leaves everything as it was.
@@ -37,22 +33,12 @@ export interface SessionApi {
   signOut(options: SignOutOptions): void;
 }
 
-/** "terms_and_condition" → "description" and the like; anything else fails before a write. */
-function readDescription(body: string, key: string): string {
-  const document = requireObject(requireObject(JSON.parse(body), 'The answer')[key], `"${key}"`);
-  const description = readText(document, 'description', null);
-  if (description === null) throw new TypeError(`"${key}" → "description" is missing`);
-  return description;
-}
-
 /** Work nobody waits for must still leave a trace when it fails. */
 function logFailure(what: string): (failure: unknown) => void {
   return (failure) => logger.log(`${what}:- `, String(failure));
 }
 
 export function createSessionApi(store: SessionStore): SessionApi {
-  const texts = { termsAndCondition: '', privacyPolicy: '' };
-
   const signIn = (body: string) => {
     const member = userInfoFromServerJson(body);
     // An object without "id" (an error envelope sent with 200, say) is no member record.
@@ -96,12 +82,6 @@ export function createSessionApi(store: SessionStore): SessionApi {
       case AuthType.DeleteAccount:
         signOut({ firebase: true });
         break;
-      case AuthType.TermsAndCondition:
-        texts.termsAndCondition = readDescription(body, 'terms_and_condition');
-        break;
-      case AuthType.PrivacyPolicy:
-        texts.privacyPolicy = readDescription(body, 'privacy_policy');
-        break;
       default:
         // A registration answer is not read: the sign-up form goes on to the phone sign-in.
         break;
@@ -110,12 +90,6 @@ export function createSessionApi(store: SessionStore): SessionApi {
 
   return {
     phoneVerification: new PhoneVerificationService(),
-    get termsAndCondition() {
-      return texts.termsAndCondition;
-    },
-    get privacyPolicy() {
-      return texts.privacyPolicy;
-    },
     authenticateServerSideUser,
     signOut,
   };
