@@ -22,7 +22,7 @@ export function SessionProvider({
 
 function useSessionHandle(): SessionHandle {
   const handle = useContext(SessionContext);
-  if (!handle) throw new Error('useSession was called outside SessionProvider');
+  if (!handle) throw new Error('No SessionProvider above this component');
   return handle;
 }
 
