@@ -446,7 +446,7 @@ const OPS = {
       await headingShown(page, 'Alerts & Updates');
       expect(storedId(await keptByPage(page)), 'Ben is signed in').toBe(BEN.id);
     },
-    // The one built-in answer; nobody waits for what the dashboard then sends.
+    // The one built-in answer; nobody waits for what it sends.
     start: ({ page }) => page.getByRole('button', { name: 'SMS' }).click(),
   },
   deletion: {

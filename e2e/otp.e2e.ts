@@ -75,3 +75,34 @@ test('the code field takes a typed and a pasted code; a new code signs in', asyn
   await expect(page.getByRole('heading', { name: 'Deal of the Day' }).first()).toBeVisible();
   await expect(codeField(page)).toHaveCount(0);
 });
+
+test('back from the code screen and "Continue" within the wait: the same code, no second SMS', async ({
+  page,
+  stack,
+}) => {
+  const codeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('accounts:sendVerificationCode')) codeRequests.push(request.url());
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await typePhoneNumber(page, ANA);
+  const next = page.getByRole('button', { name: 'Continue' });
+  await expect(next).toBeEnabled();
+  const code = await openCodeScreen(page, stack, ANA, () => next.click());
+  expect(codeRequests).toHaveLength(1);
+  await page.clock.fastForward('00:05');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await next.click();
+  await expect(codeField(page)).toBeVisible();
+  // The wait goes on from the first code, not from 0:30 again.
+  await expect(page.getByRole('button', { name: /^Resend code in 0:2[0-5]$/ })).toBeDisabled();
+  expect(codeRequests).toHaveLength(1);
+
+  // The first code still signs in.
+  await submitCode(page, code);
+  await expect(page.getByRole('heading', { name: 'Deal of the Day' }).first()).toBeVisible();
+  expect(codeRequests).toHaveLength(1);
+});

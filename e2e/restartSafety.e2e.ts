@@ -198,3 +198,17 @@ for (const flow of FLOWS) {
     });
   }
 }
+
+test('an expired session leaves no Firebase user in the browser', async ({ page, stack }) => {
+  await signedInMember(page, stack);
+  expect(await hasFirebaseUser(page), 'signed in to Firebase').toBe(true);
+  const deviceId = await page.evaluate((key) => localStorage.getItem(key), DEVICE_KEY);
+  await dev(stack, 'faults', { endpoint: 'get-deals', deviceId, times: 1, status: 401 });
+
+  // The next start's load hears 401.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), MEMBER_KEY)).toBeNull();
+  // A Firebase user kept here would still hold its refresh token.
+  await expect.poll(() => hasFirebaseUser(page)).toBe(false);
+});

@@ -14,10 +14,11 @@ import { App, main, rootWhenStarted } from './App';
 import { UserInfoModel, userInfoToRawJson } from '../models/userModel';
 import { rootScreenContext, navigationRef } from '../navigation/navigationRef';
 import * as screenModules from './screenModules';
-import { AuthProvider } from '../state/authProvider';
 import { DashboardProvider } from '../state/dashboardProvider';
 import * as providerScope from '../state/providerScope';
-import { appProviders, type AppProviders } from '../state/providerScope';
+import type { AppProviders } from '../state/providerScope';
+import type { SessionHandle } from '../state/session/createSession';
+import * as sessionProvider from '../state/session/SessionProvider';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import * as errorGuard from '../lib/errorGuard';
 import { setLogSink } from '../lib/logger';
@@ -160,7 +161,7 @@ describe('the first screen', () => {
 
     expect(await screen.findByText('View Menu')).toBeTruthy();
     expect(stackNames()).toEqual(['Dashboard']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ newsPreference: '', email: '' });
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 
   it.each([
@@ -281,6 +282,7 @@ describe('rootScreenContext', () => {
   it('is null before the navigator exists and the root context after, also under a dialog', async () => {
     expect(rootScreenContext()).toBeNull();
 
+    storeMember({ id: '42' });
     await startApp();
     const context = rootScreenContext();
     expect(context).not.toBeNull();
@@ -289,7 +291,7 @@ describe('rootScreenContext', () => {
     act(() => navigationRef.navigate('Settings'));
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect(rootScreenContext()).not.toBeNull();
-    expect(stackNames()).toEqual(['Login', 'Settings']);
+    expect(stackNames()).toEqual(['Dashboard', 'Settings']);
   });
 });
 
@@ -316,54 +318,53 @@ describe('the error guard at run time', () => {
 });
 
 describe('App', () => {
-  it('keeps the same two providers across re-renders and notifications', async () => {
+  it('hands the same session and dashboard holder down on every render', async () => {
     await main();
-    const view = render(<App />);
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    const first = appProviders();
-    expect(first.auth).toBeInstanceOf(AuthProvider);
-    expect(first.dashboard).toBeInstanceOf(DashboardProvider);
-
-    view.rerender(<App />);
-    act(() => first.auth.notifyListeners());
-    act(() => first.dashboard.notifyListeners());
-
-    expect(appProviders().auth).toBe(first.auth);
-    expect(appProviders().dashboard).toBe(first.dashboard);
-    expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
-  });
-
-  it('gives code without a screen the same two holders the screens find', async () => {
-    await main();
+    const sessions: SessionHandle[] = [];
     const scopes: AppProviders[] = [];
+    const RealSession = sessionProvider.SessionProvider;
     const RealScope = providerScope.ProviderScope;
+    jest.spyOn(sessionProvider, 'SessionProvider').mockImplementation((props) => {
+      sessions.push(props.session);
+      return RealSession(props);
+    });
     jest.spyOn(providerScope, 'ProviderScope').mockImplementation((props) => {
       scopes.push(props.providers);
       return RealScope(props);
     });
-    render(<App />);
+    const view = render(<App />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    view.rerender(<App />);
+    act(() => scopes.at(-1)!.dashboard.notifyListeners());
 
     // Compared by identity: printing a holder on failure would read its getters.
-    const registered = appProviders();
-    expect(scopes.length).toBeGreaterThan(0);
-    expect(
-      scopes.map(
-        ({ auth, dashboard }) => auth === registered.auth && dashboard === registered.dashboard,
-      ),
-    ).not.toContain(false);
+    const [session] = sessions;
+    const [providers] = scopes;
+    expect(providers!.dashboard).toBeInstanceOf(DashboardProvider);
+    expect(sessions.length).toBeGreaterThan(1);
+    expect(sessions.map((s) => s === session)).not.toContain(false);
+    expect(scopes.map((p) => p.dashboard === providers!.dashboard)).not.toContain(false);
+    expect(session!.store.getSession()).toEqual({ status: 'signedOut' });
+    expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
   });
 });
 
 describe('a screen that fails while drawing', () => {
+  // The broken screen is one the session offers: the switcher signed out, Settings signed in.
   it.each([
-    ['the login screen', undefined, 'Receive Daily Deal Alerts and Exclusive Offers!', 'Login'],
-    ['the dashboard', '42', 'View Menu', 'Dashboard'],
-  ])(
+    [
+      'the login screen',
+      undefined,
+      'Receive Daily Deal Alerts and Exclusive Offers!',
+      'Login',
+      'UrlSwitcher',
+    ],
+    ['the dashboard', '42', 'View Menu', 'Dashboard', 'Settings'],
+  ] as const)(
     'is recorded once and shows the failure text, and "Retry" brings back %s',
-    async (_label, customerId, firstScreenText, firstRoute) => {
+    async (_label, customerId, firstScreenText, firstRoute, broken) => {
       if (customerId) storeMember({ id: customerId });
-      jest.spyOn(screenModules.screens, 'Settings').mockReturnValue(function BrokenSettings() {
+      jest.spyOn(screenModules.screens, broken).mockReturnValue(function BrokenScreen() {
         throw new TypeError('settings row missing');
       });
       // React reports the caught error on the console as well.
@@ -371,7 +372,7 @@ describe('a screen that fails while drawing', () => {
       await startApp();
       expect(await screen.findByText(firstScreenText)).toBeTruthy();
 
-      act(() => navigationRef.navigate('Settings'));
+      act(() => navigationRef.navigate(broken));
 
       expect(
         await screen.findByText('Something went wrong, please try again later...'),

@@ -12,7 +12,9 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { prepareFirstScreen } from './screenModules';
 import { platform } from '../platform/registry';
-import { ProviderScope, createAppProviders, registerAppProviders } from '../state/providerScope';
+import { ProviderScope, createAppProviders } from '../state/providerScope';
+import { createSession } from '../state/session/createSession';
+import { SessionProvider } from '../state/session/SessionProvider';
 import { loadAppFonts } from './fonts/loadAppFonts';
 import { installErrorGuard } from '../lib/errorGuard';
 import { hideSplashScreen } from './splashScreen';
@@ -58,24 +60,25 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
 }
 
 /**
- * The root: the two state holders for the whole run, the global hosts and the navigator, under
- * an error boundary that replaces a screen failing to draw by the failure text.
+ * The root: the session and the dashboard's holder for the whole run, the global hosts and the
+ * navigator, under an error boundary that replaces a screen failing to draw by the failure text.
  */
 export function App() {
+  // Made once from the member loaded at start-up; StrictMode's second call is thrown away.
+  const [session] = useState(() => createSession());
   const [providers] = useState(createAppProviders);
-  // The holders React keeps, for code without a screen; every render hands over the same ones.
-  // Not in the initialiser: StrictMode runs that twice and keeps the first result.
-  registerAppProviders(providers);
   return (
-    <ProviderScope providers={providers}>
-      <SafeAreaProvider>
-        <RootErrorBoundary>
-          <RootNavigator />
-        </RootErrorBoundary>
-        <DialogHost onMount={installAlertHandlers} />
-        <ToastHost />
-      </SafeAreaProvider>
-    </ProviderScope>
+    <SessionProvider session={session}>
+      <ProviderScope providers={providers}>
+        <SafeAreaProvider>
+          <RootErrorBoundary>
+            <RootNavigator />
+          </RootErrorBoundary>
+          <DialogHost onMount={() => installAlertHandlers(session.api)} />
+          <ToastHost />
+        </SafeAreaProvider>
+      </ProviderScope>
+    </SessionProvider>
   );
 }
 

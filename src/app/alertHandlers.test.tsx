@@ -59,6 +59,24 @@ describe('an expired session', () => {
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
     expect(MemberStore.getUserInfo().customerId).toBeNull();
+    expect(app.session.store.getSession()).toEqual({ status: 'signedOut' });
+  });
+
+  it.each([
+    ['with a stored member', true],
+    ['with nobody stored, after "OK"', false],
+  ])('%s also ends the Firebase user on the device', async (_case, stored) => {
+    app = await renderApp(
+      stored
+        ? { member: member(), routes: [{ name: 'Dashboard' }] }
+        : { routes: codeScreenStack().routes },
+    );
+    app.fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15555550101' };
+    await open(expired());
+    if (!stored) fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await eventually(() => expect(app.fake.phoneAuth.signOutCalls).toBe(1));
+    expect(app.fake.phoneAuth.currentUser).toBeNull();
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
   });
 
   it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {

@@ -8,27 +8,36 @@ import {
   setAlertInterceptor,
   type AlertInterceptor,
 } from '../ui/dialog/alert';
-import { appProviders } from '../state/providerScope';
+import { replaceStack, rootScreenContext } from '../navigation/navigationRef';
+import type { SessionApi } from '../state/session/sessionApi';
 import { MemberStore } from '../storage/memberStore';
 
 /**
  * A failure that says the server no longer accepts the member (401, 410) signs the member out
- * on this device once it is shown: at once and without a word while a member is stored;
- * otherwise after its "OK", the only way to close it.
+ * on this device, Firebase user included, once it is shown: at once and without a word while a
+ * member is stored; otherwise after its "OK", the only way to close it, back to a lone login.
  */
-export const signOutOnExpiredSession: AlertInterceptor = (context, message) => {
-  if (!isAppException(message) || message.type !== ExceptionType.UnAuthorised) return undefined;
-  const signOutLocally = () => appProviders().auth.cleanUserLocally(context);
-  if (MemberStore.getUserInfo().customerId !== null) {
-    signOutLocally();
-    return { handled: true };
-  }
-  return { buttonOnly: true, afterOk: signOutLocally };
-};
+export function signOutOnExpiredSession(session: SessionApi): AlertInterceptor {
+  return (context, message) => {
+    if (!isAppException(message) || message.type !== ExceptionType.UnAuthorised) return undefined;
+    if (MemberStore.getUserInfo().customerId !== null) {
+      session.signOut({ firebase: true });
+      return { handled: true };
+    }
+    return {
+      buttonOnly: true,
+      afterOk: () => {
+        session.signOut({ firebase: true });
+        // Nobody was signed in, so the screens stay the signed-out ones: start them again.
+        replaceStack(rootScreenContext()?.navigation ?? context.navigation, 'Login');
+      },
+    };
+  };
+}
 
-export function installAlertHandlers(): () => void {
+export function installAlertHandlers(session: SessionApi): () => void {
   const removeMaintenanceAlert = installMaintenanceAlert();
-  setAlertInterceptor(signOutOnExpiredSession);
+  setAlertInterceptor(signOutOnExpiredSession(session));
   return () => {
     setAlertInterceptor(null);
     removeMaintenanceAlert();

@@ -41,7 +41,7 @@ const DEALS = JSON.stringify({
 async function openDashboard(): Promise<void> {
   app = await renderApp({
     member: storedMember({ customerFirstName: 'Ana', customerCreatedOn: '2021-03-14 10:30:00' }),
-    routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+    routes: [{ name: 'Dashboard' }],
   });
   replyByEndpoint(app.server, { 'get-deals': { body: DEALS } });
   await eventually(() => expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy());

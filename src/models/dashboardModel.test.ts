@@ -105,7 +105,7 @@ describe('setting look-ups', () => {
     ['', false],
   ])('a link with status "%s" enables the menu: %s', (status, enabled) => {
     const model = modelWith(setting('Link', 'https://menu.example', status));
-    expect(model.enalbeMenuLink).toBe(enabled);
+    expect(model.menuLinkEnabled).toBe(enabled);
     expect(model.getMenuLink()).toBe('https://menu.example');
   });
 
@@ -115,14 +115,14 @@ describe('setting look-ups', () => {
       setting('link', 'second', 'enable'),
     );
     expect(model.getMenuLink()).toBe('first');
-    expect(model.enalbeMenuLink).toBe(false);
+    expect(model.menuLinkEnabled).toBe(false);
   });
 
   it('without entries every look-up gives its empty answer', () => {
     const model = modelWith(setting('other', 'x', 'enable'));
     expect(model.getContactPhone()).toBe('');
     expect(model.getMenuLink()).toBe('');
-    expect(model.enalbeMenuLink).toBe(false);
+    expect(model.menuLinkEnabled).toBe(false);
   });
 });
 

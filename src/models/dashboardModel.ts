@@ -113,7 +113,7 @@ export class DashboardModel {
     return this.findSetting('link').value;
   }
 
-  get enalbeMenuLink(): boolean {
+  get menuLinkEnabled(): boolean {
     return this.findSetting('link').status.toLowerCase() === 'enable';
   }
 

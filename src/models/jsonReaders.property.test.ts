@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { customUrListToJson, customUrlListFromJson } from '../storage/environmentStore';
+import { customUrlListToJson, customUrlListFromJson } from '../storage/environmentStore';
 import { defaultRespInfo, ResponseObj } from './apiResponseModel';
 import { CustomUrl } from './customUrlModel';
 import { DashboardModel, dashboardModelFromJson } from './dashboardModel';
@@ -296,7 +296,7 @@ describe('stored forms round-trip', () => {
       .map(([url, date, active]) => new CustomUrl(url, date, active));
     fc.assert(
       fc.property(fc.array(entry, { maxLength: 6 }), (entries) => {
-        expect(customUrlListFromJson(customUrListToJson(entries))).toEqual(entries);
+        expect(customUrlListFromJson(customUrlListToJson(entries))).toEqual(entries);
       }),
       RUNS,
     );

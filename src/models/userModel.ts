@@ -19,22 +19,6 @@ export enum AuthType {
   None = 'None',
 }
 
-// Stored-form keys. Those read back by fromJson are the server keys of their fields; country
-// code, messaging token and device id are written only (the device supplies them afresh).
-const _kId = 'id';
-const _kName = 'name';
-const _kPhoneNumber = 'phone';
-const _kCountryCode = 'country_code';
-const _kVerificationCode = 'varification_code';
-const _kUserName = 'user_name';
-const _kProfileUrl = 'thumbnail_photo_link';
-const _kFcMId = 'fcm_id';
-const _kDeviceId = 'device_id';
-const _kToken = 'token';
-const _googlePlaceId = 'google_place_api';
-const _pushNotification = 'push_notification';
-const _email = 'email';
-
 export class WelcomeModel {
   constructor(
     /** The name to greet. */
@@ -126,22 +110,26 @@ export class UserInfoModel {
     return record;
   }
 
-  /** The stored form: 26 entries; sign-up names, verification id and authType are not kept. */
+  /**
+   * The stored form: 26 entries; sign-up names, verification id and authType are not kept.
+   * Country code, messaging token and device id are written only (the device supplies them
+   * afresh); the other keys are the server's names of their fields.
+   */
   toJson(): Record<string, string | null> {
     return {
-      [_kId]: this.customerId,
-      [_kName]: this.name,
-      [_kPhoneNumber]: this.phone,
-      [_kCountryCode]: this.countryCode,
-      [_kVerificationCode]: this.verificationCode,
-      [_kUserName]: this.userName,
-      [_kProfileUrl]: this.thumbnailPhotoLink,
-      [_kFcMId]: this.fcmId,
-      [_kDeviceId]: this.deviceId,
-      [_kToken]: this.token,
-      [_googlePlaceId]: this.googlePlaceApi,
-      [_pushNotification]: this.pushNotification,
-      [_email]: this.email,
+      id: this.customerId,
+      name: this.name,
+      phone: this.phone,
+      country_code: this.countryCode,
+      varification_code: this.verificationCode,
+      user_name: this.userName,
+      thumbnail_photo_link: this.thumbnailPhotoLink,
+      fcm_id: this.fcmId,
+      device_id: this.deviceId,
+      token: this.token,
+      google_place_api: this.googlePlaceApi,
+      push_notification: this.pushNotification,
+      email: this.email,
       timezone: this.timezone,
       customer_no: this.customerNo,
       customer_first_name: this.customerFirstName,

@@ -9,7 +9,7 @@ export type RootStackParamList = {
   Login: undefined;
   /** The id of the login screen's sign-in draft, which the code screen reads and writes. */
   Otp: { signInId: string };
-  Dashboard: { newsPreference: string; email: string };
+  Dashboard: undefined;
   QuestionAnswer: { type: QuestionAnswerScreenType };
   Settings: undefined;
   Document: { kind: 'TermsAndCondition' | 'PrivacyPolicy' };

@@ -15,12 +15,10 @@ import {
 import { heldReply, replyByEndpoint } from '../testing/serverReplies';
 import { setLogSink } from '../lib/logger';
 import { MemberStore } from '../storage/memberStore';
-import { AuthProvider } from './authProvider';
 import { DashboardProvider } from './dashboardProvider';
-import { ProviderScope, createAppProviders, registerAppProviders } from './providerScope';
+import { ProviderScope, createAppProviders } from './providerScope';
 
 let bed: ServiceTestBed;
-let auth: AuthProvider;
 let dashboard: DashboardProvider;
 let logLines: string[];
 
@@ -44,13 +42,12 @@ function screen(): ScreenContext {
 
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  ({ auth, dashboard } = registerAppProviders(createAppProviders()));
+  ({ dashboard } = createAppProviders());
   logLines = [];
   setLogSink((line) => logLines.push(line));
-  await bed.mount(
-    [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
-    (children) => <ProviderScope providers={{ auth, dashboard }}>{children}</ProviderScope>,
-  );
+  await bed.mount([{ name: 'Dashboard' }], (children) => (
+    <ProviderScope providers={{ dashboard }}>{children}</ProviderScope>
+  ));
 });
 
 afterEach(async () => {
@@ -138,7 +135,7 @@ describe('the deals kept on the device', () => {
       body: JSON.stringify(DEALS),
     });
 
-    const later = registerAppProviders(createAppProviders()).dashboard;
+    const later = createAppProviders().dashboard;
     answer(500, '{"title":"Error","message":"Down"}');
     await expect(later.fetchDashboardDeals(screen())).rejects.toBeInstanceOf(AppException);
     expect(later.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
@@ -379,16 +376,15 @@ describe('setSMSEmailPreference', () => {
 });
 
 describe('the customer id', () => {
-  it("comes from the app's AuthProvider", async () => {
+  it("comes from the app's member store", async () => {
     signIn({ id: '77' });
     answer(200, '{}');
     await dashboard.setPushNotificationPreference(screen(), true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"77"');
   });
 
-  it('comes from the AuthProvider it was made with', async () => {
-    const own = new AuthProvider();
-    jest.spyOn(own, 'getUserInfo').mockReturnValue(UserInfoModel.fromJson({ id: '99' }));
+  it('comes from the member source it was made with', async () => {
+    const own = { getUserInfo: () => UserInfoModel.fromJson({ id: '99' }) };
     answer(200, '{}');
     await new DashboardProvider(own).setPushNotificationPreference(screen(), true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"99"');

@@ -10,7 +10,6 @@ import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
 import { keepDeals, keptDealsOf } from '../storage/keptDeals';
 import { MemberStore } from '../storage/memberStore';
-import type { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
 
 /** "verify-customer" answers 412 for a number that belongs to no active customer. */
@@ -33,8 +32,8 @@ export class DashboardProvider extends ChangeNotifier {
   /** Push preference changes the server has accepted; a read that saw one end is older. */
   private acceptedPushChanges = 0;
 
-  /** `auth` is the member's sign-in holder of the same run, whose record each request reads. */
-  constructor(private readonly auth: AuthProvider) {
+  /** `auth` gives the signed-in member's record, which each request reads. */
+  constructor(private readonly auth: { getUserInfo(): UserInfoModel }) {
     super();
   }
 

@@ -2,14 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakePlatform } from '../testing/fakePlatform';
-import { freshModule } from '../testing/freshModule';
-import { AuthProvider } from './authProvider';
+import { MemberStore } from '../storage/memberStore';
 import { DashboardProvider } from './dashboardProvider';
 import {
   ProviderScope,
-  appProviders,
   createAppProviders,
-  registerAppProviders,
   useProvider,
   useWatch,
   type AppProviders,
@@ -19,14 +16,14 @@ let providers: AppProviders;
 
 beforeEach(() => {
   installFakePlatform();
-  providers = registerAppProviders(createAppProviders());
+  providers = createAppProviders();
 });
 
 describe('lookup by type', () => {
-  it('finds each holder by its class', () => {
+  it('finds the holder by its class', () => {
     const seen: unknown[] = [];
     function Probe() {
-      seen.push(useProvider(AuthProvider), useWatch(DashboardProvider));
+      seen.push(useProvider(DashboardProvider), useWatch(DashboardProvider));
       return null;
     }
     render(
@@ -34,9 +31,7 @@ describe('lookup by type', () => {
         <Probe />
       </ProviderScope>,
     );
-    expect(seen).toEqual([providers.auth, providers.dashboard]);
-    expect(seen[0]).toBe(providers.auth);
-    expect(seen[1]).toBe(providers.dashboard);
+    expect(seen).toEqual([providers.dashboard, providers.dashboard]);
   });
 
   it('re-renders a watcher on notify and leaves a reader alone', () => {
@@ -67,7 +62,7 @@ describe('lookup by type', () => {
 
   it('refuses a lookup outside the scope', () => {
     function Orphan() {
-      useProvider(AuthProvider);
+      useProvider(DashboardProvider);
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -76,28 +71,14 @@ describe('lookup by type', () => {
   });
 });
 
-describe('appProviders', () => {
-  it('gives the registered holders to code without a screen', () => {
-    expect(appProviders()).toBe(providers);
-  });
-
-  it('fails plainly before the root has created them', () => {
-    const fresh = freshModule(() =>
-      jest.requireActual<typeof import('./providerScope')>('./providerScope'),
-    );
-    expect(() => fresh.appProviders()).toThrow('The app providers do not exist yet');
-  });
-});
-
 describe('createAppProviders', () => {
-  it('makes a fresh pair each time, the dashboard reading the member through that auth', () => {
+  it('makes a fresh holder each time, reading the member from the member store', () => {
     const next = createAppProviders();
-    expect(next.auth).toBeInstanceOf(AuthProvider);
     expect(next.dashboard).toBeInstanceOf(DashboardProvider);
-    expect(next.auth).not.toBe(providers.auth);
     expect(next.dashboard).not.toBe(providers.dashboard);
-    const getUserInfo = jest.spyOn(next.auth, 'getUserInfo');
+    const getUserInfo = jest.spyOn(MemberStore, 'getUserInfo');
     void next.dashboard.setSMSEmailPreference(null, '', '');
     expect(getUserInfo).toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 });

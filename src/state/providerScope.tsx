@@ -1,15 +1,14 @@
 /*
- * The scope of the two app-wide state holders. Screens find a holder by its class; code without
- * a screen (the unauthorised-answer alert) uses appProviders().
+ * The scope of the dashboard's state holder: screens find it by its class. The session has its
+ * own provider (session/SessionProvider).
  */
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { AuthProvider } from './authProvider';
+import { MemberStore } from '../storage/memberStore';
 import { useListenable, type ChangeNotifier } from './changeNotifier';
 import { DashboardProvider } from './dashboardProvider';
 
 export interface AppProviders {
-  auth: AuthProvider;
   dashboard: DashboardProvider;
 }
 
@@ -17,29 +16,9 @@ type ProviderClass<T extends ChangeNotifier> = abstract new (...args: never[]) =
 
 const ProviderContext = createContext<AppProviders | null>(null);
 
-let registered: AppProviders | null = null;
-
-/** The holders of the running app, for code that has no screen. */
-export function appProviders(): AppProviders {
-  if (!registered) {
-    throw new Error('The app providers do not exist yet: render ProviderScope first');
-  }
-  return registered;
-}
-
-/**
- * A fresh pair for one run of the app: the root makes it once, each test its own. The dashboard
- * holder reads the member through the auth holder of the same pair.
- */
+/** A fresh holder for one run of the app: the root makes it once, each test its own. */
 export function createAppProviders(): AppProviders {
-  const auth = new AuthProvider();
-  return { auth, dashboard: new DashboardProvider(auth) };
-}
-
-/** Called by the root with the holders it keeps, before any screen can ask for them. */
-export function registerAppProviders(providers: AppProviders): AppProviders {
-  registered = providers;
-  return providers;
+  return { dashboard: new DashboardProvider({ getUserInfo: () => MemberStore.getUserInfo() }) };
 }
 
 export function ProviderScope({
@@ -54,9 +33,7 @@ export function ProviderScope({
 
 function find<T extends ChangeNotifier>(providers: AppProviders | null, type: ProviderClass<T>): T {
   if (!providers) throw new Error('useProvider was called outside ProviderScope');
-  for (const candidate of [providers.auth, providers.dashboard]) {
-    if (candidate instanceof type) return candidate;
-  }
+  if (providers.dashboard instanceof type) return providers.dashboard;
   throw new Error(`No provider of type ${type.name} in scope`);
 }
 

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { setLogSink } from '../lib/logger';
 import {
   createEnvironmentStore,
-  customUrListToJson,
+  customUrlListToJson,
   customUrlListFromJson,
   EnvironmentStore,
 } from './environmentStore';
@@ -65,7 +65,7 @@ describe('first start and loading', () => {
   it('a stored list without an active entry has no active URL', async () => {
     fake.preferences.data.set(
       'base_url',
-      customUrListToJson([new CustomUrl(PRODUCTION), new CustomUrl(STAGING)]),
+      customUrlListToJson([new CustomUrl(PRODUCTION), new CustomUrl(STAGING)]),
     );
     await EnvironmentStore.loadSavedData();
     expect(EnvironmentStore.getCustomBaseURL()).toBe('');
@@ -74,7 +74,7 @@ describe('first start and loading', () => {
   it('the first of several active entries counts', async () => {
     fake.preferences.data.set(
       'base_url',
-      customUrListToJson([
+      customUrlListToJson([
         new CustomUrl(PRODUCTION),
         new CustomUrl('https://qa.example/api/', '2024-03-05 14:07:09.1Z', true),
         new CustomUrl(STAGING, '', true),
@@ -123,7 +123,7 @@ describe('builtInURLs', () => {
   });
 
   it('toJson of the built-ins: empty dates, flags true, false, false', () => {
-    expect(JSON.parse(customUrListToJson(EnvironmentStore.builtInURLs()))).toEqual([
+    expect(JSON.parse(customUrlListToJson(EnvironmentStore.builtInURLs()))).toEqual([
       { base_url: PRODUCTION, date: '', is_active_url: true },
       { base_url: STAGING, date: '', is_active_url: false },
       { base_url: LOCAL, date: '', is_active_url: false },
@@ -170,6 +170,6 @@ describe('customUrlListFromJson', () => {
   it('reads "" as an empty list and round-trips a list', () => {
     expect(customUrlListFromJson('')).toEqual([]);
     const list = [new CustomUrl('https://qa.example/api/', 'd', true)];
-    expect(customUrlListFromJson(customUrListToJson(list))).toEqual(list);
+    expect(customUrlListFromJson(customUrlListToJson(list))).toEqual(list);
   });
 });

@@ -12,7 +12,7 @@ import { logger } from '../lib/logger';
 
 const BASE_URL_KEY = 'base_url';
 
-export function customUrListToJson(list: CustomUrl[]): string {
+export function customUrlListToJson(list: CustomUrl[]): string {
   return JSON.stringify(list.map((entry) => entry.toJson()));
 }
 
@@ -92,7 +92,7 @@ export class EnvironmentStore {
     run.entries = list;
     const prefs = run.prefs ?? platform().preferences;
     // Not awaited: the new list is in effect in memory at once; a failed write is only logged.
-    prefs.setItem(BASE_URL_KEY, customUrListToJson(list)).catch((error: unknown) => {
+    prefs.setItem(BASE_URL_KEY, customUrlListToJson(list)).catch((error: unknown) => {
       logger.log('Could not save the base URL list: ', error);
     });
   }

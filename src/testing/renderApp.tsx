@@ -15,12 +15,9 @@ import { CustomUrl } from '../models/customUrlModel';
 import type { UserInfoModel } from '../models/userModel';
 import { RootNavigator } from '../app/RootNavigator';
 import type { RouteName } from '../navigation/routes';
-import {
-  ProviderScope,
-  createAppProviders,
-  registerAppProviders,
-  type AppProviders,
-} from '../state/providerScope';
+import { ProviderScope, createAppProviders, type AppProviders } from '../state/providerScope';
+import { createSession, type SessionHandle } from '../state/session/createSession';
+import { SessionProvider } from '../state/session/SessionProvider';
 import { EnvironmentStore } from '../storage/environmentStore';
 import { MemberStore } from '../storage/memberStore';
 import { rootStack } from './rootStack';
@@ -36,6 +33,8 @@ export interface AppHarness {
   fake: FakePlatform;
   server: TestServer;
   providers: AppProviders;
+  /** The run's session: its state and what changes it. */
+  session: SessionHandle;
   view: RenderResult;
   /** Route names and params of the root stack, bottom first. */
   stack(): { name: string; params?: object }[];
@@ -61,7 +60,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   await MemberStore.loadSavedData();
   if (options.member) MemberStore.setUserInfo(options.member);
 
-  const providers = registerAppProviders(createAppProviders());
+  const session = createSession();
+  const providers = createAppProviders();
   const initialState = options.routes
     ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
     : undefined;
@@ -69,12 +69,14 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   // Under StrictMode, as development builds run, so an effect that does not undo itself shows.
   const view = render(
     <StrictMode>
-      <ProviderScope providers={providers}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <RootNavigator initialState={initialState} />
-          <DialogHost onMount={installAlertHandlers} />
-        </SafeAreaProvider>
-      </ProviderScope>
+      <SessionProvider session={session}>
+        <ProviderScope providers={providers}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <RootNavigator initialState={initialState} />
+            <DialogHost onMount={() => installAlertHandlers(session.api)} />
+          </SafeAreaProvider>
+        </ProviderScope>
+      </SessionProvider>
     </StrictMode>,
   );
   await settle();
@@ -83,6 +85,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     fake,
     server,
     providers,
+    session,
     view,
     stack: rootStack,
     async close() {
@@ -107,9 +110,12 @@ export async function settle(ms = 20): Promise<void> {
   });
 }
 
-/** Waits, letting the app work, until `check` stops throwing (or times out with its error). */
+/**
+ * Waits, letting the app work, until `check` stops throwing (or times out with its error).
+ * Timed by `performance`, which a test's fixed clock leaves running.
+ */
 export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
+  const started = performance.now();
   for (let tries = 0; ; tries += 1) {
     try {
       check();
@@ -118,7 +124,7 @@ export async function eventually(check: () => void, timeoutMs = 3000): Promise<v
       if (tries === 0) await settle(0);
       return;
     } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
+      if (performance.now() - started > timeoutMs) throw error;
       await settle(15);
     }
   }

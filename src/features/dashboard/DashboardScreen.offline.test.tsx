@@ -2,14 +2,13 @@
  * The dashboard when the network is bad: the last deals kept for the member, the offline bar,
  * the reload when the connection returns, and "Retry" after a failed load.
  */
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AppException, ExceptionType } from '../../api/appException';
 import { RequestExecutor } from '../../api/requestExecutor';
 import { UserInfoModel } from '../../models/userModel';
-import { navigationRef } from '../../navigation/navigationRef';
+import { MemberStore } from '../../storage/memberStore';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import type { ReceivedRequest, TestServer } from '../../testing/testServer';
@@ -81,7 +80,7 @@ async function start(
   const { who = ANA, stored = {}, answer = () => ({ status: 200, body: DEALS }) } = options;
   app = await renderApp({
     member: member(who),
-    routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+    routes: [{ name: 'Dashboard' }],
     beforeStart: (fake, server) => {
       for (const [key, value] of Object.entries(stored)) fake.preferences.data.set(key, value);
       options.device?.(fake);
@@ -252,14 +251,11 @@ describe('the kept deals go with the member', () => {
       // Ben signs in on the same device, in the same run, and his first load fails.
       serve(app!.server, () => TROUBLE);
       act(() => {
-        app!.providers.auth.setUserInfo(member(BEN));
-        navigationRef.dispatch(
-          CommonActions.reset({
-            index: 0,
-            routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
-          }),
-        );
+        const ben = member(BEN);
+        MemberStore.setUserInfo(ben);
+        app!.session.store.dispatch({ type: 'signedIn', member: ben });
       });
+      await eventually(() => expect(app!.stack()).toEqual([{ name: 'Dashboard' }]));
       await closeAlert(/Deals resting/);
       expect(screen.queryByText('Members Tasting Night')).toBeNull();
       expectWelcome(BEN, '2019');
@@ -309,9 +305,7 @@ describe('offline', () => {
   it('stops following the connection when the dashboard goes', async () => {
     await start();
     expect(app!.fake.connectionListeners()).toBe(1);
-    act(() => {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    });
+    act(() => app!.session.store.dispatch({ type: 'signedOut' }));
     await settle();
     expect(app!.fake.connectionListeners()).toBe(0);
   });

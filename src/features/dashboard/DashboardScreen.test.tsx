@@ -71,7 +71,6 @@ function serve(deals: () => Deals | Failure) {
 async function open(
   options: {
     deals?: Deals;
-    params?: { newsPreference: string; email: string };
     os?: 'android' | 'ios';
   } = {},
 ) {
@@ -80,7 +79,7 @@ async function open(
   app = await renderApp({
     member: member(),
     os: options.os,
-    routes: [{ name: 'Dashboard', params: options.params ?? { newsPreference: '', email: '' } }],
+    routes: [{ name: 'Dashboard' }],
   });
   serve(() => deals);
   await retryFirstLoad();
@@ -111,7 +110,7 @@ function openNewDashboard() {
   navigationRef.dispatch(
     CommonActions.reset({
       index: 0,
-      routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+      routes: [{ name: 'Dashboard' }],
     }),
   );
 }
@@ -372,9 +371,8 @@ describe('push messages', () => {
 
   it('after the dashboard has gone, messages do nothing', async () => {
     await open();
-    act(() => {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    });
+    // Signed out by the session alone: what the server and the store hold stays.
+    act(() => app.session.store.dispatch({ type: 'signedOut' }));
     await settle();
     const before = app.server.received.length;
 
@@ -390,8 +388,8 @@ describe('push messages', () => {
 });
 
 describe('answers after the dashboard has gone', () => {
-  const goToLogin = () =>
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  // Signed out by the session alone: what the server and the store hold stays.
+  const goToLogin = () => app.session.store.dispatch({ type: 'signedOut' });
   const unauthorised = { status: 401, body: { title: 'Unauthorised', message: 'Session expired' } };
   const trouble = { status: 500, body: { title: 'Server trouble', message: 'Deals are resting' } };
 
@@ -423,39 +421,10 @@ describe('answers after the dashboard has gone', () => {
   });
 });
 
-describe('preferences sent at start', () => {
-  it.each([
-    ['nothing from start-up', '', '', []],
-    [
-      'only the news preference',
-      'sms',
-      '',
-      [['sms-email', { customer_id: '1', news_preferance: 'sms' }]],
-    ],
-    [
-      'only the address',
-      '',
-      'ana@example.com',
-      [['update-email', { customer_id: '1', email: 'ana@example.com' }]],
-    ],
-    [
-      'both, sms-email first',
-      'email',
-      'ana@example.com',
-      [
-        ['sms-email', { customer_id: '1', news_preferance: 'email' }],
-        ['update-email', { customer_id: '1', email: 'ana@example.com' }],
-      ],
-    ],
-  ])('%s', async (_case, newsPreference, email, expected) => {
-    app = await renderApp({
-      member: member(),
-      routes: [{ name: 'Dashboard', params: { newsPreference, email } }],
-    });
-    await settle(50);
-    const sent = app.server.received
-      .filter((r) => ['sms-email', 'update-email'].includes(path(r)))
-      .map((r) => [path(r), JSON.parse(r.body.toString())]);
-    expect(sent).toEqual(expected);
-  });
+it('sends no preference at start: the question screen sends its own answers', async () => {
+  app = await renderApp({ member: member(), routes: [{ name: 'Dashboard' }] });
+  await settle(50);
+  expect(
+    app.server.received.filter((r) => ['sms-email', 'update-email'].includes(path(r))),
+  ).toEqual([]);
 });

@@ -20,7 +20,6 @@ import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
-import { AuthProvider } from '../../state/authProvider';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useWatch } from '../../state/providerScope';
 import { DashboardRowView } from './DashboardRowView';
@@ -31,14 +30,10 @@ import { useDashboardLoad } from './useDashboardLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
 
-export function DashboardScreen({ route, navigation }: Props) {
+export function DashboardScreen({ navigation }: Props) {
   const dashboard = useWatch(DashboardProvider);
-  // The welcome line follows the member record too.
-  useWatch(AuthProvider);
   const insets = useSafeAreaInsets();
-  const { loadingStatus, refreshing, onRefresh, failed, online, retry } = useDashboardLoad(
-    route.params,
-  );
+  const { loadingStatus, refreshing, onRefresh, failed, online, retry } = useDashboardLoad();
 
   // Each load brings a new record, so the rows are rebuilt exactly when there is news.
   const data = dashboard.dashBoardData;

@@ -30,7 +30,7 @@ async function openDashboard() {
   member.customerFirstName = 'Ana';
   app = await renderApp({
     member,
-    routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+    routes: [{ name: 'Dashboard' }],
   });
   const harness = app;
   harness.server.handle((request) =>

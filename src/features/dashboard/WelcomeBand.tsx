@@ -6,8 +6,7 @@ import { TextStyleDecoration, textStyle } from '../../ui/theme/textStyles';
 import { AppText } from '../../ui/AppText';
 import { RichText } from '../../ui/RichText';
 import type { DashboardModel } from '../../models/dashboardModel';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
+import { useSession } from '../../state/session/SessionProvider';
 import { DashboardDivider } from './DashboardDivider';
 import { memberSinceText } from './memberSinceText';
 
@@ -16,8 +15,9 @@ import { memberSinceText } from './memberSinceText';
  * failed first load) it greets the signed-in member from their own record.
  */
 export function WelcomeBand({ data }: { data: DashboardModel | null }) {
-  const member = useProvider(AuthProvider).getUserInfo();
-  const welcome = data?.welcome ?? (member.customerId !== null ? member.getWelcomeDetail() : null);
+  const session = useSession();
+  const welcome =
+    data?.welcome ?? (session.status === 'signedIn' ? session.member.getWelcomeDetail() : null);
   return (
     <View>
       <View style={styles.welcome}>

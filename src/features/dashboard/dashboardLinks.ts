@@ -5,7 +5,7 @@ import { removeSpecialCharacters } from '../../lib/textRules';
 
 /** "View Menu": the record's menu link when it is enabled, else a word that it is coming. */
 export function openMenuLink(data: DashboardModel | null): void {
-  if (data && data.enalbeMenuLink) {
+  if (data && data.menuLinkEnabled) {
     void launchURL(data.getMenuLink(), { msg: 'No browser available' });
   } else {
     showToast('Coming Soon...');

@@ -1,6 +1,6 @@
 /**
  * The dashboard's flow: the start (the first load under the spinner, the notification that
- * launched the app, the preferences the screen was opened with), silent reloads on push messages,
+ * launched the app), silent reloads on push messages,
  * on the connection's return and on the pull to refresh, and "Retry" after a failed load.
  */
 import { StackActions } from '@react-navigation/native';
@@ -18,15 +18,8 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
 import { useWhileShown } from '../../navigation/useScreenLifetime';
-import { logger } from '../../lib/logger';
 import { checkLaunchingNotification, subscribeToDashboardPush } from './dashboardPush';
 import { useConnection } from './useConnection';
-
-/** What the dashboard was opened with, sent as the member's preferences at start. */
-export interface OpenedWith {
-  newsPreference: string;
-  email: string;
-}
 
 export interface DashboardLoad {
   /** Shown while the first load runs: the spinner takes the list's place. */
@@ -49,17 +42,12 @@ function popToFirstRoute(screen: ScreenContext): void {
   if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
 }
 
-export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad {
+export function useDashboardLoad(): DashboardLoad {
   const dashboard = useProvider(DashboardProvider);
   const screen = useScreenContext();
   const loading = useLoadingOverlayNotifier();
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
-  // What the screen was opened with is sent once, at start.
-  const [preferences] = useState(() => ({
-    newsPreference: opened?.newsPreference ?? '',
-    email: opened?.email ?? '',
-  }));
 
   const showFailure = useWhileShown((failure: unknown) => {
     setFailed(true);
@@ -106,17 +94,14 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
   );
 
   // The start, once per screen state. StrictMode unmounts and mounts the screen again with the
-  // same state (the ref outlives that), and the first load and the preferences must not go twice.
+  // same state (the ref outlives that), and the first load must not go twice.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     checkLaunchingNotification(openedByNotification);
     void fetchDeals();
-    dashboard
-      .setSMSEmailPreference(screen, preferences.newsPreference, preferences.email)
-      .catch((failure: unknown) => logger.log('setNotificationPreference: ', String(failure)));
-  }, [dashboard, fetchDeals, openedByNotification, preferences, screen]);
+  }, [fetchDeals, openedByNotification]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

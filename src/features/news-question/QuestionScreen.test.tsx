@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as questions from '../../models/questionAnswer';
-import { navigationRef } from '../../navigation/navigationRef';
 import { QuestionAnswerScreenType, QuestionModel } from '../../models/questionAnswer';
 import {
   eventually,
@@ -10,6 +9,8 @@ import {
   untilLoadsEnd,
   type AppHarness,
 } from '../../testing/renderApp';
+import { storedMember } from '../../testing/serverReplies';
+import type { ReceivedRequest } from '../../testing/testServer';
 
 let app: AppHarness;
 
@@ -28,8 +29,21 @@ function askWith(...answers: string[]) {
   );
 }
 
+/** Ben, signed in without an e-mail address, as the media question finds him. */
+const BEN = storedMember({ customerId: '2', name: 'Ben Ode', email: '' });
+
+/** The media question follows a sign-in; the customer question comes before one. */
 function open(type: QuestionAnswerScreenType) {
-  return renderApp({ routes: [{ name: 'QuestionAnswer', params: { type } }] });
+  const member = type === QuestionAnswerScreenType.MediaType ? BEN : undefined;
+  return renderApp({ member, routes: [{ name: 'QuestionAnswer', params: { type } }] });
+}
+
+/** The preference requests the app sent, in order, with their exact bodies. */
+function preferencesSent(): [string, string][] {
+  const endpoint = (r: ReceivedRequest) => r.url.replace(/^\/api\//, '');
+  return app.server.received
+    .filter((r) => ['sms-email', 'update-email'].includes(endpoint(r)))
+    .map((r) => [`${r.method} ${endpoint(r)}`, r.body.toString('utf8')]);
 }
 
 function answer(name: string) {
@@ -49,15 +63,19 @@ it('shows the title, the built-in question and its one answer, nothing selected'
   expect(answer('SMS')).not.toBeSelected();
 });
 
-it('"SMS" on the media question opens a lone dashboard with "sms" and no e-mail, no prompt', async () => {
+it('"SMS" on the media question sends "sms" alone and opens a lone dashboard, no prompt', async () => {
   app = await open(QuestionAnswerScreenType.MediaType);
   fireEvent.press(answer('SMS'));
+  await eventually(() => expect(app.stack()).toEqual([{ name: 'Dashboard' }]));
+  expect(prompt()).toBeNull();
   await eventually(() =>
-    expect(app.stack()).toEqual([
-      { name: 'Dashboard', params: { newsPreference: 'sms', email: '' } },
+    expect(preferencesSent()).toEqual([
+      ['POST sms-email', '{"customer_id":"2","news_preferance":"sms"}'],
     ]),
   );
-  expect(prompt()).toBeNull();
+  // The dashboard that opens sends no preference of its own.
+  await settle(50);
+  expect(preferencesSent()).toHaveLength(1);
   await untilLoadsEnd();
 });
 
@@ -74,14 +92,19 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     expect(answer(ans)).toBeSelected();
     expect(app.stack().map((r) => r.name)).toEqual(['QuestionAnswer']);
 
+    expect(preferencesSent()).toEqual([]);
+
     fireEvent.changeText(screen.getByLabelText('Enter your email'), '  ben@example.com ');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Dashboard' }]));
+    expect(prompt()).toBeNull();
+    // "sms-email" first, then the address.
     await eventually(() =>
-      expect(app.stack()).toEqual([
-        { name: 'Dashboard', params: { newsPreference: pref, email: 'ben@example.com' } },
+      expect(preferencesSent()).toEqual([
+        ['POST sms-email', `{"customer_id":"2","news_preferance":${JSON.stringify(pref)}}`],
+        ['POST update-email', '{"customer_id":"2","email":"ben@example.com"}'],
       ]),
     );
-    expect(prompt()).toBeNull();
     await untilLoadsEnd();
   });
 
@@ -99,6 +122,7 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     expect(app.stack()).toEqual([
       { name: 'QuestionAnswer', params: { type: QuestionAnswerScreenType.MediaType } },
     ]);
+    expect(preferencesSent()).toEqual([]);
     expect(answer('Email')).toBeSelected();
     expect(answer('SMS')).not.toBeSelected();
   });
@@ -109,10 +133,11 @@ describe('an answer other than "SMS" on the media question asks for an e-mail ad
     fireEvent.press(answer('Email'));
     await eventually(() => expect(prompt()).toBeTruthy());
 
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    act(() => app.session.store.dispatch({ type: 'signedOut' }));
     await eventually(() => expect(prompt()).toBeNull());
     await settle();
     expect(app.stack()).toEqual([{ name: 'Login' }]);
+    expect(preferencesSent()).toEqual([]);
   });
 });
 

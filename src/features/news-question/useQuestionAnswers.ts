@@ -1,6 +1,6 @@
 /**
- * The question screen's flow: the question kept for the screen's life, and where each answer
- * sends the member.
+ * The question screen's flow: the question kept for the screen's life, what each answer sends
+ * to the server and where it takes the member.
  */
 import { useReducer, useState } from 'react';
 
@@ -12,6 +12,8 @@ import {
 } from '../../models/questionAnswer';
 import { replaceStack } from '../../navigation/navigationRef';
 import { useScreenContext } from '../../navigation/useScreenContext';
+import { DashboardProvider } from '../../state/dashboardProvider';
+import { useProvider } from '../../state/providerScope';
 import { showEmailPrompt } from './EmailPrompt';
 import { showNoMemberDialog } from './NoMemberDialog';
 
@@ -22,6 +24,7 @@ function askedQuestion(): QuestionModel {
 
 export function useQuestionAnswers(type: QuestionAnswerScreenType) {
   const screen = useScreenContext();
+  const dashboard = useProvider(DashboardProvider);
   // Kept for the screen's life: the buttons show what toggleAns selected.
   const [question] = useState(askedQuestion);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -36,14 +39,12 @@ export function useQuestionAnswers(type: QuestionAnswerScreenType) {
       else void showNoMemberDialog();
       return;
     }
-    if (text === 'sms') {
-      replaceStack(screen.navigation, 'Dashboard', { newsPreference: text, email: '' });
-      return;
-    }
     // The prompt closes, without an address, if this screen goes away under it.
-    const email = await showEmailPrompt(screen);
+    const email = text === 'sms' ? '' : await showEmailPrompt(screen);
     if (email === undefined) return;
-    replaceStack(screen.navigation, 'Dashboard', { newsPreference: text, email });
+    // Not waited for: the dashboard opens at once, and a failure is recorded where it happens.
+    void dashboard.setSMSEmailPreference(screen, text, email);
+    replaceStack(screen.navigation, 'Dashboard');
   };
 
   return { question, answer: (chosen: AnswerModel) => void answer(chosen) };

@@ -15,11 +15,10 @@ import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { ExceptionType, isAppException } from '../../api/appException';
-import { AuthType, UserInfoModel } from '../../models/userModel';
+import { AuthType } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
+import { fetchLegalDocument, type LegalDocumentKind } from '../../state/legalDocuments';
 import { logger } from '../../lib/logger';
 import { IconButton } from '../../ui/IconButton';
 
@@ -27,7 +26,7 @@ const BACK_ICON = require('../../../assets/images/icons/back.svg');
 
 type DocumentKind = RootStackParamList['Document']['kind'];
 
-const DOCUMENTS: Record<DocumentKind, { title: string; authType: AuthType }> = {
+const DOCUMENTS: Record<DocumentKind, { title: string; authType: LegalDocumentKind }> = {
   PrivacyPolicy: { title: 'Privacy Policy', authType: AuthType.PrivacyPolicy },
   TermsAndCondition: { title: 'Terms and Conditions', authType: AuthType.TermsAndCondition },
 };
@@ -44,10 +43,10 @@ type Fetch = 'loading' | 'failed' | 'done';
  * Fetches the document every time it is shown (and on "Retry") and renders its HTML; links open
  * outside the app.
  */
-export function LegalDocument({ title, authType }: { title: string; authType: AuthType }) {
+export function LegalDocument({ title, authType }: { title: string; authType: LegalDocumentKind }) {
   const context = useScreenContext();
-  const auth = useProvider(AuthProvider);
   const [fetched, setFetched] = useState<Fetch>('loading');
+  const [html, setHtml] = useState('');
   // Only the newest fetch of a shown page may change what it shows.
   const generation = useRef(0);
   const fetching = useRef(false);
@@ -56,12 +55,11 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
     const mine = ++generation.current;
     fetching.current = true;
     setFetched('loading');
-    const record = new UserInfoModel();
-    record.authType = authType;
-    auth.authenticateServerSideUser(context, record).then(
-      () => {
+    fetchLegalDocument(context, authType).then(
+      (text) => {
         if (generation.current !== mine) return;
         fetching.current = false;
+        setHtml(text);
         setFetched('done');
       },
       (failure: unknown) => {
@@ -76,7 +74,7 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
         }
       },
     );
-  }, [auth, authType, context]);
+  }, [authType, context]);
 
   // Shown again while its fetch is still under way, the page waits for that one: StrictMode
   // shows a page twice at once, and one opening must send one request.
@@ -93,7 +91,6 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   } else if (fetched === 'failed') {
     body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={load} />;
   } else {
-    const html = authType === AuthType.PrivacyPolicy ? auth.privacyPolicy : auth.termsAndCondition;
     body = <DocumentBody html={html} />;
   }
 

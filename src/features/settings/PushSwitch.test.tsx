@@ -23,6 +23,8 @@ afterEach(async () => {
 interface Opening {
   stored?: '0' | '1';
   server?: EndpointReply;
+  /** The answer to the member's change ("push-notification"). */
+  update?: EndpointReply;
   permission?: NotificationPermissionStatus;
   /** The member's answer to an Android 13 prompt. */
   promptAnswer?: NotificationPermissionStatus;
@@ -33,6 +35,7 @@ interface Opening {
 async function openSettings({
   stored = '1',
   server = { body: memberJson('1') },
+  update = { body: memberJson('1') },
   permission = 'granted',
   promptAnswer,
   os = 'android',
@@ -46,7 +49,7 @@ async function openSettings({
   app.fake.permission.promptAnswer = promptAnswer ?? null;
   replyByEndpoint(app.server, {
     'get-notification': server,
-    'push-notification': { body: memberJson('1') },
+    'push-notification': update,
   });
   act(() => navigationRef.navigate('Settings'));
   await settle();
@@ -137,6 +140,31 @@ describe('PushSwitch', () => {
     await settle(50);
     expect(pushSwitch()).not.toBeChecked();
   });
+
+  it.each([
+    ['the app goes to the background and back', ['background', 'active']],
+    ['the app comes back to the foreground', ['active']],
+  ] as const)(
+    'while the change is on its way and %s, the switch keeps showing it',
+    async (_case, states) => {
+      const held = heldReply();
+      await openSettings({ stored: '0', server: { body: memberJson('0') }, update: held.handler });
+      await eventually(() => expect(pushSwitch()).not.toBeChecked());
+      tapSwitch();
+      await eventually(() => expect(bodiesSentTo(app.server, 'push-notification')).toHaveLength(1));
+      for (const state of states) {
+        act(() => app.fake.lifecycle.moveTo(state));
+        await settle(50);
+        expect(pushSwitch()).toBeChecked();
+      }
+
+      held.release({ body: memberJson('1') });
+      await eventually(() => expect(MemberStore.getUserInfo().pushNotification).toBe('1'));
+      act(() => app.fake.lifecycle.moveTo('active'));
+      await settle(50);
+      expect(pushSwitch()).toBeChecked();
+    },
+  );
 
   it('a refused tap before the server answers still lets the answer show the switch off', async () => {
     const held = heldReply();

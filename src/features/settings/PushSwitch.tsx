@@ -9,8 +9,8 @@ export interface PushSwitchProps {
   /** Shown at the start of the row; also the switch's accessible name. */
   label: string;
   labelStyle?: TextRole | TextStyle;
-  /** Called with the new value after a permitted flip; not awaited. */
-  onChanged: (value: boolean) => void;
+  /** Sends the new value after a permitted flip; the row shows it until this settles. */
+  onChanged: (value: boolean) => Promise<void>;
 }
 
 /**

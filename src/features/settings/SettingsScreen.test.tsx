@@ -54,7 +54,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: row }));
     await eventually(() =>
       expect(app.stack()).toEqual([
-        { name: 'Dashboard', params: { newsPreference: '', email: '' } },
+        { name: 'Dashboard' },
         { name: 'Settings' },
         { name: 'Document', params: { kind } },
       ]),

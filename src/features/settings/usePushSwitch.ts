@@ -26,8 +26,11 @@ function storedPushStatus(): boolean {
 const logFailure = (what: string) => (failure: unknown) =>
   logger.log(`Error while ${what}:- `, String(failure));
 
-/** `onChanged` gets the new value after a permitted flip; it is not awaited. */
-export function usePushSwitch(onChanged: (value: boolean) => void) {
+/**
+ * `onChanged` gets the new value after a permitted flip and sends it; until it settles, the
+ * member's change is what the row shows, whatever lifecycle changes come meanwhile.
+ */
+export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
   const context = useScreenContext();
   const dashboard = useProvider(DashboardProvider);
   const { awaitWhileShown: whileShown } = useScreenLifetime();
@@ -40,13 +43,15 @@ export function usePushSwitch(onChanged: (value: boolean) => void) {
   }, []);
   // Once the member has changed the value, a server answer still on its way is older than it.
   const tapped = useRef(false);
+  // The member's change while it is being sent: the stored value is older than it until then.
+  const sending = useRef<{ value: boolean } | null>(null);
 
   useEffect(() => {
     let live = true;
     const stopListening = platform().lifecycle.addListener(() => {
       // Nobody waits for a re-check; the stored value stays shown when it fails.
       PushService.getNotificationPermission()
-        .then((allowed) => live && show(allowed && storedPushStatus()))
+        .then((allowed) => live && show(allowed && (sending.current?.value ?? storedPushStatus())))
         .catch(logFailure('checking notification permission'));
     });
     return () => {
@@ -86,8 +91,8 @@ export function usePushSwitch(onChanged: (value: boolean) => void) {
         void showAlert(context, PERMISSION_DENIED_MESSAGE, {
           title: 'Permission Denied',
           singleButtonOnly: false,
-          leftBttnTitle: 'Cancel',
-          rigthBttnTitle: 'Settings',
+          leftButtonTitle: 'Cancel',
+          rightButtonTitle: 'Settings',
           onRightAction: () => {
             platform().permissions.openSettings().catch(logFailure('opening settings'));
           },
@@ -97,7 +102,14 @@ export function usePushSwitch(onChanged: (value: boolean) => void) {
       const next = !shown.current;
       tapped.current = true;
       show(next);
-      onChanged(next);
+      const change = { value: next };
+      sending.current = change;
+      // The sender shows its own failures; whatever the answer, the stored value counts again.
+      onChanged(next)
+        .finally(() => {
+          if (sending.current === change) sending.current = null;
+        })
+        .catch(logFailure('sending push preference'));
     } catch (failure) {
       show(before);
       void showAlert(context, failure);

@@ -11,9 +11,9 @@ import {
 import { AuthType, UserInfoModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
+import { useSessionApi } from '../../state/session/SessionProvider';
 import { logger } from '../../lib/logger';
 import { MemberStore } from '../../storage/memberStore';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -45,7 +45,7 @@ export interface SettingsActions {
   close: () => void;
   openDocument: (kind: DocumentKind) => void;
   /** Sends the push switch's new value; a refusal is logged and shown. */
-  onPushChanged: (value: boolean) => void;
+  onPushChanged: (value: boolean) => Promise<void>;
   /** Asks "Are you sure you want to log out?", then logs out. */
   confirmLogOut: () => void;
   /** Asks whether to delete, naming what goes, then deletes the account. */
@@ -54,7 +54,7 @@ export interface SettingsActions {
 
 export function useSettingsActions(): SettingsActions {
   const context = useScreenContext();
-  const auth = useProvider(AuthProvider);
+  const auth = useSessionApi();
   const dashboard = useProvider(DashboardProvider);
   const loader = useLoadingOverlayNotifier();
   const { awaitWhileShown: whileShown } = useScreenLifetime();
@@ -80,7 +80,7 @@ export function useSettingsActions(): SettingsActions {
         .authenticateServerSideUser(context, accountRequest(AuthType.Logout))
         .catch((failure: unknown) => {
           logger.log(`Error while sending ${AuthType.Logout}:- `, String(failure));
-          auth.cleanUserLocally(context);
+          auth.signOut({ firebase: false });
         }),
     );
     loader.hide();
@@ -119,7 +119,7 @@ export function useSettingsActions(): SettingsActions {
     loadingStatus: loader.loadingStatus,
     close: () => context.navigation.goBack(),
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
-    onPushChanged: (value) => void sendPushPreference(value),
+    onPushChanged: sendPushPreference,
     confirmLogOut: () => confirm('Logout', 'Are you sure you want to log out?', logOut),
     confirmDeleteAccount: () =>
       confirm('Delete Account', DELETE_ACCOUNT_QUESTION, deleteAccount, { destructive: true }),

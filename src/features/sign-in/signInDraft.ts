@@ -10,10 +10,21 @@ import { AuthType, UserInfoModel } from '../../models/userModel';
 /** Digits of an SMS code. */
 export const OTP_CELL_COUNT = 6;
 
+/** Each SMS costs the business money: a number gets a new code at most this often. */
+export const RESEND_WAIT_SECONDS = 30;
+
 /** An answer of the customer check, with the number it was asked for. */
 export interface CheckedNumber {
   phone: string;
   answer: boolean;
+}
+
+/** The last SMS code sent in a sign-in. */
+export interface SentCode {
+  /** The country code and the number as typed (the field's mask makes one text per number). */
+  readonly to: string;
+  /** `Date.now()` when Firebase reported it sent. */
+  readonly at: number;
 }
 
 export interface SignInDraft {
@@ -29,6 +40,8 @@ export interface SignInDraft {
   readonly verificationCode: string;
   /** The customer check's last answer. */
   readonly checked: CheckedNumber | null;
+  /** Of `verificationId`; the wait before another code is counted from it. */
+  readonly sentCode: SentCode | null;
 }
 
 const EMPTY_DRAFT: SignInDraft = {
@@ -40,6 +53,7 @@ const EMPTY_DRAFT: SignInDraft = {
   verificationId: '',
   verificationCode: '',
   checked: null,
+  sentCode: null,
 };
 
 let lastId = 0;
@@ -70,6 +84,20 @@ export class SignInDraftStore {
     this.draft = { ...this.draft, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The record of a code sent now to that number. */
+export function codeSentNow(number: Pick<SignInDraft, 'countryCode' | 'phone'>): SentCode {
+  return { to: number.countryCode + number.phone, at: Date.now() };
+}
+
+/**
+ * Seconds until the draft's number may be sent another code; 0 when it may (no code yet, or
+ * the last one went to another number).
+ */
+export function secondsUntilResend({ sentCode, countryCode, phone }: SignInDraft, now: number) {
+  if (sentCode?.to !== countryCode + phone) return 0;
+  return Math.max(0, RESEND_WAIT_SECONDS + Math.ceil((sentCode.at - now) / 1000));
 }
 
 /** The record a server request for `authType` is built from. */

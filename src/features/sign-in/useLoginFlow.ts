@@ -10,11 +10,10 @@ import { useForm, type FormControl } from '../../ui/form/formFields';
 import { useLoadingOverlayNotifier, type LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
 import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
+import { useSessionApi } from '../../state/session/SessionProvider';
 import { removeSpecialCharacters } from '../../lib/textRules';
 import { answerFor, hasTenDigits, useCustomerCheck } from './useCustomerCheck';
-import { signInRecord, useNewSignInDraft, useSignInDraft } from './signInDraft';
+import { secondsUntilResend, signInRecord, useNewSignInDraft, useSignInDraft } from './signInDraft';
 import type { SignUpValues } from './SignUpForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -42,7 +41,7 @@ export interface LoginFlow {
 }
 
 export function useLoginFlow(): LoginFlow {
-  const auth = useProvider(AuthProvider);
+  const auth = useSessionApi();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();
   const overlay = useLoadingOverlayNotifier();
@@ -99,6 +98,12 @@ export function useLoginFlow(): LoginFlow {
       return;
     }
     draftStore.update({ phone: fieldNumber() });
+    if (secondsUntilResend(draftStore.get(), Date.now()) > 0) {
+      // The last code went to this number moments ago and is still good: no second SMS.
+      hideOverlay();
+      openCodeScreen();
+      return;
+    }
     await phoneSignIn.requestCode({
       onCodeSent: openCodeScreen,
       signInWhenVerifiedAtOnce: true,

@@ -9,10 +9,9 @@ import type { LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
 import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import type { AuthUser, PhoneCredential } from '../../platform/ports';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
+import { useSessionApi } from '../../state/session/SessionProvider';
 import { showToast } from '../../lib/deviceActions';
-import { OTP_CELL_COUNT, signInRecord, type SignInDraftStore } from './signInDraft';
+import { OTP_CELL_COUNT, codeSentNow, signInRecord, type SignInDraftStore } from './signInDraft';
 import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
 import { callForSupport } from './supportLine';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -21,7 +20,7 @@ const NO_USER_MESSAGE = 'Could not verify user server side';
 const AUTH_FAILURE_FALLBACK = 'Authentication error';
 
 export interface CodeRequest {
-  /** After the new verification id is in the draft. */
+  /** After the new verification id and the time it was sent are in the draft. */
   onCodeSent?: () => void;
   /**
    * When Android verifies the number at once, without sending a code: sign in with Firebase's
@@ -42,7 +41,7 @@ export interface PhoneSignIn {
 
 /** `busy` is the calling screen's indicator: the login overlay, the code screen's spinner. */
 export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNotifier): PhoneSignIn {
-  const auth = useProvider(AuthProvider);
+  const auth = useSessionApi();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();
   const verification = auth.phoneVerification;
@@ -53,7 +52,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
       if (busy.isShowing) busy.hide();
     });
 
-  /** After Firebase's sign-in, the server's; its success replaces the whole stack. */
+  /** After Firebase's sign-in, the server's; its success signs the member in. */
   const signIn = async (
     firebaseSignIn: () => Promise<AuthUser | null>,
     verified?: { verificationId: string; verificationCode: string },
@@ -97,7 +96,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
           codeWasSent = true;
           hide();
           // The resend token is not kept: a new code starts a verification of its own.
-          draft.update({ verificationId });
+          draft.update({ verificationId, sentCode: codeSentNow({ countryCode, phone }) });
           request.onCodeSent?.();
         }),
         lifetime.onlyWhileShown((failure) => {

@@ -7,8 +7,11 @@ import type { ScreenContext } from '../../navigation/screenContext';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import { setAlertInterceptor, showAlert, type AlertOptions } from './alert';
 import { openDialogCount } from './DialogHost';
+import { storedMember } from '../../testing/serverReplies';
 
 let app: AppHarness;
+/** The dashboard and settings are a signed-in member's screens. */
+const SIGNED_IN = storedMember();
 
 afterEach(async () => {
   await app?.close();
@@ -53,7 +56,10 @@ describe('showAlert', () => {
   });
 
   it('shows a text with the title "Error" and an "OK" that only closes it', async () => {
-    app = await renderApp({ routes: [{ name: 'Dashboard' }, { name: 'Settings' }] });
+    app = await renderApp({
+      member: SIGNED_IN,
+      routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
+    });
     const { result } = await open('Could not verify user server side');
     expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
     expect(screen.getByText(/Could not verify user server side/)).toBeTruthy();
@@ -111,8 +117,8 @@ describe('showAlert', () => {
     const onRightAction = jest.fn();
     const options = {
       singleButtonOnly: false,
-      leftBttnTitle: 'Cancel',
-      rigthBttnTitle: 'Settings',
+      leftButtonTitle: 'Cancel',
+      rightButtonTitle: 'Settings',
       onRightAction,
     };
     const { result: first } = await open('Allow notifications?', options);
@@ -148,7 +154,10 @@ describe('showAlert', () => {
   });
 
   it('a server refusal ("None") closes the screen under the dialog on "OK"', async () => {
-    app = await renderApp({ routes: [{ name: 'Dashboard' }, { name: 'Settings' }] });
+    app = await renderApp({
+      member: SIGNED_IN,
+      routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
+    });
     const onRightAction = jest.fn();
     await open(new AppException({ type: ExceptionType.None, statusCode: 500 }), { onRightAction });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

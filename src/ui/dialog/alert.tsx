@@ -15,8 +15,8 @@ export interface AlertOptions {
   title?: string;
   barrierDismissible?: boolean;
   singleButtonOnly?: boolean;
-  leftBttnTitle?: string;
-  rigthBttnTitle?: string;
+  leftButtonTitle?: string;
+  rightButtonTitle?: string;
   /** The right button does something that cannot be undone: its label is in the error colour. */
   rightIsDestructive?: boolean;
   onRightAction?: () => void;
@@ -119,8 +119,8 @@ function AlertContent({
   const {
     title = 'Error',
     singleButtonOnly = true,
-    leftBttnTitle = 'No',
-    rigthBttnTitle = 'Yes',
+    leftButtonTitle = 'No',
+    rightButtonTitle = 'Yes',
     rightIsDestructive = false,
     onRightAction,
     onHighlightTextTap,
@@ -161,12 +161,12 @@ function AlertContent({
         ) : (
           <>
             <DialogButton
-              label={leftBttnTitle}
+              label={leftButtonTitle}
               style={styles.leftLabel}
               onPress={() => close(true)}
             />
             <DialogButton
-              label={rigthBttnTitle}
+              label={rightButtonTitle}
               style={rightIsDestructive ? styles.destructiveLabel : styles.rightLabel}
               onPress={rightButton}
             />

@@ -1,22 +1,22 @@
-import { setMaintenanceAlertPresenter } from '../api/maintenanceAlert';
-import { AppException, ExceptionType } from '../api/appException';
-import { AuthType, UserInfoModel } from '../models/userModel';
-import * as rootNavigation from '../navigation/navigationRef';
-import { QuestionAnswerScreenType } from '../navigation/routes';
-import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
+import { setMaintenanceAlertPresenter } from '../../api/maintenanceAlert';
+import { AppException, ExceptionType } from '../../api/appException';
+import { AuthType, UserInfoModel } from '../../models/userModel';
+import type { ScreenContext } from '../../navigation/screenContext';
 import {
   bodyText,
   settle,
   startServiceTestBed,
   type ServiceTestBed,
-} from '../testing/serviceTestBed';
-import { setLogSink } from '../lib/logger';
-import { PhoneVerificationService } from './phoneVerification';
-import { PushService } from '../push/pushService';
-import { MemberStore } from '../storage/memberStore';
+} from '../../testing/serviceTestBed';
+import { setLogSink } from '../../lib/logger';
+import { PhoneVerificationService } from '../phoneVerification';
+import { PushService } from '../../push/pushService';
+import { MemberStore } from '../../storage/memberStore';
 import { act } from '@testing-library/react-native';
-import { AuthProvider, NO_MEMBER_RECORD_MESSAGE } from './authProvider';
-import { failureOf } from '../testing/failureOf';
+import { createSession } from './createSession';
+import { NO_MEMBER_RECORD_MESSAGE, type SessionApi } from './sessionApi';
+import type { SessionStore } from './sessionStore';
+import { failureOf } from '../../testing/failureOf';
 
 const MEMBER = {
   id: '42',
@@ -27,12 +27,13 @@ const MEMBER = {
 };
 
 let bed: ServiceTestBed;
-let auth: AuthProvider;
+let auth: SessionApi;
+let store: SessionStore;
 let logLines: string[];
 
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  auth = new AuthProvider();
+  ({ api: auth, store } = createSession());
   logLines = [];
   setLogSink((line) => logLines.push(line));
 });
@@ -58,7 +59,7 @@ function answer(status: number, body: string) {
   bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
 }
 
-/** Runs the operation inside act, since it navigates the rendered container. */
+/** Runs the operation inside act: screens may redraw for a new session. */
 async function run(screen: ScreenContext, record: UserInfoModel): Promise<void> {
   let outcome: { failure: unknown } | null = null;
   await act(async () => {
@@ -79,19 +80,23 @@ function storedRecord(): Record<string, unknown> | null {
 async function signInStored(member: Record<string, string> = MEMBER) {
   const record = UserInfoModel.fromJson(member);
   MemberStore.setUserInfo(record);
+  store.dispatch({ type: 'signedIn', member: record });
   await settle();
   return record;
 }
+
+const isSignedIn = () => store.getSession().status === 'signedIn';
+const memberId = () => MemberStore.getUserInfo().customerId;
 
 describe('sign-in', () => {
   beforeEach(async () => {
     await bed.mount([{ name: 'Login' }, { name: 'Otp' }]);
   });
 
-  it('sends the device data in key order, stores the member and opens the dashboard alone', async () => {
+  it('sends the device data in key order, stores the member and signs in; nothing navigates', async () => {
     answer(200, JSON.stringify(MEMBER));
     const record = workingRecord(AuthType.Login);
-    expect(auth.isUserLoggedIn).toBe(false);
+    expect(isSignedIn()).toBe(false);
 
     await run(bed.contexts.Otp!, record);
 
@@ -112,22 +117,22 @@ describe('sign-in', () => {
       deviceId: 'device-1',
     });
 
-    expect(auth.isUserLoggedIn).toBe(true);
-    expect(auth.isUserEmailAdded).toBe(true);
-    expect(auth.getUserInfo().customerId).toBe('42');
+    expect(store.getSession()).toMatchObject({
+      status: 'signedIn',
+      member: { customerId: '42' },
+      asksNewsPreference: false,
+    });
+    expect(memberId()).toBe('42');
     await settle();
     expect(storedRecord()).toMatchObject({ id: '42', email: 'ana@example.com' });
-
-    expect(bed.stack()).toEqual([{ name: 'Dashboard', params: { newsPreference: '', email: '' } }]);
+    // The root draws the signed-in screens from the session.
+    expect(bed.stack().map((r) => r.name)).toEqual(['Login', 'Otp']);
   });
 
-  it('opens the media-type question alone when the member has no e-mail', async () => {
+  it('a member without an e-mail is to be asked how to receive news', async () => {
     answer(200, JSON.stringify({ ...MEMBER, email: '' }));
     await run(bed.contexts.Otp!, workingRecord(AuthType.Login));
-    expect(auth.isUserEmailAdded).toBe(false);
-    expect(bed.stack()).toEqual([
-      { name: 'QuestionAnswer', params: { type: QuestionAnswerScreenType.MediaType } },
-    ]);
+    expect(store.getSession()).toMatchObject({ status: 'signedIn', asksNewsPreference: true });
   });
 
   it('sends the refused text in place of a token when notifications are not allowed', async () => {
@@ -139,17 +144,11 @@ describe('sign-in', () => {
     );
   });
 
-  it('navigates through the root navigator when the calling screen has gone', async () => {
+  it('signs in when the calling screen has gone meanwhile', async () => {
     answer(200, JSON.stringify(MEMBER));
-    const dispatch = jest.fn();
-    const gone: ScreenContext = {
-      navigation: { dispatch } as unknown as RootNavigation,
-      isMounted: () => false,
-      whenGone: () => () => {},
-    };
+    const gone: ScreenContext = { ...bed.contexts.Otp!, isMounted: () => false };
     await run(gone, workingRecord(AuthType.Login));
-    expect(dispatch).not.toHaveBeenCalled();
-    expect(bed.stack()).toEqual([{ name: 'Dashboard', params: { newsPreference: '', email: '' } }]);
+    expect(isSignedIn()).toBe(true);
   });
 
   it.each([
@@ -165,8 +164,7 @@ describe('sign-in', () => {
       expect(failure).toMatchObject({ statusCode: status, type });
       await settle();
       expect(storedRecord()).toBeNull();
-      expect(auth.isUserLoggedIn).toBe(false);
-      expect(bed.stack().map((r) => r.name)).toEqual(['Login', 'Otp']);
+      expect(isSignedIn()).toBe(false);
     },
   );
 
@@ -186,8 +184,7 @@ describe('sign-in', () => {
       '/api/customer-auth',
       '/api/customer-auth',
     ]);
-    expect(auth.isUserLoggedIn).toBe(true);
-    expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard']);
+    expect(isSignedIn()).toBe(true);
   });
 
   it('a maintenance dialog closed without "OK" fails the sign-in: nothing is stored', async () => {
@@ -197,8 +194,7 @@ describe('sign-in', () => {
     expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
     await settle();
     expect(storedRecord()).toBeNull();
-    expect(auth.isUserLoggedIn).toBe(false);
-    expect(bed.stack().map((r) => r.name)).toEqual(['Login', 'Otp']);
+    expect(isSignedIn()).toBe(false);
   });
 
   it.each([
@@ -210,7 +206,7 @@ describe('sign-in', () => {
     expect((failure as Error).message).toBe(message);
     await settle();
     expect(storedRecord()).toBeNull();
-    expect(bed.stack().map((r) => r.name)).toEqual(['Login', 'Otp']);
+    expect(isSignedIn()).toBe(false);
   });
 
   it('a 200 answer holding a JSON list stores nothing', async () => {
@@ -244,7 +240,7 @@ describe('sign-in', () => {
 });
 
 describe('registration', () => {
-  it('sends the form in key order and stores or navigates nothing', async () => {
+  it('sends the form in key order and stores nothing', async () => {
     await bed.mount([{ name: 'Login' }]);
     answer(200, JSON.stringify(MEMBER));
     const record = workingRecord(AuthType.SignUp, '555 123 4567');
@@ -263,8 +259,7 @@ describe('registration', () => {
     expect(record.timezone).toBe('America/New_York');
     await settle();
     expect(storedRecord()).toBeNull();
-    expect(auth.isUserLoggedIn).toBe(false);
-    expect(bed.stack().map((r) => r.name)).toEqual(['Login']);
+    expect(isSignedIn()).toBe(false);
   });
 
   it('under maintenance, its dialog closed without "OK", fails: no registration to go on from', async () => {
@@ -280,7 +275,7 @@ describe('log-out and deletion', () => {
   function exitRecord(authType: AuthType): UserInfoModel {
     const record = new UserInfoModel();
     record.authType = authType;
-    record.customerId = auth.getUserInfo().customerId;
+    record.customerId = memberId();
     return record;
   }
 
@@ -288,37 +283,30 @@ describe('log-out and deletion', () => {
     await signInStored();
     bed.fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
     bed.fake.preferences.data.set('base_url', '[]');
-    await bed.mount([
-      { name: 'Dashboard', params: { newsPreference: '', email: '' } },
-      { name: 'Settings' },
-    ]);
+    await bed.mount([{ name: 'Dashboard' }, { name: 'Settings' }]);
   });
 
   it.each([
     [AuthType.Logout, '/api/logout', '{"device_id":"device-1","customer_id":"42"}'],
     [AuthType.DeleteAccount, '/api/delete-account', '{"customer_id":"42"}'],
-  ])(
-    '%s clears the member, the token and Firebase, and leaves the login screen alone',
-    async (kind, path, body) => {
-      answer(200, '{}');
-      await run(bed.contexts.Settings!, exitRecord(kind));
+  ])('%s clears the member, the token and Firebase, and signs out', async (kind, path, body) => {
+    answer(200, '{}');
+    await run(bed.contexts.Settings!, exitRecord(kind));
 
-      const sent = bed.server.received[0];
-      expect(sent.method).toBe('POST');
-      expect(sent.url).toBe(path);
-      expect(bodyText(sent)).toBe(body);
-      expect(sent.headers['firebase-token']).toBe('fake-id-token');
+    const sent = bed.server.received[0];
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe(path);
+    expect(bodyText(sent)).toBe(body);
+    expect(sent.headers['firebase-token']).toBe('fake-id-token');
 
-      await settle();
-      expect(auth.isUserLoggedIn).toBe(false);
-      expect(auth.getUserInfo().customerId).toBeNull();
-      expect(storedRecord()).toBeNull();
-      expect(bed.fake.preferences.data.size).toBe(0);
-      expect(bed.fake.messaging.deleteTokenCalls).toBe(1);
-      expect(bed.fake.phoneAuth.signOutCalls).toBe(1);
-      expect(bed.stack()).toEqual([{ name: 'Login' }]);
-    },
-  );
+    await settle();
+    expect(store.getSession()).toEqual({ status: 'signedOut' });
+    expect(memberId()).toBeNull();
+    expect(storedRecord()).toBeNull();
+    expect(bed.fake.preferences.data.size).toBe(0);
+    expect(bed.fake.messaging.deleteTokenCalls).toBe(1);
+    expect(bed.fake.phoneAuth.signOutCalls).toBe(1);
+  });
 
   it.each([[AuthType.Logout], [AuthType.DeleteAccount]])(
     '%s under maintenance, its dialog closed without "OK", is no success: the member stays',
@@ -328,34 +316,31 @@ describe('log-out and deletion', () => {
       const failure = await failureOf(run(bed.contexts.Settings!, exitRecord(kind)));
       expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
       await settle();
-      expect(auth.isUserLoggedIn).toBe(true);
+      expect(isSignedIn()).toBe(true);
       expect(storedRecord()).toMatchObject({ id: '42' });
       expect(bed.fake.messaging.deleteTokenCalls).toBe(0);
       expect(bed.fake.phoneAuth.signOutCalls).toBe(0);
-      expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
     },
   );
 
-  it('a failed log-out leaves everything; cleanUserLocally then keeps the Firebase user', async () => {
+  it('a failed log-out leaves everything; a sign-out on the device may keep the Firebase user', async () => {
     answer(500, '{"title":"Error","message":"Try later"}');
     const screen = bed.contexts.Settings!;
     const failure = await failureOf(run(screen, exitRecord(AuthType.Logout)));
     expect(failure).toMatchObject({ statusCode: 500 });
     await settle();
-    expect(auth.isUserLoggedIn).toBe(true);
+    expect(isSignedIn()).toBe(true);
     expect(storedRecord()).toMatchObject({ id: '42' });
     expect(bed.fake.messaging.deleteTokenCalls).toBe(0);
-    expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
 
-    act(() => auth.cleanUserLocally(screen));
+    act(() => auth.signOut({ firebase: false }));
     await settle();
-    expect(auth.isUserLoggedIn).toBe(false);
+    expect(isSignedIn()).toBe(false);
     expect(storedRecord()).toBeNull();
     expect(bed.fake.preferences.data.size).toBe(0);
     expect(bed.fake.messaging.deleteTokenCalls).toBe(1);
     expect(bed.fake.phoneAuth.signOutCalls).toBe(0);
     expect(bed.fake.phoneAuth.currentUser).not.toBeNull();
-    expect(bed.stack()).toEqual([{ name: 'Login' }]);
   });
 
   it('a failing store wipe is logged and the member still leaves', async () => {
@@ -366,14 +351,13 @@ describe('log-out and deletion', () => {
     await settle();
     expect(logLines).toContain('Error while removing user details:- Error: disk full');
     expect(logLines).toContain('Error while signing out of Firebase:- Error: firebase down');
-    expect(auth.isUserLoggedIn).toBe(false);
-    expect(bed.stack()).toEqual([{ name: 'Login' }]);
+    expect(isSignedIn()).toBe(false);
   });
 
   it.each([
     ['the log-out answer', AuthType.Logout, true],
     ['the deletion answer', AuthType.DeleteAccount, true],
-    ['cleanUserLocally', null, false],
+    ['a sign-out on the device', null, false],
   ])(
     'after %s the clean-up steps start in order and none is waited for',
     async (_label, kind, firebase) => {
@@ -396,15 +380,11 @@ describe('log-out and deletion', () => {
         order.push('Firebase sign-out');
         return never();
       });
-      const replaceStack = rootNavigation.replaceStack;
-      jest.spyOn(rootNavigation, 'replaceStack').mockImplementation((navigation, route) => {
-        order.push(`stack → ${route}`);
-        replaceStack(navigation, route);
-      });
+      store.subscribe(() => order.push(`session → ${store.getSession().status}`));
       answer(200, '{}');
       const screen = bed.contexts.Settings!;
 
-      if (kind === null) act(() => auth.cleanUserLocally(screen));
+      if (kind === null) act(() => auth.signOut({ firebase: false }));
       else await run(screen, exitRecord(kind));
 
       expect(order).toEqual([
@@ -412,92 +392,16 @@ describe('log-out and deletion', () => {
         'current record id null',
         'delete push token',
         ...(firebase ? ['Firebase sign-out'] : []),
-        'stack → Login',
+        'session → signedOut',
       ]);
-      expect(bed.stack()).toEqual([{ name: 'Login' }]);
+      // Nothing here navigates: the root draws the signed-out screens.
+      expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
     },
   );
-
-  it('cleanUserLocally from a screen that has gone still reaches the login screen', async () => {
-    const gone: ScreenContext = { ...bed.contexts.Settings!, isMounted: () => false };
-    act(() => auth.cleanUserLocally(gone));
-    await settle();
-    expect(bed.stack()).toEqual([{ name: 'Login' }]);
-  });
 });
 
-describe('legal texts', () => {
-  beforeEach(async () => {
-    await bed.mount([{ name: 'Document', params: { kind: 'TermsAndCondition' } }]);
-  });
-
-  function legalRecord(authType: AuthType): UserInfoModel {
-    const record = new UserInfoModel();
-    record.authType = authType;
-    return record;
-  }
-
-  it.each([
-    [
-      AuthType.TermsAndCondition,
-      '/api/get-terms-and-condition',
-      'terms_and_condition',
-      'termsAndCondition',
-    ],
-    [AuthType.PrivacyPolicy, '/api/get-privacy-policy', 'privacy_policy', 'privacyPolicy'],
-  ] as const)('%s fills its text from "%s" without notifying', async (kind, path, key, field) => {
-    const listener = jest.fn();
-    auth.addListener(listener);
-    answer(200, JSON.stringify({ [key]: { id: 1, description: '<h1>Text</h1>' } }));
-    await run(bed.contexts.Document!, legalRecord(kind));
-    const sent = bed.server.received[0];
-    expect(sent.method).toBe('GET');
-    expect(sent.url).toBe(path);
-    expect(sent.body.length).toBe(0);
-    expect(auth[field]).toBe('<h1>Text</h1>');
-    expect(listener).not.toHaveBeenCalled();
-    expect(bed.stack().map((r) => r.name)).toEqual(['Document']);
-  });
-
-  it.each([
-    ['no "description"', '{"terms_and_condition":{}}'],
-    ['a numeric "description"', '{"terms_and_condition":{"description":5}}'],
-    ['no block', '{"privacy_policy":{"description":"x"}}'],
-    ['a list', '[]'],
-  ])('an answer with %s fails and keeps the previous text', async (_label, body) => {
-    auth.termsAndCondition = 'previous';
-    answer(200, body);
-    await expect(
-      run(bed.contexts.Document!, legalRecord(AuthType.TermsAndCondition)),
-    ).rejects.toThrow(TypeError);
-    expect(auth.termsAndCondition).toBe('previous');
-  });
-
-  it('a body that is not JSON fails and keeps the previous text', async () => {
-    auth.privacyPolicy = 'previous';
-    answer(200, '<html>');
-    await expect(run(bed.contexts.Document!, legalRecord(AuthType.PrivacyPolicy))).rejects.toThrow(
-      SyntaxError,
-    );
-    expect(auth.privacyPolicy).toBe('previous');
-  });
-});
-
-describe('the member record accessors', () => {
-  it('setUserInfo makes a record current and isUserLoggedIn follows its id', async () => {
-    expect(auth.isUserLoggedIn).toBe(false);
-    const record = UserInfoModel.fromJson({ id: '7' });
-    auth.setUserInfo(record);
-    expect(auth.getUserInfo()).toBe(record);
-    expect(auth.isUserLoggedIn).toBe(true);
-    expect(auth.isUserEmailAdded).toBe(false);
-    await settle();
-    expect(storedRecord()).toMatchObject({ id: '7' });
-  });
-
-  it('starts with its phone verification service and both texts empty', () => {
+describe('a new session api', () => {
+  it('starts with its phone verification service', () => {
     expect(auth.phoneVerification).toBeInstanceOf(PhoneVerificationService);
-    expect(auth.termsAndCondition).toBe('');
-    expect(auth.privacyPolicy).toBe('');
   });
 });

@@ -1,0 +1,51 @@
+import { AuthType } from '../models/userModel';
+import { startServiceTestBed, type ServiceTestBed } from '../testing/serviceTestBed';
+import { fetchLegalDocument } from './legalDocuments';
+
+let bed: ServiceTestBed;
+
+beforeEach(async () => {
+  bed = await startServiceTestBed();
+  await bed.mount([{ name: 'Document', params: { kind: 'TermsAndCondition' } }]);
+});
+
+afterEach(async () => {
+  await bed.close();
+});
+
+function answer(status: number, body: string) {
+  bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
+}
+
+const fetchTerms = () => fetchLegalDocument(bed.contexts.Document!, AuthType.TermsAndCondition);
+
+describe('fetchLegalDocument', () => {
+  it.each([
+    [AuthType.TermsAndCondition, '/api/get-terms-and-condition', 'terms_and_condition'],
+    [AuthType.PrivacyPolicy, '/api/get-privacy-policy', 'privacy_policy'],
+  ] as const)('%s: a GET of "%s", read from "%s"', async (kind, path, key) => {
+    answer(200, JSON.stringify({ [key]: { id: 1, description: '<h1>Text</h1>' } }));
+    await expect(fetchLegalDocument(bed.contexts.Document!, kind)).resolves.toBe('<h1>Text</h1>');
+    const sent = bed.server.received[0]!;
+    expect(sent.method).toBe('GET');
+    expect(sent.url).toBe(path);
+    expect(sent.body.length).toBe(0);
+    // Nothing here navigates.
+    expect(bed.stack().map((r) => r.name)).toEqual(['Document']);
+  });
+
+  it.each([
+    ['no "description"', '{"terms_and_condition":{}}'],
+    ['a numeric "description"', '{"terms_and_condition":{"description":5}}'],
+    ['no block', '{"privacy_policy":{"description":"x"}}'],
+    ['a list', '[]'],
+  ])('an answer with %s fails', async (_label, body) => {
+    answer(200, body);
+    await expect(fetchTerms()).rejects.toThrow(TypeError);
+  });
+
+  it('a body that is not JSON fails', async () => {
+    answer(200, '<html>');
+    await expect(fetchTerms()).rejects.toThrow(SyntaxError);
+  });
+});

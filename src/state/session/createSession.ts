@@ -1,0 +1,16 @@
+import { MemberStore } from '../../storage/memberStore';
+import { createSessionApi, type SessionApi } from './sessionApi';
+import { restoredSession } from './sessionReducer';
+import { createSessionStore, type SessionStore } from './sessionStore';
+
+/** One run's session: its state and what changes it. */
+export interface SessionHandle {
+  store: SessionStore;
+  api: SessionApi;
+}
+
+/** Starts from the member record loaded at start-up; the root makes one, each test its own. */
+export function createSession(stored = MemberStore.getUserInfo()): SessionHandle {
+  const store = createSessionStore(restoredSession(stored));
+  return { store, api: createSessionApi(store) };
+}
