@@ -20,7 +20,10 @@ const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
 // - that entities 3 writes its decode tree as an array of numbers, twice the bytecode of the same
 //   tree as a string (htmlDecodeTree.js, from writeHtmlDecodeTree.ts);
 // - Crashlytics' stacktrace-js takes stacktrace-gps and with it source-map, for source lookups
-//   that its offline use never makes.
+//   that its offline use never makes;
+// - React Navigation's elements and native stack take the color package (every colour model and a
+//   table of names, about 39 KB of bytecode and 8 KB gzip in the browser's start-up script) to
+//   read, fade, darken and print a few colours.
 const SUBSTITUTES = [
   { caller: inPackage('react-native-render-html'), request: 'ramda', file: 'ramdaRoot.js' },
   { caller: inPackage('react-native-render-html'), request: 'urijs', file: 'urijsResolve.js' },
@@ -35,6 +38,7 @@ const SUBSTITUTES = [
     request: 'stacktrace-gps',
     file: 'stacktraceGpsOffline.js',
   },
+  { caller: inPackage('@react-navigation'), request: 'color', file: 'navigationColor.js' },
 ].map((rule) => ({ ...rule, file: metroModule(rule.file) }));
 
 // react-native-web's Animated module names its FlatList and SectionList, and with them every
@@ -58,6 +62,17 @@ const WEB_ANIMATED_LISTS = {
 // - domelementtype: the render engine imports it, domhandler and htmlparser2 require it.
 const ONE_BUILD_PACKAGES = new Set(['domelementtype']);
 
+// The colour stand-in reads colour names with React Native's own parser: in the browser that is
+// the copy react-native-web carries, so the bundle does not get a second one.
+const NAVIGATION_COLOR = metroModule('navigationColor.js');
+const WEB_COLOR_PARSER_USER = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'exports',
+  'processColor',
+  'index.js',
+);
+
 const defaultResolveRequest = config.resolver.resolveRequest;
 const resolveDefault = (context, moduleName, platform) =>
   defaultResolveRequest
@@ -76,6 +91,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (rule) => rule.request === moduleName && context.originModulePath.includes(rule.caller),
   );
   if (substitute) return { type: 'sourceFile', filePath: substitute.file };
+  if (
+    platform === 'web' &&
+    moduleName === '@react-native/normalize-colors' &&
+    context.originModulePath === NAVIGATION_COLOR
+  ) {
+    return resolveDefault(
+      { ...context, originModulePath: WEB_COLOR_PARSER_USER },
+      moduleName,
+      platform,
+    );
+  }
   if (ONE_BUILD_PACKAGES.has(moduleName) && context.isESMImport) {
     return resolveDefault({ ...context, isESMImport: false }, moduleName, platform);
   }
