@@ -20,7 +20,7 @@ const pair = (floorMs: number, over: Partial<StartPair> = {}): StartPair => ({
 });
 
 test('the rules are the ones the bench applies', () => {
-  expect(DISTURBANCE_RULES).toEqual({ slowFloor: 1.5, busyLoadPerCore: 1 });
+  expect(DISTURBANCE_RULES).toEqual({ slowFloor: 1.5, busyLoadPerCore: 2 });
 });
 
 describe('classifyPairs', () => {
@@ -47,7 +47,7 @@ describe('classifyPairs', () => {
 
   test('a pair on a busy machine is disturbed and left out of the quiet median', () => {
     const classified = classifyPairs(
-      [pair(57), pair(58), pair(59, { loadAfter: 10.5 }), pair(60), pair(61, { loadBefore: 12 })],
+      [pair(57), pair(58), pair(59, { loadAfter: 20.5 }), pair(60), pair(61, { loadBefore: 24 })],
       RULES,
     );
     // 57, 58 and 60: the busy pairs' 59 and 61 would have made it 59.
@@ -56,15 +56,15 @@ describe('classifyPairs', () => {
     expect(classified.disturbance).toEqual([null, null, 'busy machine', null, 'busy machine']);
   });
 
-  test('a load average of just the core count is not busy', () => {
-    expect(classifyPairs([pair(60, { loadBefore: 10, loadAfter: 10 })], RULES).disturbance).toEqual(
+  test('a load average of just twice the core count is not busy', () => {
+    expect(classifyPairs([pair(60, { loadBefore: 20, loadAfter: 20 })], RULES).disturbance).toEqual(
       [null],
     );
   });
 
   test('when every pair ran on a busy machine, all are disturbed and the median is of all', () => {
     const classified = classifyPairs(
-      [pair(80, { loadBefore: 20 }), pair(100, { loadBefore: 20 })],
+      [pair(80, { loadBefore: 25 }), pair(100, { loadAfter: 25 })],
       RULES,
     );
     expect(classified.quietFloorMs).toBe(90);

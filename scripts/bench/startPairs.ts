@@ -33,7 +33,11 @@ export interface DisturbanceRules {
   cores: number;
 }
 
-export const DISTURBANCE_RULES = { slowFloor: 1.5, busyLoadPerCore: 1 } as const;
+/**
+ * The 1-minute load average trails the machine by most of a minute, so only a high one says
+ * much: here floor loads ran as quick at 1.1 per core as at 0.7, and twice as slow at 4 to 6.
+ */
+export const DISTURBANCE_RULES = { slowFloor: 1.5, busyLoadPerCore: 2 } as const;
 
 export type Disturbance = 'busy machine' | 'slow floor';
 
