@@ -46,6 +46,9 @@ test('brokenBudgets names what is over, or cannot be compared, and nothing else'
     `webAll: 4.00× the floor (app 4, floor 1), limit ${BUDGETS.webAll}×`,
     expect.stringMatching(/^heap: no ratio/),
   ]);
+  expect(brokenBudgets([judge('returningStart', 176.14999999990687, 59.25, 2)])).toEqual([
+    'returningStart: 2.97× the floor (app 176.1, floor 59.3), limit 2×',
+  ]);
 });
 
 test('a limit other than the budget is judged against that limit', () => {

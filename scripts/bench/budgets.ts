@@ -104,13 +104,17 @@ export function judge(
   return judgeComparison(name, compare(value, reference), limit);
 }
 
+/** A figure in a budget line: whole numbers (bytes) as they are, timings to a tenth. */
+const figureText = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+
 /** The lines that say which budgets are broken; empty when all hold. */
 export function brokenBudgets(verdicts: Verdict[]): string[] {
   return verdicts
     .filter((v) => v.within !== true)
-    .map((v) =>
-      v.within === null
-        ? `${v.name}: no ratio (app ${v.value}, floor ${v.reference})`
-        : `${v.name}: ${v.ratio.toFixed(2)}× the floor (app ${v.value}, floor ${v.reference}), limit ${v.limit}×`,
-    );
+    .map((v) => {
+      const figures = `app ${figureText(v.value)}, floor ${figureText(v.reference)}`;
+      return v.within === null
+        ? `${v.name}: no ratio (${figures})`
+        : `${v.name}: ${v.ratio.toFixed(2)}× the floor (${figures}), limit ${v.limit}×`;
+    });
 }
