@@ -15,7 +15,10 @@ const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
 // - htmlparser2's entities 3 writes its decode tree as an array of numbers, twice the bytecode of the same
 //   tree as a string (htmlDecodeTree.js, from writeHtmlDecodeTree.ts);
 // - Crashlytics' stacktrace-js takes stacktrace-gps and with it source-map, for source lookups
-//   that its offline use never makes.
+//   that its offline use never makes;
+// - React Navigation's elements and native stack take the color package (every colour model and a
+//   table of names, about 39 KB of bytecode and 8 KB gzip in the browser's start-up script) to
+//   read, fade, darken and print a few colours.
 const SUBSTITUTES = [
   {
     caller: inPackage('htmlparser2') + path.join('node_modules', 'entities', 'lib', 'decode.js'),
@@ -27,6 +30,7 @@ const SUBSTITUTES = [
     request: 'stacktrace-gps',
     file: 'stacktraceGpsOffline.js',
   },
+  { caller: inPackage('@react-navigation'), request: 'color', file: 'navigationColor.js' },
 ].map((rule) => ({ ...rule, file: metroModule(rule.file) }));
 
 // react-native-web's Animated module names its FlatList and SectionList, and with them every
@@ -44,6 +48,17 @@ const WEB_ANIMATED_LISTS = {
   './components/AnimatedFlatList': metroModule('animatedFlatList.js'),
   './components/AnimatedSectionList': metroModule('animatedSectionList.js'),
 };
+
+// The colour stand-in reads colour names with React Native's own parser: in the browser that is
+// the copy react-native-web carries, so the bundle does not get a second one.
+const NAVIGATION_COLOR = metroModule('navigationColor.js');
+const WEB_COLOR_PARSER_USER = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'exports',
+  'processColor',
+  'index.js',
+);
 
 const defaultResolveRequest = config.resolver.resolveRequest;
 const resolveDefault = (context, moduleName, platform) =>
@@ -63,6 +78,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     (rule) => rule.request === moduleName && context.originModulePath.includes(rule.caller),
   );
   if (substitute) return { type: 'sourceFile', filePath: substitute.file };
+  if (
+    platform === 'web' &&
+    moduleName === '@react-native/normalize-colors' &&
+    context.originModulePath === NAVIGATION_COLOR
+  ) {
+    return resolveDefault(
+      { ...context, originModulePath: WEB_COLOR_PARSER_USER },
+      moduleName,
+      platform,
+    );
+  }
   return resolveDefault(context, moduleName, platform);
 };
 

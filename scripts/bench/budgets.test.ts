@@ -4,27 +4,29 @@ import {
   brokenBudgets,
   compare,
   comparePairs,
+  isStartBudget,
   judge,
   judgeComparison,
+  START_BUDGETS,
 } from './budgets';
 import { scriptSources } from './exports';
 import { median, pairRatios, quantile, spreadOf } from './stats';
 
 describe('judge', () => {
-  test.each([
-    // name, app, floor, ratio, within
-    ['androidHermes', 3_000_000, 1_500_000, 2, true],
-    ['androidHermes', 3_000_001, 1_500_000, 3_000_001 / 1_500_000, false],
-    ['webStart', 250_000, 100_000, 2.5, true],
-    ['webStart', 250_001, 100_000, 2.50001, false],
-    ['webAll', 345_000, 100_000, 3.45, true],
-    ['webAll', 346_000, 100_000, 3.46, false],
-    ['returningStart', 300, 100, 3, true],
-    ['dashboardScaling', 16, 10, 1.6, false],
-  ] as const)('%s: %d against %d', (name, app, floor, ratio, within) => {
-    const verdict = judge(name, app, floor);
-    expect(verdict.ratio).toBeCloseTo(ratio, 10);
-    expect(verdict.within).toBe(within);
+  test.each(['androidHermes', 'webStart', 'webAll', 'coldStart', 'returningStart'] as const)(
+    '%s holds at its budget and not a byte over it',
+    (name) => {
+      const floor = 1_000_000;
+      const atLimit = Math.round(BUDGETS[name] * floor);
+      expect(judge(name, atLimit, floor)).toMatchObject({ ratio: BUDGETS[name], within: true });
+      expect(judge(name, atLimit + 1, floor).within).toBe(false);
+    },
+  );
+
+  test('a ratio over its budget is over', () => {
+    const verdict = judge('dashboardScaling', 16, 10);
+    expect(verdict.ratio).toBeCloseTo(1.6, 10);
+    expect(verdict.within).toBe(false);
   });
 
   test.each([0, Number.NaN])('a floor of %d gives no ratio and no verdict', (floor) => {
@@ -36,13 +38,16 @@ describe('judge', () => {
 
 test('brokenBudgets names what is over, or cannot be compared, and nothing else', () => {
   const lines = brokenBudgets([
-    judge('androidHermes', 2, 1),
+    judge('androidHermes', 1, 1),
     judge('webAll', 4, 1),
     judge('heap', 1, 0),
   ]);
   expect(lines).toEqual([
-    expect.stringMatching(/^webAll: 4\.00× the floor .* limit 3\.45×$/),
+    `webAll: 4.00× the floor (app 4, floor 1), limit ${BUDGETS.webAll}×`,
     expect.stringMatching(/^heap: no ratio/),
+  ]);
+  expect(brokenBudgets([judge('returningStart', 176.14999999990687, 59.25, 2)])).toEqual([
+    'returningStart: 2.97× the floor (app 176.1, floor 59.3), limit 2×',
   ]);
 });
 
@@ -51,14 +56,22 @@ test('a limit other than the budget is judged against that limit', () => {
   expect(judge('webAll', 4.8, 1, 4.75)).toMatchObject({ limit: 4.75, within: false });
 });
 
-test('the byte budgets CI enforces are the decided ones', () => {
+test('the byte budgets CI enforces and the start-up budgets are the decided ones', () => {
   expect(Object.fromEntries(BYTE_BUDGETS.map((name) => [name, BUDGETS[name]]))).toEqual({
-    androidHermes: 2.0,
-    webStart: 2.5,
-    webAll: 3.45,
+    androidHermes: 1.85,
+    webStart: 2.35,
+    webAll: 3.35,
   });
-  expect(BUDGETS.coldStart).toBe(2.0);
-  expect(BUDGETS.returningStart).toBe(3.0);
+  expect(Object.fromEntries(START_BUDGETS.map((name) => [name, BUDGETS[name]]))).toEqual({
+    coldStart: 2.0,
+    returningStart: 2.0,
+  });
+});
+
+test('only the start-up budgets fail the full bench beside the byte budgets', () => {
+  expect(
+    (Object.keys(BUDGETS) as (keyof typeof BUDGETS)[]).filter((name) => isStartBudget(name)),
+  ).toEqual(['coldStart', 'returningStart']);
 });
 
 describe('paired loads', () => {
@@ -73,10 +86,18 @@ describe('paired loads', () => {
     expect(paired.reference).toBe(100);
     expect(compare(110, 100).ratio).toBeCloseTo(1.1, 10);
     expect(paired.spread).toMatchObject({ min: 1.1, max: 2, count: 3 });
+    // And the pairs' own differences: 50, 10, 150 ms.
+    expect(paired.difference).toMatchObject({ median: 50, min: 10, max: 150, count: 3 });
+  });
+
+  test('a pair with a failed load counts in neither median nor difference', () => {
+    const paired = comparePairs([100, Number.NaN, 130, 120], [50, 40, 60, 0]);
+    expect(paired).toMatchObject({ value: 115, reference: 55, ratio: (2 + 130 / 60) / 2 });
+    expect(paired.difference).toMatchObject({ median: 60, count: 2 });
   });
 
   test('the pair budget is judged on that median', () => {
-    const verdict = judgeComparison('coldStart', comparePairs([190, 230, 210], [100, 100, 100]));
+    const verdict = judgeComparison('coldStart', comparePairs([190, 230, 210], [100, 100, 100]), 2);
     expect(verdict).toMatchObject({ name: 'coldStart', limit: 2, within: false });
     expect(verdict.ratio).toBeCloseTo(2.1, 10);
   });

@@ -30,24 +30,46 @@ export function mib(value: number): string {
   return Number.isFinite(value) ? `${(value / 1024 / 1024).toFixed(1)} MiB` : 'n/a';
 }
 
-/** "2.48", or for paired loads "1.79 [1.71–1.90]": the median and the pairs' quartiles. */
+/**
+ * "2.48", or for paired loads "1.79 [1.71–1.90], +52 ms": the median of the pairs' ratios, their
+ * quartiles, and the median of the pairs' differences.
+ */
 export function ratioText(comparison: Comparison): string {
   if (!Number.isFinite(comparison.ratio)) return 'n/a';
   const ratio = comparison.ratio.toFixed(2);
-  return comparison.spread ? `${ratio} ${spreadText(comparison.spread)}` : ratio;
+  const spread = comparison.spread ? ` ${spreadText(comparison.spread)}` : '';
+  const difference = comparison.difference ? `, ${signedMs(comparison.difference.median)}` : '';
+  return `${ratio}${spread}${difference}`;
+}
+
+/** "+52 ms", "−3 ms". */
+export function signedMs(value: number): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  const rounded = Math.round(value);
+  return `${rounded < 0 ? '−' : '+'}${Math.abs(rounded)} ms`;
 }
 
 export function spreadText(spread: Spread): string {
   return Number.isFinite(spread.q1) ? `[${spread.q1.toFixed(2)}–${spread.q3.toFixed(2)}]` : '';
 }
 
+/** "≤ 2.0", "≤ 3.45": a budget as the table writes it. */
+export function limitText(limit: number): string {
+  return `≤ ${limit.toFixed(2).replace(/0$/, '')}`;
+}
+
 /** The ratio, and the budget with a mark saying whether it holds. */
 export function ratioCells(verdict: Verdict): Pick<Row, 'ratio' | 'budget'> {
   const mark = verdict.within === null ? '?' : verdict.within ? 'ok' : 'OVER';
-  return {
-    ratio: ratioText(verdict),
-    budget: `≤ ${verdict.limit.toFixed(2).replace(/0$/, '')} ${mark}`,
-  };
+  return { ratio: ratioText(verdict), budget: `${limitText(verdict.limit)} ${mark}` };
+}
+
+/** A budgeted figure of a run too disturbed to judge it on. */
+export function unjudgedCells(
+  comparison: Comparison,
+  limit: number,
+): Pick<Row, 'ratio' | 'budget'> {
+  return { ratio: ratioText(comparison), budget: `${limitText(limit)} not judged` };
 }
 
 /** A figure that is reported beside the floor, with no budget. */

@@ -2,18 +2,17 @@
  * The bench's figures as table rows, with the verdicts of the budgets they carry. Pure: the
  * measuring is elsewhere, so the table can be checked from made-up figures.
  */
-import {
-  compare,
-  comparePairs,
-  judge,
-  judgeComparison,
-  type Comparison,
-  type Verdict,
-} from './budgets';
+import { BUDGETS, compare, judge, judgeComparison, type Comparison, type Verdict } from './budgets';
 import type { DashboardResult } from './dashboard';
 import type { FirstPaintBytes, ResourceKind } from './firstPaint';
-import { bytes, mib, ms, ratioCells, reportedCells, type Row } from './report';
+import { bytes, mib, ms, ratioCells, reportedCells, unjudgedCells, type Row } from './report';
 import type { ScrollResult } from './scroll';
+import {
+  startFigures,
+  type DisturbanceRules,
+  type StartFigures,
+  type StartRun,
+} from './startPairs';
 import { median } from './stats';
 
 export type Project = 'app' | 'floor';
@@ -71,20 +70,6 @@ export function byteTable(sizes: Record<Project, ByteSizes>): Table {
   };
 }
 
-/** Fresh-browser loads at one CPU rate, made in threes: the app signed out, the floor, the app
- * with a kept session; index i of each list is one such three. */
-export interface StartLoads {
-  cpuRate: number;
-  floor: number[];
-  app: number[];
-  returning: number[];
-}
-
-export interface HeapLoads {
-  floor: number[];
-  app: number[];
-}
-
 const KIND_NAMES: Record<ResourceKind, [string, string]> = {
   page: ['page', 'page'],
   script: ['script', 'scripts'],
@@ -108,21 +93,38 @@ export function firstPaintText(counted: FirstPaintBytes): string {
   return `${bytes(counted.total)}: ${parts.join(', ')}`;
 }
 
+/** "1× CPU", "CPU slowed 4×". */
+const cpuText = (cpuRate: number) => (cpuRate === 1 ? '1× CPU' : `CPU slowed ${cpuRate}×`);
+
+/** How a run's pairs went: how many were redone, what counted as disturbed, the machine's load. */
+export function pairsText(figures: StartFigures, rules: DisturbanceRules): string {
+  const { least, most } = figures.load;
+  const busyAt = rules.busyLoadPerCore * rules.cores;
+  return (
+    `${figures.undisturbed} undisturbed, ${figures.redone} redone, ${figures.disturbed} still disturbed ` +
+    `(disturbed: floor over ${ms(figures.slowFloorMs)} or load average over ${busyAt}); ` +
+    `load average ${least.toFixed(1)}–${most.toFixed(1)} on ${rules.cores} cores`
+  );
+}
+
+/**
+ * The cold starts of each CPU rate over their undisturbed pairs, and the heap. The start-up
+ * budgets are judged at full CPU speed only, and only on a run none of whose pairs is disturbed.
+ */
 export function startTable(
-  loads: StartLoads[],
-  heap: HeapLoads,
+  runs: StartRun[],
   firstPaint?: { floor: FirstPaintBytes; app: FirstPaintBytes; returning: FirstPaintBytes },
 ): Table {
   const rows: Row[] = [];
   const verdicts: Verdict[] = [];
-  for (const load of loads) {
-    const pairs = `median of ${load.app.length} pairs`;
-    const cpu = load.cpuRate === 1 ? '1× CPU' : `CPU slowed ${load.cpuRate}×`;
-    const signedOut = comparePairs(load.app, load.floor);
-    const returning = comparePairs(load.returning, load.floor);
-    const budgeted = load.cpuRate === 1;
+  for (const run of runs) {
+    const figures = startFigures(run);
+    const cpu = cpuText(run.cpuRate);
+    const pairs = `median of ${figures.undisturbed} undisturbed pairs`;
+    const budgeted = run.cpuRate === 1;
     const cells = (name: 'coldStart' | 'returningStart', c: Comparison) => {
       if (!budgeted) return reportedCells(c);
+      if (!figures.judged) return unjudgedCells(c, BUDGETS[name]);
       const verdict = judgeComparison(name, c);
       verdicts.push(verdict);
       return ratioCells(verdict);
@@ -130,19 +132,50 @@ export function startTable(
     rows.push(
       row(
         `cold start to first text painted, ${cpu} (${pairs})`,
-        ms(signedOut.reference),
-        ms(signedOut.value),
-        cells('coldStart', signedOut),
+        ms(figures.signedOut.reference),
+        ms(figures.signedOut.value),
+        cells('coldStart', figures.signedOut),
       ),
       row(
         `signed-in start to first deal painted, ${cpu} (${pairs})`,
-        ms(returning.reference),
-        ms(returning.value),
-        cells('returningStart', returning),
+        ms(figures.returning.reference),
+        ms(figures.returning.value),
+        cells('returningStart', figures.returning),
+      ),
+      row(
+        `pairs at ${cpu}: quiet floor median, disturbed pairs loaded again`,
+        figures.calm > 0 ? ms(figures.quietFloorMs) : `${ms(figures.quietFloorMs)}, none calm`,
+        pairsText(figures, run.rules),
       ),
     );
+    if (figures.disturbed > 0) {
+      // Beside the undisturbed figures, what every kept pair says, to show how far load moved them.
+      const all = figures.allPairs;
+      const every = `all ${run.collected.pairs.length} pairs, disturbed ones too`;
+      rows.push(
+        row(
+          `cold start to first text painted, ${cpu} (${every})`,
+          ms(all.signedOut.reference),
+          ms(all.signedOut.value),
+          reportedCells(all.signedOut),
+        ),
+        row(
+          `signed-in start to first deal painted, ${cpu} (${every})`,
+          ms(all.returning.reference),
+          ms(all.returning.value),
+          reportedCells(all.returning),
+        ),
+      );
+    }
   }
-  const heapVerdict = judge('heap', median(heap.app), median(heap.floor));
+  const fullSpeed = runs.find((run) => run.cpuRate === 1)?.collected.pairs ?? [];
+  const heapOf = (values: (number | null | undefined)[]) =>
+    median(values.filter((v): v is number => typeof v === 'number'));
+  const heapVerdict = judge(
+    'heap',
+    heapOf(fullSpeed.map((pair) => pair.appHeapBytes)),
+    heapOf(fullSpeed.map((pair) => pair.floorHeapBytes)),
+  );
   verdicts.push(heapVerdict);
   rows.push(
     row(

@@ -6,10 +6,11 @@
  *
  * `npm run bench:bytes` (`--bytes`) builds the exports only, shows them against their budgets
  * and fails when one is over (the byte budgets are all enforced) or a phone-only package is in
- * a bundle; CI runs it. Timings are reported, never enforced.
+ * a bundle; CI runs it. The full run fails when a byte budget or a start-up budget is over; the
+ * start-up budgets are judged only on a run whose pairs at full CPU speed are all undisturbed.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import type { StackEnv } from '../../e2e/stackEnv';
@@ -22,8 +23,8 @@ import {
   startServices,
   type ServicesOnly,
 } from '../stack';
-import { brokenBudgets } from './budgets';
-import { coldStart } from './browser';
+import { brokenBudgets, isStartBudget } from './budgets';
+import { coldStart, type ColdStart } from './browser';
 import { measureDashboard } from './dashboard';
 import { clearDeals, dealText } from './deals';
 import {
@@ -36,16 +37,16 @@ import {
   type Project,
 } from './exports';
 import { markdownTable } from './report';
-import {
-  byteTable,
-  dashboardTable,
-  requestRow,
-  startTable,
-  type ByteSizes,
-  type HeapLoads,
-  type StartLoads,
-} from './rows';
+import { byteTable, dashboardTable, requestRow, startTable, type ByteSizes } from './rows';
 import { SIGN_IN_DEALS, signInOnce, type SignedIn } from './session';
+import {
+  collectPairs,
+  DISTURBANCE_RULES,
+  startFigures,
+  type DisturbanceRules,
+  type StartPair,
+  type StartRun,
+} from './startPairs';
 
 // The one text of each first screen (the floor's is in floor/index.tsx).
 const FLOOR_TEXT = 'Velmora floor';
@@ -77,6 +78,8 @@ async function phoneOnlyProblems(built: Exports): Promise<string[]> {
 interface Options {
   bytesOnly: boolean;
   loads: number;
+  /** How many disturbed pairs of each CPU rate may be loaded again. */
+  redo: number;
   rounds: number;
 }
 
@@ -90,9 +93,11 @@ function readOptions(argv: string[]): Options {
     }
     return value;
   };
+  const loads = number('--loads', 9, 1);
   return {
     bytesOnly: argv.includes('--bytes'),
-    loads: number('--loads', 9, 1),
+    loads,
+    redo: number('--redo', loads, 0),
     rounds: number('--rounds', 9, 1),
   };
 }
@@ -147,57 +152,64 @@ function byteSizes(built: Exports): Record<Project, ByteSizes> {
   return { floor: of(built.floor), app: of(built.app) };
 }
 
-interface ColdStarts {
-  loads: StartLoads[];
-  heap: HeapLoads;
-}
-
 /**
- * Fresh-browser loads in threes: the app signed out, the floor, the app with the member's kept
- * session. The floor stays in the middle and the two app loads swap places every time, so
- * each of them comes before and after the floor equally often.
+ * Fresh-browser loads in pairs of three: the app signed out, the floor, the app with the
+ * member's kept session. The floor stays in the middle and the two app loads swap places from
+ * one pair to the next, so each of them comes before and after the floor equally often. The
+ * machine's load average is read before and after every pair; disturbed pairs are loaded again
+ * (see startPairs.ts).
  */
 async function measureColdStarts(
   urls: Record<Project, string>,
   session: SignedIn,
-  loads: number,
+  options: Options,
   log: (line: string) => void,
-): Promise<ColdStarts> {
-  const heap: HeapLoads = { floor: [], app: [] };
-  const result: StartLoads[] = [];
+): Promise<StartRun[]> {
+  const rules: DisturbanceRules = { ...DISTURBANCE_RULES, cores: cpus().length };
+  const runs: StartRun[] = [];
   for (const cpuRate of CPU_RATES) {
-    const figures: StartLoads = { cpuRate, floor: [], app: [], returning: [] };
     const heapAfterMs = cpuRate === 1 ? HEAP_AFTER_MS : null;
     const load = {
-      app: async () => {
-        const start = await coldStart(urls.app, APP_TEXT, { cpuRate, heapAfterMs });
-        figures.app.push(start.ms);
-        if (start.heapBytes !== null) heap.app.push(start.heapBytes);
-      },
-      floor: async () => {
-        const start = await coldStart(urls.floor, FLOOR_TEXT, { cpuRate, heapAfterMs });
-        figures.floor.push(start.ms);
-        if (start.heapBytes !== null) heap.floor.push(start.heapBytes);
-      },
-      returning: async () => {
-        const start = await coldStart(urls.app, dealText(1, SIGN_IN_DEALS), {
+      app: () => coldStart(urls.app, APP_TEXT, { cpuRate, heapAfterMs }),
+      floor: () => coldStart(urls.floor, FLOOR_TEXT, { cpuRate, heapAfterMs }),
+      returning: () =>
+        coldStart(urls.app, dealText(1, SIGN_IN_DEALS), {
           cpuRate,
           storageState: session.storageState,
-        });
-        figures.returning.push(start.ms);
-      },
+        }),
     };
-    for (let i = 0; i < loads; i++) {
+    const measure = async (index: number): Promise<StartPair> => {
+      const loadBefore = loadavg()[0];
       const order =
-        i % 2 === 0
+        index % 2 === 0
           ? (['app', 'floor', 'returning'] as const)
           : (['returning', 'floor', 'app'] as const);
-      for (const which of order) await load[which]();
-    }
-    result.push(figures);
-    log(`  cold starts at ${cpuRate}× CPU done`);
+      const starts = {} as Record<keyof typeof load, ColdStart>;
+      for (const which of order) starts[which] = await load[which]();
+      const { app, floor, returning } = starts;
+      return {
+        appMs: app.ms,
+        floorMs: floor.ms,
+        returningMs: returning.ms,
+        loadBefore,
+        loadAfter: loadavg()[0],
+        appHeapBytes: app.heapBytes,
+        floorHeapBytes: floor.heapBytes,
+      };
+    };
+    const collected = await collectPairs({
+      wanted: options.loads,
+      redoLimit: options.redo,
+      rules,
+      measure,
+    });
+    runs.push({ cpuRate, rules, collected });
+    log(
+      `  cold starts at ${cpuRate}× CPU done: ${collected.undisturbed} of ${options.loads} pairs ` +
+        `undisturbed, ${collected.replaced.length} redone`,
+    );
   }
-  return { loads: result, heap };
+  return runs;
 }
 
 /** One more load of each start, keeping every response, for what the first paint waited for. */
@@ -243,7 +255,8 @@ function sizesOf(built: Exports) {
 }
 
 const PAIRS_NOTE =
-  "Timing ratios of paired loads: the median of the pairs' own ratios [first–third quartile].";
+  "Timing ratios of paired loads, over the undisturbed pairs: the median of the pairs' own " +
+  'ratios [first–third quartile], and the median of their differences (app − floor).';
 
 async function run(): Promise<number> {
   const options = readOptions(process.argv.slice(2));
@@ -307,11 +320,12 @@ async function run(): Promise<number> {
     log('Signing the seeded member in once...');
     const session = await signInOnce(stack);
     log(
-      `Cold starts: ${options.loads} fresh-browser loads each, app, floor and signed-in app in turn...`,
+      `Cold starts: ${options.loads} pairs of fresh-browser loads (app, floor, signed-in app), ` +
+        `up to ${options.redo} of them loaded again when disturbed...`,
     );
-    const starts = await measureColdStarts(urls, session, options.loads, log);
+    const starts = await measureColdStarts(urls, session, options, log);
     const firstPaint = await measureFirstPaintBytes(urls, session);
-    const startRows = startTable(starts.loads, starts.heap, firstPaint);
+    const startRows = startTable(starts, firstPaint);
     log('The dashboard with 10 up to 10,000 deals...');
     const dashboard = await measureDashboard(stack, session, { rounds: options.rounds });
     await clearDeals(stack);
@@ -326,6 +340,19 @@ async function run(): Promise<number> {
     console.log(table);
     console.log(`\n${PAIRS_NOTE}`);
     for (const line of placement) console.log(line);
+    const fullSpeed = starts.find((start) => start.cpuRate === 1);
+    const judged = fullSpeed ? startFigures(fullSpeed).judged : false;
+    if (!judged) {
+      console.log(
+        'Start-up budgets not judged: pairs at 1× CPU were still disturbed when the redo limit ' +
+          'was reached (--redo); run again on a quieter machine.',
+      );
+    }
+    const broken = [
+      ...brokenBudgets(bytesTable.verdicts),
+      ...brokenBudgets(startRows.verdicts.filter((v) => isStartBudget(v.name))),
+    ];
+    for (const line of broken) console.error(`Over budget: ${line}`);
     const m = machine();
     console.log(
       `${m.nproc} × ${m.cpu}, Node ${m.node}; exports ${exportSeconds} s, whole run ${seconds} s`,
@@ -335,7 +362,7 @@ async function run(): Promise<number> {
       machine: m,
       seconds: { exports: exportSeconds, total: seconds },
       sizes: sizesOf(built),
-      coldStarts: starts,
+      coldStarts: starts.map((start) => ({ ...start, figures: startFigures(start) })),
       firstPaint,
       dashboard,
       requests: { names: session.requestNames, repeated: session.repeatedRequests },
@@ -344,7 +371,7 @@ async function run(): Promise<number> {
       table,
     });
     log(`Written to ${file}`);
-    return 0;
+    return broken.length === 0 ? 0 : 1;
   } finally {
     for (const server of servers) await server.close();
     await services?.stop();

@@ -47,11 +47,18 @@ export function spreadOf(values: readonly number[]): Spread {
  * must be of the same length: a pair is two loads made one right after the other.
  */
 export function pairRatios(app: readonly number[], floor: readonly number[]): number[] {
+  return usablePairs(app, floor).map(([a, f]) => a / f);
+}
+
+/** [app[i], floor[i]] for every pair where both loads gave a positive, finite figure. */
+export function usablePairs(app: readonly number[], floor: readonly number[]): [number, number][] {
   if (app.length !== floor.length) {
     throw new Error(
       `Paired loads need as many app loads (${app.length}) as floor loads (${floor.length})`,
     );
   }
   const usable = (value: number) => Number.isFinite(value) && value > 0;
-  return app.flatMap((value, i) => (usable(value) && usable(floor[i]) ? [value / floor[i]] : []));
+  return app.flatMap((value, i): [number, number][] =>
+    usable(value) && usable(floor[i]) ? [[value, floor[i]]] : [],
+  );
 }

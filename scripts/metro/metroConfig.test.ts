@@ -18,7 +18,12 @@ interface Context {
 const config = require('../../metro.config') as { resolver: { resolveRequest: Resolve } };
 
 /** What the app's resolver answers for one import; Metro's own resolver is a recording stub. */
-function resolve(originModulePath: string, moduleName: string, isESMImport = false) {
+function resolve(
+  originModulePath: string,
+  moduleName: string,
+  isESMImport = false,
+  platform = 'android',
+) {
   const context: Context = {
     originModulePath,
     isESMImport,
@@ -27,7 +32,7 @@ function resolve(originModulePath: string, moduleName: string, isESMImport = fal
       filePath: 'metro-default',
     })),
   };
-  const resolution = config.resolver.resolveRequest(context, moduleName, 'android');
+  const resolution = config.resolver.resolveRequest(context, moduleName, platform);
   return { resolution, context };
 }
 
@@ -37,6 +42,7 @@ function fromPackage(packageName: string, request: string): string {
 }
 
 const HTMLPARSER2_DECODE = fromPackage('htmlparser2', 'entities/lib/decode');
+const NAVIGATION = join(NODE_MODULES, '@react-navigation');
 
 describe.each([
   ['stacktrace-js', require.resolve('stacktrace-js'), 'stacktrace-gps', 'stacktraceGpsOffline.js'],
@@ -45,6 +51,18 @@ describe.each([
     HTMLPARSER2_DECODE,
     './generated/decode-data-html',
     'htmlDecodeTree.js',
+  ],
+  [
+    "React Navigation's elements",
+    join(NAVIGATION, 'elements', 'lib', 'module', 'Button.js'),
+    'color',
+    'navigationColor.js',
+  ],
+  [
+    "React Navigation's native stack",
+    join(NAVIGATION, 'native-stack', 'lib', 'module', 'views', 'useHeaderConfigProps.js'),
+    'color',
+    'navigationColor.js',
   ],
 ])('%s', (_caller, origin, request, substitute) => {
   test(`gets ${substitute} for ${request}`, () => {
@@ -66,8 +84,36 @@ test.each([
     './generated/decode-data-html.js',
   ],
   ['the app', join(REPO, 'src', 'ui', 'html', 'parseHtml.ts'), 'htmlparser2/lib/Parser'],
+  ['a colour library', join(NODE_MODULES, '@so-ric', 'colorspace', 'index.js'), 'color'],
 ])('the same kind of import from %s goes to Metro', (_caller, origin, request) => {
   const { resolution, context } = resolve(origin, request);
   expect(resolution).toEqual({ type: 'sourceFile', filePath: 'metro-default' });
   expect(context.resolveRequest).toHaveBeenCalledWith(context, request, 'android');
+});
+
+describe("the colour stand-in's name parser", () => {
+  const standIn = join(__dirname, 'navigationColor.js');
+
+  test("is react-native-web's own copy in the browser", () => {
+    const { resolution, context } = resolve(
+      standIn,
+      '@react-native/normalize-colors',
+      false,
+      'web',
+    );
+    expect(resolution).toEqual({ type: 'sourceFile', filePath: 'metro-default' });
+    const [asked, request, platform] = context.resolveRequest.mock.calls[0];
+    expect([request, platform]).toEqual(['@react-native/normalize-colors', 'web']);
+    const webCopy = fromPackage('react-native-web', '@react-native/normalize-colors');
+    expect(
+      require.resolve('@react-native/normalize-colors', {
+        paths: [dirname(asked.originModulePath)],
+      }),
+    ).toBe(webCopy);
+  });
+
+  test("is React Native's own on phones", () => {
+    const { context } = resolve(standIn, '@react-native/normalize-colors');
+    expect(context.resolveRequest.mock.calls[0][0].originModulePath).toBe(standIn);
+  });
 });

@@ -3,7 +3,7 @@
  * screens that show a date.
  *
  * Numbers come from date-fns' `lightFormat` (a subpath import: the package root pulls in every
- * date-fns module); days and months by name are in `dateNames`.
+ * date-fns module); days and months by name are in `dateNames`, from tables of their own.
  */
 import { lightFormat } from 'date-fns/lightFormat';
 
