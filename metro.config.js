@@ -18,7 +18,9 @@ const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
 //   that its offline use never makes;
 // - React Navigation's elements and native stack take the color package (every colour model and a
 //   table of names, about 39 KB of bytecode and 8 KB gzip in the browser's start-up script) to
-//   read, fade, darken and print a few colours.
+//   read, fade, darken and print a few colours;
+// - their header takes its search bar (its field, icons and animations), which no screen shows:
+//   every screen hides the navigator's header and draws its own.
 const SUBSTITUTES = [
   {
     caller: inPackage('htmlparser2') + path.join('node_modules', 'entities', 'lib', 'decode.js'),
@@ -31,6 +33,13 @@ const SUBSTITUTES = [
     file: 'stacktraceGpsOffline.js',
   },
   { caller: inPackage('@react-navigation'), request: 'color', file: 'navigationColor.js' },
+  {
+    caller:
+      inPackage('@react-navigation') +
+      path.join('elements', 'lib', 'module', 'Header', 'Header.js'),
+    request: './HeaderSearchBar.js',
+    file: 'headerSearchBarAbsent.js',
+  },
 ].map((rule) => ({ ...rule, file: metroModule(rule.file) }));
 
 // react-native-web's Animated module names its FlatList and SectionList, and with them every

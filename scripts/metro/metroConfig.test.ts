@@ -64,6 +64,12 @@ describe.each([
     'color',
     'navigationColor.js',
   ],
+  [
+    "React Navigation's header",
+    join(NAVIGATION, 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    './HeaderSearchBar.js',
+    'headerSearchBarAbsent.js',
+  ],
 ])('%s', (_caller, origin, request, substitute) => {
   test(`gets ${substitute} for ${request}`, () => {
     const { resolution, context } = resolve(origin, request);
