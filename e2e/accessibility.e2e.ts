@@ -105,7 +105,7 @@ test.describe('every screen and dialog', () => {
       await page.getByRole('button', { name: button }).click();
       await expect(page.getByText(question)).toBeVisible();
       await expectAccessible(page, `${button} dialog`);
-      await page.getByRole('button', { name: 'No' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByText(question)).toHaveCount(0);
     }
 

@@ -98,7 +98,7 @@ export async function visitMemberScreens(
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await signInThroughUi(page, stack, BEN);
   await expect(page.getByRole('heading', { name: 'Alerts & Updates' })).toBeVisible();

@@ -205,18 +205,19 @@ test.describe('with notifications allowed', () => {
     await recordNotifications(page);
     await signIn(page, stack);
     const questions = [
-      ['Log Out', 'Logout', 'logout'],
+      ['Log Out', 'Log Out', 'logout'],
       ['Delete Account', 'Delete Account', 'delete-account'],
     ] as const;
     for (const [index, [button, title, endpoint]] of questions.entries()) {
       await openSettings(page);
       await page.getByRole('button', { name: button }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(
+        page.getByRole('alertdialog').getByRole('heading', { name: title }),
+      ).toBeVisible();
 
       await pushAndTap(page, stack, index + 1);
       await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Yes' })).toHaveCount(0);
       await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
       expect(await sentByPage(page, stack, endpoint)).toEqual([]);
     }
@@ -233,9 +234,11 @@ test('"Log Out" leaves a lone login screen, and a reload stays signed out', asyn
   await signIn(page, stack);
   await openSettings(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.getByRole('heading', { name: 'Logout' })).toBeVisible();
+  const question = page.getByRole('alertdialog');
+  await expect(question.getByRole('heading', { name: 'Log Out' })).toBeVisible();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.screenshot({ path: test.info().outputPath('log-out-question.png') });
+  await question.getByRole('button', { name: 'Log Out' }).click();
 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await sentByPage(page, stack, 'logout')).toHaveLength(1);
@@ -276,7 +279,7 @@ test('"Delete Account" removes a newly registered customer', async ({ page, stac
     ),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('delete-account-question.png') });
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete Account' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await customers()).toEqual([]);
 });

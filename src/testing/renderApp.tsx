@@ -100,15 +100,18 @@ export async function settle(ms = 20): Promise<void> {
   });
 }
 
-/** Waits, letting the app work, until `check` stops throwing (or times out with its error). */
+/**
+ * Waits, letting the app work, until `check` stops throwing (or times out with its error).
+ * Timed by `performance`, which a test's fixed clock leaves running.
+ */
 export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
+  const started = performance.now();
   for (;;) {
     try {
       check();
       return;
     } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
+      if (performance.now() - started > timeoutMs) throw error;
       await settle(15);
     }
   }

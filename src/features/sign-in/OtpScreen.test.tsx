@@ -26,14 +26,17 @@ afterEach(async () => {
 const MEMBER = { id: '42', customer_first_name: 'Ana', email: 'ana@example.com' };
 const LOGIN_VERIFICATION = 'verification-from-login';
 
-/** The login screen's draft as it is when the code screen opens. */
+/** The login screen's draft as it is when the code screen opens, just after the code was sent. */
 const WORKING_DRAFT: Partial<SignInDraft> = {
   phone: '(555) 555-0101',
   verificationId: LOGIN_VERIFICATION,
 };
 
 async function open(initial: Partial<SignInDraft> = WORKING_DRAFT) {
-  const stack = codeScreenStack(initial);
+  const stack = codeScreenStack({
+    sentCode: { phoneNumber: '+15555550101', sentAt: Date.now() },
+    ...initial,
+  });
   unshare = stack.unshare;
   app = await renderApp({ routes: stack.routes });
   app.fake.phoneAuth.validCodes.set(LOGIN_VERIFICATION, '123456');
