@@ -9,11 +9,6 @@ export function showToast(text: string): void {
   platform().toast.show(text);
 }
 
-/** Input filter for name fields: ASCII letters only, everything else is dropped. */
-export function formatName(): (text: string) => string {
-  return (text) => text.replace(/[^a-zA-Z]/g, '');
-}
-
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) {

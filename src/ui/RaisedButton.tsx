@@ -15,6 +15,11 @@ export interface RaisedButtonProps {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /**
+   * A tap on the disabled button: with it, the button still takes taps (and still reads as
+   * disabled), so the screen can say what is missing.
+   */
+  onDisabledPress?: () => void;
   /** The full-width, 52-high form of the sign-in screens' main buttons, with a soft shadow. */
   block?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -26,14 +31,16 @@ export function RaisedButton({
   label,
   onPress,
   disabled = false,
+  onDisabledPress,
   block = false,
   style,
   labelStyle,
 }: RaisedButtonProps) {
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
+      onPress={disabled ? onDisabledPress : onPress}
+      // Pressable's own `disabled` would stop the taps and override the state given below.
+      disabled={onDisabledPress ? undefined : disabled}
       role="button"
       aria-label={label}
       aria-disabled={disabled}

@@ -46,7 +46,8 @@ describe('TapSeriesButton', () => {
     expect(screen.queryByRole('button')).toBeNull();
     // No tab stop either: a browser makes every pressable one unless told otherwise.
     const trigger = screen.root.findAll(
-      (node) => node.props.onClick !== undefined || node.props.onResponderRelease !== undefined,
+      (node: ReturnType<typeof screen.getByText>) =>
+        node.props.onClick !== undefined || node.props.onResponderRelease !== undefined,
     )[0];
     expect(trigger.props).toMatchObject({ accessible: false, focusable: false, tabIndex: -1 });
     for (const gap of [10, 10, 700, 10, 10]) {
