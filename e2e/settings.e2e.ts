@@ -137,6 +137,9 @@ test('settings shows its sections; both documents show and their links open', as
   await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
 });
 
+const BROWSER_DENIED =
+  "Notifications are blocked for this site. To get alerts when new deals are added, allow notifications for this site in your browser's site settings (the icon beside the address), then turn them on here.";
+
 test.describe('with notifications refused by the browser', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -152,11 +155,14 @@ test.describe('with notifications refused by the browser', () => {
 
     await pushSwitch(page).click();
     await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
-    await expect(
-      page.getByText('Go to Settings - Notifications and grant permission', { exact: false }),
-    ).toBeVisible();
+    // A browser's words: the site's permission in the browser's settings, not a phone's.
+    await expect(page.getByText(BROWSER_DENIED, { exact: true })).toBeVisible();
+    await expect(page.getByText('Go to Settings', { exact: false })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('permission-denied.png') });
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    // The page cannot open the browser's settings, so the only answer is "OK".
+    const answers = page.getByRole('alertdialog').getByRole('button');
+    await expect(answers).toHaveText(['OK']);
+    await answers.click();
     await expect(page.getByRole('heading', { name: 'Permission Denied' })).toHaveCount(0);
     await expect(pushSwitch(page)).not.toBeChecked();
     expect(await sentByPage(page, stack, 'push-notification')).toEqual([]);

@@ -32,9 +32,9 @@ export function PushSwitch({ label, labelStyle = 'bodyMedium', onChanged }: Push
         onValueChange={toggle}
         // The switch role and its checked state come with the control itself.
         aria-label={label}
-        thumbColor={value ? AppColors.switchThumbOn : AppColors.switchThumbOff}
-        trackColor={{ false: AppColors.switchTrack, true: AppColors.switchTrack }}
-        ios_backgroundColor={AppColors.switchTrack}
+        thumbColor={AppColors.switchThumb}
+        trackColor={{ false: AppColors.switchTrackOff, true: AppColors.switchTrackOn }}
+        ios_backgroundColor={AppColors.switchTrackOff}
         {...WEB_THUMB}
       />
     </View>
@@ -42,7 +42,7 @@ export function PushSwitch({ label, labelStyle = 'bodyMedium', onChanged }: Push
 }
 
 // react-native-web takes the thumb colour of the on position separately.
-const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: AppColors.switchThumbOn } : {};
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: AppColors.switchThumb } : {};
 
 const styles = StyleSheet.create({
   row: { minHeight: 40, flexDirection: 'row', alignItems: 'center' },
