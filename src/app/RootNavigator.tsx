@@ -46,6 +46,7 @@ export function RootNavigator({ initialState }: { initialState?: InitialState } 
           options={{ presentation: 'fullScreenModal' }}
         />
         <Stack.Screen name="Document" getComponent={screens.Document} />
+        <Stack.Screen name="Account" getComponent={screens.Account} />
         <Stack.Screen
           name="UrlSwitcher"
           getComponent={screens.UrlSwitcher}

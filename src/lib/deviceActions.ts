@@ -36,6 +36,13 @@ export async function launchURL(url: string, options: { msg?: string } = {}): Pr
   }
 }
 
+/** Calls `phone` by its digits alone; a number without any does nothing. */
+export async function callNumber(phone: string): Promise<void> {
+  const digits = removeSpecialCharacters(phone);
+  if (digits === '') return;
+  await launchURL(`tel:${digits}`, { msg: 'No phone call service available' });
+}
+
 /** Opens the messages app on a new, empty SMS to `phone`. */
 export async function createNewSms(phone: string): Promise<void> {
   if (phone === '') return;

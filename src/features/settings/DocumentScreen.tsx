@@ -4,13 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
-import { textStyle } from '../../ui/theme/textStyles';
-import { AppBar } from '../../ui/AppBar';
 import { showAlert } from '../../ui/dialog/alert';
-import { AppText } from '../../ui/AppText';
 import { DocumentBody } from './DocumentBody';
+import { PageTopBar } from './PageTopBar';
 import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
@@ -21,9 +18,6 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { AuthProvider } from '../../state/authProvider';
 import { useProvider } from '../../state/providerScope';
 import { logger } from '../../lib/logger';
-import { IconButton } from '../../ui/IconButton';
-
-const BACK_ICON = require('../../../assets/images/icons/back.svg');
 
 type DocumentKind = RootStackParamList['Document']['kind'];
 
@@ -100,7 +94,7 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   return (
     <StatusBarStyle>
       <View style={styles.screen}>
-        <DocumentTopBar title={title} onBack={() => context.navigation.goBack()} />
+        <PageTopBar title={title} onBack={() => context.navigation.goBack()} />
         <View
           style={[
             styles.body,
@@ -118,34 +112,7 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   );
 }
 
-function DocumentTopBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <AppBar height={56}>
-      <View style={styles.barRow}>
-        <IconButton
-          icon={BACK_ICON}
-          label="Back"
-          onPress={onBack}
-          tintColor={AppTheme.lightTheme.appBar.iconColor}
-          iconStyle={styles.backIcon}
-          style={styles.barSide}
-        />
-        <View style={styles.barTitle}>
-          <AppText text={title} style={styles.title} textAlign="center" role="heading" />
-        </View>
-        {/* Balances the back button so the title sits in the middle of the bar. */}
-        <View style={styles.barSide} />
-      </View>
-    </AppBar>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  barRow: { alignSelf: 'stretch', flex: 1, flexDirection: 'row', alignItems: 'center' },
-  barSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 30, height: 30 },
-  barTitle: { flex: 1 },
-  title: textStyle('displayMedium', { weight: 500, color: AppColors.white, letterSpacing: 1 }),
 });

@@ -63,16 +63,6 @@ describe('SettingsScreen', () => {
     await eventually(() => expect(screen.getByText('No detail found')).toBeTruthy());
   });
 
-  it('"Manage Account" and "Contact Support" are no controls and do nothing', async () => {
-    await openSettings();
-    for (const row of ['Manage Account', 'Contact Support']) {
-      expect(screen.queryByRole('button', { name: row })).toBeNull();
-      fireEvent.press(screen.getByText(row));
-    }
-    await settle();
-    expect(routeNames()).toEqual(['Dashboard', 'Settings']);
-  });
-
   it('"Close" returns to the dashboard', async () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

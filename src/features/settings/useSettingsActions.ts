@@ -44,6 +44,8 @@ export interface SettingsActions {
   loadingStatus: ValueNotifier<LoadingStatus>;
   close: () => void;
   openDocument: (kind: DocumentKind) => void;
+  /** "Your account": the member's details. */
+  openAccount: () => void;
   /** Sends the push switch's new value; a refusal is logged and shown. */
   onPushChanged: (value: boolean) => void;
   /** Asks "Are you sure you want to log out?", then logs out. */
@@ -119,6 +121,7 @@ export function useSettingsActions(): SettingsActions {
     loadingStatus: loader.loadingStatus,
     close: () => context.navigation.goBack(),
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
+    openAccount: () => context.navigation.navigate('Account'),
     onPushChanged: (value) => void sendPushPreference(value),
     confirmLogOut: () => confirm('Logout', 'Are you sure you want to log out?', logOut),
     confirmDeleteAccount: () =>
