@@ -1,100 +1,66 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
-import { showAlert } from '../../ui/dialog/alert';
-import { DocumentBody } from './DocumentBody';
-import { PageTopBar } from './PageTopBar';
+import { textStyle } from '../../ui/theme/textStyles';
+import { AppText } from '../../ui/AppText';
 import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
-import { ExceptionType, isAppException } from '../../api/appException';
-import { AuthType, UserInfoModel } from '../../models/userModel';
+import { updatedText } from '../../lib/updatedText';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/useScreenContext';
-import { AuthProvider } from '../../state/authProvider';
-import { useProvider } from '../../state/providerScope';
-import { logger } from '../../lib/logger';
+import type { RootNavigation } from '../../navigation/screenContext';
+import { DocumentBody } from './DocumentBody';
+import { PageTopBar } from './PageTopBar';
+import { useLegalDocument } from './useLegalDocument';
 
 type DocumentKind = RootStackParamList['Document']['kind'];
 
-const DOCUMENTS: Record<DocumentKind, { title: string; authType: AuthType }> = {
-  PrivacyPolicy: { title: 'Privacy Policy', authType: AuthType.PrivacyPolicy },
-  TermsAndCondition: { title: 'Terms and Conditions', authType: AuthType.TermsAndCondition },
+const TITLES: Record<DocumentKind, string> = {
+  PrivacyPolicy: 'Privacy Policy',
+  TermsAndCondition: 'Terms and Conditions',
 };
 
-/** The 'Document' route: one of the two legal documents. */
+const OFFLINE = "You're offline. This page opens when you're connected again.";
+
+/** The 'Document' route: one of the two legal documents; links open outside the app. */
 export function DocumentScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Document'>) {
-  const { title, authType } = DOCUMENTS[route.params.kind];
-  return <LegalDocument title={title} authType={authType} />;
-}
-
-type Fetch = 'loading' | 'failed' | 'done';
-
-/**
- * Fetches the document every time it is shown (and on "Retry") and renders its HTML; links open
- * outside the app.
- */
-export function LegalDocument({ title, authType }: { title: string; authType: AuthType }) {
-  const context = useScreenContext();
-  const auth = useProvider(AuthProvider);
-  const [fetched, setFetched] = useState<Fetch>('loading');
-  // Only the newest fetch of a shown page may change what it shows.
-  const generation = useRef(0);
-  const fetching = useRef(false);
-
-  const load = useCallback(() => {
-    const mine = ++generation.current;
-    fetching.current = true;
-    setFetched('loading');
-    const record = new UserInfoModel();
-    record.authType = authType;
-    auth.authenticateServerSideUser(context, record).then(
-      () => {
-        if (generation.current !== mine) return;
-        fetching.current = false;
-        setFetched('done');
-      },
-      (failure: unknown) => {
-        logger.log(`Error while fetching ${authType}:- `, String(failure));
-        if (generation.current === mine) {
-          fetching.current = false;
-          setFetched('failed');
-        }
-        // A session the server no longer accepts signs the member out, as on every screen.
-        if (isAppException(failure) && failure.type === ExceptionType.UnAuthorised) {
-          void showAlert(context, failure);
-        }
-      },
-    );
-  }, [auth, authType, context]);
-
-  // Shown again while its fetch is still under way, the page waits for that one: StrictMode
-  // shows a page twice at once, and one opening must send one request.
-  useFocusEffect(
-    useCallback(() => {
-      if (!fetching.current) load();
-    }, [load]),
-  );
-
+  const { kind } = route.params;
+  const navigation = useNavigation<RootNavigation>();
+  const { state, retry } = useLegalDocument(kind);
   const insets = useSafeAreaInsets();
+
   let body;
-  if (fetched === 'loading') {
-    body = <Spinner color={AppTheme.lightTheme.primaryColor} />;
-  } else if (fetched === 'failed') {
-    body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={load} />;
-  } else {
-    const html = authType === AuthType.PrivacyPolicy ? auth.privacyPolicy : auth.termsAndCondition;
-    body = <DocumentBody html={html} />;
+  switch (state.shows) {
+    case 'loading':
+      body = <Spinner color={AppTheme.lightTheme.primaryColor} />;
+      break;
+    case 'failed':
+      body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={retry} />;
+      break;
+    case 'offline':
+      body = state.kept ? (
+        <>
+          <KeptCopyNote savedAt={state.kept.savedAt} />
+          <DocumentBody html={state.kept.html} />
+        </>
+      ) : (
+        <View role="status" accessibilityLiveRegion="polite">
+          <NoContentLabel message={OFFLINE} style="displayMedium" />
+        </View>
+      );
+      break;
+    case 'document':
+      body = <DocumentBody html={state.html} />;
   }
 
   return (
     <StatusBarStyle>
       <View style={styles.screen}>
-        <PageTopBar title={title} onBack={() => context.navigation.goBack()} />
+        <PageTopBar title={TITLES[kind]} onBack={() => navigation.goBack()} />
         <View
           style={[
             styles.body,
@@ -112,7 +78,23 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   );
 }
 
+/** Over a copy shown offline: that it is the kept one, and when it came. */
+function KeptCopyNote({ savedAt }: { savedAt: number }) {
+  return (
+    <View style={styles.keptNote} role="status" accessibilityLiveRegion="polite">
+      <AppText
+        text="You're offline. Showing the copy you last opened."
+        style={styles.keptText}
+        textAlign="center"
+      />
+      <AppText text={updatedText(savedAt)} style={styles.keptText} textAlign="center" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  keptNote: { backgroundColor: AppColors.blueGrey, paddingVertical: 6, paddingHorizontal: 15 },
+  keptText: textStyle('bodyLarge', { color: AppColors.white }),
 });
