@@ -120,3 +120,36 @@ function startPadding(element: Instance): number {
   ].find((value) => typeof value === 'number');
   return typeof found === 'number' ? found : 0;
 }
+
+/** An icon-only control: its name, the size of its icon and of the box that takes its taps. */
+export interface IconControl {
+  name: string;
+  icon: number;
+  width: number;
+  height: number;
+}
+
+const length = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+/**
+ * Every button under `root` that shows no text, with the widest box inside it (its icon) and its
+ * own least width and height.
+ */
+export function iconControls(root: Instance): IconControl[] {
+  const hosts = (node: Instance) => node.findAll((n: Instance) => isHost(n) && n !== node);
+  const buttons = root.findAll(
+    (node: Instance) =>
+      isHost(node) &&
+      node.props.role === 'button' &&
+      !hosts(node).some((inner: Instance) => inner.type === 'Text'),
+  );
+  return buttons.map((button: Instance) => {
+    const style = styleOf(button);
+    return {
+      name: String(button.props['aria-label'] ?? ''),
+      icon: Math.max(0, ...hosts(button).map((inner: Instance) => length(styleOf(inner).width))),
+      width: Math.max(length(style.width), length(style.minWidth)),
+      height: Math.max(length(style.height), length(style.minHeight)),
+    };
+  });
+}

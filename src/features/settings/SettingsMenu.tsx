@@ -5,6 +5,9 @@ import { AppColors } from '../../ui/theme/colors';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppImage as Image } from '../../ui/image/AppImage';
 import { AppText } from '../../ui/AppText';
+import { useIconScale } from '../../ui/useFontScale';
+
+const CHEVRON = 13;
 
 const BACK_ICON = require('../../../assets/images/icons/back.svg');
 
@@ -31,6 +34,8 @@ export interface MenuRowProps {
 export function MenuRow({ text, onTap, expanded }: MenuRowProps) {
   const pointing =
     expanded === undefined ? styles.pointRight : expanded ? styles.pointUp : styles.pointDown;
+  // The chevron grows with the text.
+  const chevron = CHEVRON * useIconScale();
   const content = (
     <>
       <View style={styles.rowText}>
@@ -38,7 +43,7 @@ export function MenuRow({ text, onTap, expanded }: MenuRowProps) {
       </View>
       <Image
         source={BACK_ICON}
-        style={[styles.chevron, pointing]}
+        style={[{ width: chevron, height: chevron }, pointing]}
         tintColor={AppColors.iconMuted}
         contentFit="contain"
         accessible={false}
@@ -70,7 +75,6 @@ const styles = StyleSheet.create({
   // 40 in the design; 48 so that the row is a whole touch target.
   row: { minHeight: 48, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1 },
-  chevron: { width: 13, height: 13 },
   pointRight: { transform: [{ rotate: '180deg' }] },
   pointDown: { transform: [{ rotate: '270deg' }] },
   pointUp: { transform: [{ rotate: '90deg' }] },

@@ -70,6 +70,9 @@ export const AppColors = {
   lowElevationShadow: 'rgba(0, 0, 0, 0.22)',
   /** The settings screen's dividers. */
   settingsDivider: '#E6E6E6',
+  /** The toasts' edge at their start and their soft shadow. */
+  toastEdge: '#D8D8D8',
+  toastShadow: 'rgba(0, 0, 0, 0.1)',
   /** Black at 54 % opacity: the settings rows' chevrons. */
   iconMuted: 'rgba(0, 0, 0, 0.54)',
   /**
