@@ -301,3 +301,23 @@ test('a failed first load with no deals kept: the welcome band and "Retry", not 
   await expect(page.getByText("Members' Tasting Night")).toBeVisible();
   await expect(retry).toHaveCount(0);
 });
+
+test("the headings share one left edge, and the member's name is no link", async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+  await expect(page.getByText('Tasting Night', { exact: false })).toBeVisible();
+  const edges: number[] = [];
+  for (const name of [
+    'Your Personal Concierge',
+    'Exclusive deals, just for you',
+    'Deal of the Day',
+  ]) {
+    const box = await page.getByRole('heading', { name }).boundingBox();
+    edges.push(Math.round(box!.x));
+  }
+  expect(new Set(edges).size, `left edges ${edges.join(', ')}`).toBe(1);
+  await expect(page.getByText('Welcome', { exact: false })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Ana' })).toHaveCount(0);
+});

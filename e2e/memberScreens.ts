@@ -1,7 +1,8 @@
 /**
  * A walk through every screen a member can reach, for checks that hold on each of them (text
  * that fits, a readable width): login, the sign-up form, the code screen, the dashboard,
- * settings, a document, the news question and the hidden environment switcher.
+ * settings, the account page, a document, the news question and the hidden environment
+ * switcher.
  */
 import { expect, type Page } from '@playwright/test';
 
@@ -16,7 +17,15 @@ import {
 import type { StackEnv } from './stackEnv';
 
 export type MemberScreen =
-  'login' | 'sign-up' | 'code' | 'dashboard' | 'settings' | 'document' | 'question' | 'switcher';
+  | 'login'
+  | 'sign-up'
+  | 'code'
+  | 'dashboard'
+  | 'settings'
+  | 'account'
+  | 'document'
+  | 'question'
+  | 'switcher';
 
 /** Called on each screen once it has settled; it may look but should leave the page as it is. */
 export type ScreenVisit = (screen: MemberScreen) => Promise<void>;
@@ -91,6 +100,11 @@ export async function visitMemberScreens(
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await at('settings');
+
+  await page.getByRole('button', { name: 'Manage Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Your account' })).toBeVisible();
+  await at('account');
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(page.getByText('Deals are for active members only.')).toBeVisible();

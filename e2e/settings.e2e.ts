@@ -289,3 +289,92 @@ test('"Delete Account" removes a newly registered customer', async ({ page, stac
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await customers()).toEqual([]);
 });
+
+test('"Manage Account" opens "Your account" with the member\'s details', async ({
+  page,
+  stack,
+}) => {
+  await signIn(page, stack);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Manage Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Your account' })).toBeVisible();
+  for (const text of ['Ana Rivera', '(555) 555-0101', 'ana.rivera@example.com', '2021']) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: test.info().outputPath('your-account.png') });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+});
+
+test('"Contact Support" calls and texts the concierge number the dashboard shows', async ({
+  page,
+  stack,
+}) => {
+  await catchOpenedLinks(page);
+  // The preview dials and texts by navigating to the link.
+  const handed: string[] = [];
+  page.on('request', (request) => {
+    if (/^(tel|sms):/.test(request.url())) handed.push(request.url());
+  });
+  await signIn(page, stack);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Contact Support' }).click();
+  await expect(page.getByRole('button', { name: 'Contact Support' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await page.screenshot({ path: test.info().outputPath('contact-support.png') });
+  await page.getByRole('button', { name: 'Call (555) 555-0199' }).click();
+  await expect.poll(() => handed).toEqual(['tel:5555550199']);
+  await page.getByRole('button', { name: 'Text (555) 555-0199' }).click();
+  await expect.poll(() => handed).toHaveLength(2);
+  expect(handed[1]).toMatch(/^sms:5555550199[?&]body=$/);
+});
+
+test.describe('a legal page opened offline', () => {
+  const OFFLINE = "You're offline. This page opens when you're connected again.";
+
+  test('says so, and opens by itself when the connection returns', async ({
+    page,
+    context,
+    stack,
+    problems,
+  }) => {
+    await signIn(page, stack);
+    await openSettings(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByText('No detail found')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('document-offline.png') });
+
+    await context.setOffline(false);
+    await expect(page.getByText('We never sell your data.', { exact: false })).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+    dropOfflineLines(problems.consoleErrors);
+  });
+
+  test('shows the last copy opened, with its age', async ({ page, context, stack, problems }) => {
+    await signIn(page, stack);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(page.getByText('Deals are for active members only.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(page.getByText("You're offline. Showing the copy you last opened.")).toBeVisible();
+    await expect(page.getByText(/^Updated /)).toBeVisible();
+    await expect(page.getByText('Deals are for active members only.')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('document-offline-kept.png') });
+    await context.setOffline(false);
+    dropOfflineLines(problems.consoleErrors);
+  });
+});
+
+/** Chromium's own lines for what the page tried while it was offline. */
+function dropOfflineLines(lines: string[]): void {
+  for (let i = lines.length - 1; i >= 0; i -= 1) {
+    if (/ERR_INTERNET_DISCONNECTED/.test(lines[i]!)) lines.splice(i, 1);
+  }
+}
