@@ -100,18 +100,15 @@ export async function settle(ms = 20): Promise<void> {
   });
 }
 
-/**
- * Waits, letting the app work, until `check` stops throwing (or times out with its error).
- * Timed by `performance`, which a test's fixed clock leaves running.
- */
+/** Waits, letting the app work, until `check` stops throwing (or times out with its error). */
 export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const started = performance.now();
+  const started = Date.now();
   for (;;) {
     try {
       check();
       return;
     } catch (error) {
-      if (performance.now() - started > timeoutMs) throw error;
+      if (Date.now() - started > timeoutMs) throw error;
       await settle(15);
     }
   }

@@ -103,6 +103,7 @@ export function useSettingsActions(): SettingsActions {
     loader.hide();
   };
 
+  // The question is titled as its menu item, and its answers say what they do.
   const confirm = (
     title: string,
     message: string,
@@ -112,6 +113,8 @@ export function useSettingsActions(): SettingsActions {
     void showAlert(context, message, {
       title,
       singleButtonOnly: false,
+      leftBttnTitle: 'Cancel',
+      rigthBttnTitle: title,
       rightIsDestructive: destructive,
       onRightAction: () => void action(),
     });
@@ -123,7 +126,7 @@ export function useSettingsActions(): SettingsActions {
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
     openAccount: () => context.navigation.navigate('Account'),
     onPushChanged: (value) => void sendPushPreference(value),
-    confirmLogOut: () => confirm('Logout', 'Are you sure you want to log out?', logOut),
+    confirmLogOut: () => confirm('Log Out', 'Are you sure you want to log out?', logOut),
     confirmDeleteAccount: () =>
       confirm('Delete Account', DELETE_ACCOUNT_QUESTION, deleteAccount, { destructive: true }),
   };

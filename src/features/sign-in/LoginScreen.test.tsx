@@ -16,7 +16,6 @@ import {
   type FakeServer,
 } from '../../testing/signInScreens';
 import { sharedSignInDraft } from './signInDraft';
-import { fixClock } from '../../testing/fixedClock';
 
 // Each test drives the real app against a real local server; a busy machine makes them slow.
 jest.setTimeout(20_000);
@@ -49,11 +48,6 @@ async function typeChecked(digits: string, from = '') {
     expect(screen.queryByLabelText('Checking number')).toBeNull();
   });
   await settle();
-}
-
-async function goBackToLogin() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-  await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Login']));
 }
 
 /** A known customer typed in, then "Continue": the verification has started. */
@@ -299,10 +293,15 @@ describe('"Continue"', () => {
     expect(JSON.parse(JSON.stringify(app.stack()))).toStrictEqual(app.stack());
     expect(overlayShown()).toBe(false);
 
-    // Back by the arrow, then again: the same draft travels both times, with the same code's id.
+    // Back by the arrow, then again: the same draft travels both times, with the new code's id.
     const signInId = codeScreenSignInId(app);
-    await goBackToLogin();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Login']));
     await act(async () => fireEvent.press(continueButton()));
+    await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(2));
+    await act(async () => {
+      id = app.fake.phoneAuth.sendCode();
+    });
     await eventually(() => expect(app.stack()).toHaveLength(2));
     expect(codeScreenSignInId(app)).toBe(signInId);
     expect(codeScreenDraft(app).verificationId).toBe(id);
@@ -327,82 +326,6 @@ describe('"Continue"', () => {
     await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Login']));
     expect(screen.getByRole('heading', { name: 'Sign In' })).toBeTruthy();
     expect(isDisabled(continueButton())).toBe(false);
-  });
-});
-
-describe('the wait between two SMS codes', () => {
-  // Only the clock is fake: the test jumps over parts of the wait.
-  beforeEach(() => fixClock());
-  afterEach(() => jest.useRealTimers());
-
-  const passSeconds = (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000);
-  const resendLabel = () =>
-    screen.getByRole('button', { name: /^Resend code/ }).props.accessibilityLabel;
-
-  async function codeSentToAna() {
-    await openLogin();
-    await continueAsAna();
-    let id = '';
-    await act(async () => {
-      id = app.fake.phoneAuth.sendCode();
-    });
-    await eventually(() => expect(app.stack()).toHaveLength(2));
-    return id;
-  }
-
-  it('back and "Continue" within it open the code screen again with no new SMS and the wait left', async () => {
-    const id = await codeSentToAna();
-    passSeconds(10);
-    await goBackToLogin();
-    await act(async () => fireEvent.press(continueButton()));
-
-    await eventually(() =>
-      expect(app.stack().map((route) => route.name)).toEqual(['Login', 'Otp']),
-    );
-    expect(app.fake.phoneAuth.verifications).toHaveLength(1);
-    expect(codeScreenDraft(app).verificationId).toBe(id);
-    expect(resendLabel()).toBe('Resend code in 0:20');
-    expect(overlayShown()).toBe(false);
-
-    // The code sent first still signs in.
-    app.fake.phoneAuth.validCodes.set(id, '123456');
-    fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
-    await eventually(() => expect(app.stack().map((route) => route.name)).toEqual(['Dashboard']));
-    expect(app.fake.phoneAuth.signedIn).toEqual([{ verificationId: id, code: '123456' }]);
-  });
-
-  it('once it is over, "Continue" sends a new code and the code screen waits afresh', async () => {
-    await codeSentToAna();
-    passSeconds(30);
-    await goBackToLogin();
-    await act(async () => fireEvent.press(continueButton()));
-    await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(2));
-    let id = '';
-    await act(async () => {
-      id = app.fake.phoneAuth.sendCode();
-    });
-    await eventually(() => expect(app.stack()).toHaveLength(2));
-    expect(codeScreenDraft(app).verificationId).toBe(id);
-    expect(resendLabel()).toBe('Resend code in 0:30');
-  });
-
-  it('another number gets a code of its own at once', async () => {
-    await codeSentToAna();
-    server.customers.add('(555) 555-0102');
-    passSeconds(5);
-    await goBackToLogin();
-    await typeChecked('5555550102');
-    await act(async () => fireEvent.press(continueButton()));
-    await eventually(() => expect(app.fake.phoneAuth.verifications).toHaveLength(2));
-    expect(app.fake.phoneAuth.verifications[1]!.phoneNumber).toBe('+15555550102');
-    let id = '';
-    await act(async () => {
-      id = app.fake.phoneAuth.sendCode();
-    });
-    await eventually(() => expect(app.stack()).toHaveLength(2));
-    expect(codeScreenDraft(app)).toMatchObject({ phone: '(555) 555-0102', verificationId: id });
-    expect(resendLabel()).toBe('Resend code in 0:30');
   });
 });
 

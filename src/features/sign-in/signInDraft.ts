@@ -6,26 +6,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { AuthType, UserInfoModel } from '../../models/userModel';
-import { removeSpecialCharacters } from '../../lib/textRules';
 
 /** Digits of an SMS code. */
 export const OTP_CELL_COUNT = 6;
-
-/** Each SMS costs the business money: a number gets a new code at most this often. */
-export const RESEND_WAIT_SECONDS = 30;
 
 /** An answer of the customer check, with the number it was asked for. */
 export interface CheckedNumber {
   phone: string;
   answer: boolean;
-}
-
-/** The last SMS code sent in a sign-in. */
-export interface SentCode {
-  /** As Firebase was given it: country code and digits. */
-  readonly phoneNumber: string;
-  /** `Date.now()` when Firebase reported it sent. */
-  readonly sentAt: number;
 }
 
 export interface SignInDraft {
@@ -41,8 +29,6 @@ export interface SignInDraft {
   readonly verificationCode: string;
   /** The customer check's last answer. */
   readonly checked: CheckedNumber | null;
-  /** Of `verificationId`; the wait before another code is counted from it. */
-  readonly sentCode: SentCode | null;
 }
 
 const EMPTY_DRAFT: SignInDraft = {
@@ -54,7 +40,6 @@ const EMPTY_DRAFT: SignInDraft = {
   verificationId: '',
   verificationCode: '',
   checked: null,
-  sentCode: null,
 };
 
 let lastId = 0;
@@ -85,21 +70,6 @@ export class SignInDraftStore {
     this.draft = { ...this.draft, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The number a code for the draft goes to: "+1" and "(555) 555-0101" → "+15555550101". */
-export function codeNumberOf(draft: Pick<SignInDraft, 'countryCode' | 'phone'>): string {
-  return draft.countryCode + removeSpecialCharacters(draft.phone);
-}
-
-/**
- * Seconds until the draft's number may be sent another code; 0 when it may (no code yet, or
- * the last one went to another number).
- */
-export function secondsUntilResend(draft: SignInDraft, now: number): number {
-  const sent = draft.sentCode;
-  if (sent === null || sent.phoneNumber !== codeNumberOf(draft)) return 0;
-  return Math.max(0, Math.ceil((sent.sentAt + RESEND_WAIT_SECONDS * 1000 - now) / 1000));
 }
 
 /** The record a server request for `authType` is built from. */

@@ -14,7 +14,7 @@ import { AuthProvider } from '../../state/authProvider';
 import { useProvider } from '../../state/providerScope';
 import { removeSpecialCharacters } from '../../lib/textRules';
 import { answerFor, hasTenDigits, useCustomerCheck } from './useCustomerCheck';
-import { secondsUntilResend, signInRecord, useNewSignInDraft, useSignInDraft } from './signInDraft';
+import { signInRecord, useNewSignInDraft, useSignInDraft } from './signInDraft';
 import type { SignUpValues } from './SignUpForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -99,12 +99,6 @@ export function useLoginFlow(): LoginFlow {
       return;
     }
     draftStore.update({ phone: fieldNumber() });
-    if (secondsUntilResend(draftStore.get(), Date.now()) > 0) {
-      // The last code went to this number moments ago and is still good: no second SMS.
-      hideOverlay();
-      openCodeScreen();
-      return;
-    }
     await phoneSignIn.requestCode({
       onCodeSent: openCodeScreen,
       signInWhenVerifiedAtOnce: true,

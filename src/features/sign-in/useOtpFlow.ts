@@ -40,7 +40,7 @@ export function useOtpFlow(signInId: string): OtpFlow {
   const spinner = useLoadingOverlayNotifier();
   const isBusy = useValue(spinner.loadingStatus) === LoadingStatus.Show;
   const phoneSignIn = usePhoneSignIn(draftStore, spinner);
-  const resendSecondsLeft = useResendWait(draft);
+  const resendWait = useResendWait();
 
   // The field opens empty; a code left in the draft from an earlier visit must not be sent in
   // its place. Before the first frame, so the old code is never drawn.
@@ -49,11 +49,14 @@ export function useOtpFlow(signInId: string): OtpFlow {
   const onCodeChanged = (text: string) => draftStore.update({ verificationCode: text });
 
   const resendCode = async () => {
-    if (resendSecondsLeft > 0) return;
+    if (resendWait.secondsLeft > 0) return;
     Keyboard.dismiss();
     onCodeChanged('');
     await phoneSignIn.requestCode({
-      onCodeSent: () => showToast('A new code is on its way'),
+      onCodeSent: () => {
+        resendWait.restart();
+        showToast('A new code is on its way');
+      },
       signInWhenVerifiedAtOnce: false,
       supportOnStartFailure: false,
     });
@@ -72,7 +75,7 @@ export function useOtpFlow(signInId: string): OtpFlow {
     code: draft.verificationCode,
     spinner,
     isBusy,
-    resendSecondsLeft,
+    resendSecondsLeft: resendWait.secondsLeft,
     onCodeChanged,
     signIn: phoneSignIn.signInWithCode,
     resendCode,

@@ -12,7 +12,7 @@ import type { AuthUser, PhoneCredential } from '../../platform/ports';
 import { AuthProvider } from '../../state/authProvider';
 import { useProvider } from '../../state/providerScope';
 import { showToast } from '../../lib/deviceActions';
-import { OTP_CELL_COUNT, codeNumberOf, signInRecord, type SignInDraftStore } from './signInDraft';
+import { OTP_CELL_COUNT, signInRecord, type SignInDraftStore } from './signInDraft';
 import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
 import { callForSupport } from './supportLine';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -21,7 +21,7 @@ const NO_USER_MESSAGE = 'Could not verify user server side';
 const AUTH_FAILURE_FALLBACK = 'Authentication error';
 
 export interface CodeRequest {
-  /** After the new verification id and the time it was sent are in the draft. */
+  /** After the new verification id is in the draft. */
   onCodeSent?: () => void;
   /**
    * When Android verifies the number at once, without sending a code: sign in with Firebase's
@@ -97,10 +97,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
           codeWasSent = true;
           hide();
           // The resend token is not kept: a new code starts a verification of its own.
-          draft.update({
-            verificationId,
-            sentCode: { phoneNumber: codeNumberOf({ countryCode, phone }), sentAt: Date.now() },
-          });
+          draft.update({ verificationId });
           request.onCodeSent?.();
         }),
         lifetime.onlyWhileShown((failure) => {
@@ -131,7 +128,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
     Keyboard.dismiss();
     const { verificationCode, verificationId } = draft.get();
     if (verificationCode.length < OTP_CELL_COUNT) {
-      showToast('Please enter valid OTP');
+      showToast('Enter the 6-digit code from the SMS.');
       return;
     }
     busy.show();

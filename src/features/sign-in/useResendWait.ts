@@ -1,27 +1,42 @@
 /**
- * The wait between two SMS codes, as the code screen shows it. The wait belongs to the sign-in
- * draft (its last code and number), so leaving the code screen and coming back does not start
- * it again. Counted from the time the code was sent, so a phone that pauses timers in the
- * background does not stretch it.
+ * The wait between two SMS codes: each one costs the business money, and two quick taps would
+ * send two. Counted from a deadline, so a phone that pauses timers in the background does not
+ * stretch it.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { secondsUntilResend, type SignInDraft } from './signInDraft';
+export const RESEND_WAIT_SECONDS = 30;
 
-/** Seconds until another code may be sent for `draft`; 0 once it may. */
-export function useResendWait(draft: SignInDraft): number {
-  const [now, setNow] = useState(Date.now);
-  // A code sent since the last tick counts from its own time.
-  const secondsLeft = secondsUntilResend(draft, Math.max(now, draft.sentCode?.sentAt ?? 0));
-  const waiting = secondsLeft > 0;
+export interface ResendWait {
+  /** 0 once another code may be sent. */
+  secondsLeft: number;
+  /** Starts the wait again (a code was just sent). */
+  restart(): void;
+}
+
+function secondsUntil(deadline: number): number {
+  return Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
+}
+
+/** The first wait starts at once: the screen opens just after a code was sent. */
+export function useResendWait(): ResendWait {
+  const [deadline, setDeadline] = useState(() => Date.now() + RESEND_WAIT_SECONDS * 1000);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
 
   useEffect(() => {
-    if (!waiting) return;
-    const tick = setInterval(() => setNow(Date.now()), 1000);
+    const tick = setInterval(() => {
+      const left = secondsUntil(deadline);
+      setSecondsLeft(left);
+      if (left === 0) clearInterval(tick);
+    }, 1000);
     return () => clearInterval(tick);
-  }, [waiting]);
+  }, [deadline]);
 
-  return secondsLeft;
+  const restart = useCallback(() => {
+    setDeadline(Date.now() + RESEND_WAIT_SECONDS * 1000);
+    setSecondsLeft(RESEND_WAIT_SECONDS);
+  }, []);
+  return { secondsLeft, restart };
 }
 
 /** "Resend code", or "Resend code in 0:25" while waiting. */
