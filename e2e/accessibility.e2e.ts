@@ -180,7 +180,8 @@ test.describe('every screen and dialog', () => {
       await page.getByRole('switch', { name: 'Push Notifications' }).click();
       await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
       await expectAccessible(page, 'permission-denied');
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      // A page cannot open the browser's settings: "OK" is the only answer.
+      await page.getByRole('button', { name: 'OK' }).click();
     });
   });
 });

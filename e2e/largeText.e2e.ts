@@ -137,6 +137,8 @@ test("at 200 % a toast's text is twice as large and shown whole", async ({ page,
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   const toast = page.getByText('Enter the 6-digit code from the SMS.', { exact: true });
   await expect(toast).toBeVisible();
+  // Once it has slid in.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath('toast-200.png') });
   const size = await toast.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
   expect(size).toBeCloseTo(24, 0);

@@ -243,6 +243,8 @@ test('"Log Out" leaves a lone login screen, and a reload stays signed out', asyn
   const question = page.getByRole('alertdialog');
   await expect(question.getByRole('heading', { name: 'Log Out' })).toBeVisible();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  // Once it has faded in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath('log-out-question.png') });
   await question.getByRole('button', { name: 'Log Out' }).click();
 
@@ -327,8 +329,10 @@ test('"Contact Support" calls and texts the concierge number the dashboard shows
   await page.getByRole('button', { name: 'Call (555) 555-0199' }).click();
   await expect.poll(() => handed).toEqual(['tel:5555550199']);
   await page.getByRole('button', { name: 'Text (555) 555-0199' }).click();
-  await expect.poll(() => handed).toHaveLength(2);
-  expect(handed[1]).toMatch(/^sms:5555550199[?&]body=$/);
+  // The preview hands an SMS to a new window.
+  await expect
+    .poll(async () => [...handed, ...(await openedLinks(page))])
+    .toEqual(['tel:5555550199', expect.stringMatching(/^sms:5555550199[?&]body=$/)]);
 });
 
 test.describe('a legal page opened offline', () => {
@@ -364,7 +368,8 @@ test.describe('a legal page opened offline', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(page.getByText("You're offline. Showing the copy you last opened.")).toBeVisible();
-    await expect(page.getByText(/^Updated /)).toBeVisible();
+    // The dashboard under the page says its own age; this one is the page's note.
+    await expect(page.getByRole('status').getByText(/^Updated /)).toBeVisible();
     await expect(page.getByText('Deals are for active members only.')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('document-offline-kept.png') });
     await context.setOffline(false);

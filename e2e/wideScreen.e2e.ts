@@ -58,7 +58,7 @@ function contentOf(page: Page, screen: MemberScreen): Part[] {
     case 'account':
       return parts(
         page.getByText('Ana Rivera', { exact: true }),
-        page.getByText('VIP Member Since'),
+        page.getByText('VIP Member Since', { exact: true }),
       );
     case 'document':
       return parts(page.getByText('Deals are for active members only.'));
