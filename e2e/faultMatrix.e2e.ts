@@ -595,7 +595,11 @@ const CASES: Case[] = [
   c(OPS.pushWrite, FAULTS.list, { ...stays(GENERIC, SETTINGS, 'kept'), switchOn: false }),
 
   // The viewer shows its own "No detail found"; the request layer's own dialogs come in addition.
-  c(OPS.legalDocument, FAULTS.offline, noDetail()),
+  // Offline (and no copy of the terms kept yet), it says it opens once connected.
+  c(OPS.legalDocument, FAULTS.offline, {
+    ...noDetail(),
+    shows: "You're offline. This page opens when you're connected again.",
+  }),
   c(OPS.legalDocument, FAULTS.s500, noDetail()),
   // "OK" on the maintenance dialog fetches the document again.
   c(OPS.legalDocument, FAULTS.s503, {

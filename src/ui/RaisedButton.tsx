@@ -36,11 +36,10 @@ export function RaisedButton({
   style,
   labelStyle,
 }: RaisedButtonProps) {
-  return (
+  const button = (
     <Pressable
-      onPress={disabled ? onDisabledPress : onPress}
-      // Pressable's own `disabled` would stop the taps and override the state given below.
-      disabled={onDisabledPress ? undefined : disabled}
+      onPress={onPress}
+      disabled={disabled}
       role="button"
       aria-label={label}
       aria-disabled={disabled}
@@ -53,6 +52,20 @@ export function RaisedButton({
       ]}
     >
       <Text style={[styles.label, disabled && styles.disabledLabel, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+  if (!disabled || !onDisabledPress) return button;
+  // A disabled Pressable lets its taps through (to the responder around it on phones, to the
+  // element under it in a browser), so this one takes them; the button itself stays disabled.
+  return (
+    <Pressable
+      onPress={onDisabledPress}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      style={block && styles.blockHolder}
+    >
+      {button}
     </Pressable>
   );
 }
@@ -76,6 +89,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 7, color: AppColors.fieldShadow }],
   },
+  blockHolder: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   // A disabled button keeps its pale look: no edge.
   disabled: { backgroundColor: AppColors.buttonDisabled, borderColor: AppColors.buttonDisabled },
