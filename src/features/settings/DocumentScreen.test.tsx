@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/routes';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import { dialogShowing } from '../../testing/dialogs';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { fixClock } from '../../testing/fixedClock';
 import {
@@ -208,5 +209,22 @@ describe('DocumentScreen offline', () => {
     );
     await eventually(() => expect(screen.getByText('No detail found')).toBeTruthy());
     expect(screen.queryByText(KEPT_NOTE)).toBeNull();
+  });
+
+  it('log-out clears the kept copies with the member', async () => {
+    await openDocument('TermsAndCondition');
+    await eventually(() => expect(screen.getByText('Deals end when they end.')).toBeTruthy());
+    expect(app.fake.preferences.data.has('last_terms_and_condition')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await eventually(() =>
+      expect(app.stack().map((route) => route.name)).toEqual(['Dashboard', 'Settings']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    const question = 'Are you sure you want to log out?';
+    await eventually(() => expect(screen.getByText(question)).toBeTruthy());
+    fireEvent.press(within(dialogShowing(question)).getByRole('button', { name: 'Log Out' }));
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+    await settle(50);
+    expect(app.fake.preferences.data.has('last_terms_and_condition')).toBe(false);
   });
 });
