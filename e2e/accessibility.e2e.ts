@@ -105,9 +105,17 @@ test.describe('every screen and dialog', () => {
       await page.getByRole('button', { name: button }).click();
       await expect(page.getByText(question)).toBeVisible();
       await expectAccessible(page, `${button} dialog`);
-      await page.getByRole('button', { name: 'No' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByText(question)).toHaveCount(0);
     }
+
+    await page.getByRole('button', { name: 'Manage Account' }).click();
+    await expect(page.getByRole('heading', { name: 'Your account' })).toBeVisible();
+    await expectAccessible(page, 'your-account');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Contact Support' }).click();
+    await expect(page.getByRole('button', { name: 'Call (555) 555-0199' })).toBeVisible();
+    await expectAccessible(page, 'contact-support');
 
     for (const [row, title, text] of [
       ['Privacy Policy', 'Privacy Policy', 'We never sell your data.'],
@@ -172,7 +180,8 @@ test.describe('every screen and dialog', () => {
       await page.getByRole('switch', { name: 'Push Notifications' }).click();
       await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
       await expectAccessible(page, 'permission-denied');
-      await page.getByRole('button', { name: 'Cancel' }).click();
+      // A page cannot open the browser's settings: "OK" is the only answer.
+      await page.getByRole('button', { name: 'OK' }).click();
     });
   });
 });
@@ -185,6 +194,15 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
   }
   await expect(target).toBeFocused();
 }
+
+test('the first tab stop is the phone field: the hidden switcher trigger is none', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Mobile number')).toBeFocused();
+});
 
 test('the sign-in path with the keyboard alone', async ({ page, stack }) => {
   await page.goto('/');

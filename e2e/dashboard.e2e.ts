@@ -335,3 +335,23 @@ test('kept deals with an impossible time count as none: the failed page, "Retry"
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
 });
+
+test("the headings share one left edge, and the member's name is no link", async ({
+  page,
+  stack,
+}) => {
+  await signInAsAna(page, stack);
+  await expect(page.getByText('Tasting Night', { exact: false })).toBeVisible();
+  const edges: number[] = [];
+  for (const name of [
+    'Your Personal Concierge',
+    'Exclusive deals, just for you',
+    'Deal of the Day',
+  ]) {
+    const box = await page.getByRole('heading', { name }).boundingBox();
+    edges.push(Math.round(box!.x));
+  }
+  expect(new Set(edges).size, `left edges ${edges.join(', ')}`).toBe(1);
+  await expect(page.getByText('Welcome', { exact: false })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Ana' })).toHaveCount(0);
+});

@@ -31,7 +31,7 @@ const BASE_URL_KEY = 'velmora:pref:base_url';
 const DEVICE_KEY = 'velmora:device:id';
 const SIGN_IN = 'Sign In';
 const SIGN_UP = 'Sign Up';
-const CODE = 'Verify OTP';
+const CODE = 'Verify your number';
 const DASHBOARD = 'Your Personal Concierge';
 const SETTINGS = 'Settings';
 const TERMS = 'Terms and Conditions';
@@ -433,7 +433,8 @@ const OPS = {
       await page.getByRole('button', { name: 'Log Out' }).click();
       await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
     },
-    start: ({ page }) => page.getByRole('button', { name: 'Yes' }).click(),
+    start: ({ page }) =>
+      page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click(),
   },
   newsPreference: {
     name: 'news preference',
@@ -459,7 +460,8 @@ const OPS = {
       await page.getByRole('button', { name: 'Delete Account' }).click();
       await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
     },
-    start: ({ page }) => page.getByRole('button', { name: 'Yes' }).click(),
+    start: ({ page }) =>
+      page.getByRole('alertdialog').getByRole('button', { name: 'Delete Account' }).click(),
   },
 } satisfies Record<string, Operation>;
 
@@ -593,7 +595,11 @@ const CASES: Case[] = [
   c(OPS.pushWrite, FAULTS.list, { ...stays(GENERIC, SETTINGS, 'kept'), switchOn: false }),
 
   // The viewer shows its own "No detail found"; the request layer's own dialogs come in addition.
-  c(OPS.legalDocument, FAULTS.offline, noDetail()),
+  // Offline (and no copy of the terms kept yet), it says it opens once connected.
+  c(OPS.legalDocument, FAULTS.offline, {
+    ...noDetail(),
+    shows: "You're offline. This page opens when you're connected again.",
+  }),
   c(OPS.legalDocument, FAULTS.s500, noDetail()),
   // "OK" on the maintenance dialog fetches the document again.
   c(OPS.legalDocument, FAULTS.s503, {

@@ -76,15 +76,15 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const boxes: Box[] = [];
       runs.push({ node: text, element, boxes });
 
-      // A word on more than one line was broken inside. An address is no word: it breaks where
-      // it must.
+      // A word on more than one line was broken inside. An address (a link's or an e-mail's) is
+      // no word: it breaks where it must.
       for (const match of text.data.matchAll(/\S+/g)) {
         const word = document.createRange();
         word.setStart(text, match.index);
         word.setEnd(text, match.index + match[0].length);
         const rects = [...word.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
         boxes.push(...rects);
-        if (match[0].includes('://')) continue;
+        if (match[0].includes('://') || /^[^@\s]+@[^@\s]+$/.test(match[0])) continue;
         const lines = new Set(rects.map((r) => Math.round(r.top / 4)));
         if (lines.size > 1) {
           faults.push(`word broken across lines: "${match[0]}" in ${quote(text.data)}`);

@@ -1,7 +1,8 @@
 /**
  * A walk through every screen a member can reach, for checks that hold on each of them (text
  * that fits, a readable width): login, the sign-up form, the code screen, the dashboard,
- * settings, a document, the news question and the hidden environment switcher.
+ * settings, the account page, a document, the news question and the hidden environment
+ * switcher.
  */
 import { expect, type Page } from '@playwright/test';
 
@@ -16,7 +17,15 @@ import {
 import type { StackEnv } from './stackEnv';
 
 export type MemberScreen =
-  'login' | 'sign-up' | 'code' | 'dashboard' | 'settings' | 'document' | 'question' | 'switcher';
+  | 'login'
+  | 'sign-up'
+  | 'code'
+  | 'dashboard'
+  | 'settings'
+  | 'account'
+  | 'document'
+  | 'question'
+  | 'switcher';
 
 /** Called on each screen once it has settled; it may look but should leave the page as it is. */
 export type ScreenVisit = (screen: MemberScreen) => Promise<void>;
@@ -92,13 +101,18 @@ export async function visitMemberScreens(
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await at('settings');
 
+  await page.getByRole('button', { name: 'Manage Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Your account' })).toBeVisible();
+  await at('account');
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await page.getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(page.getByText('Deals are for active members only.')).toBeVisible();
   await at('document');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await signInThroughUi(page, stack, BEN);
   await expect(page.getByRole('heading', { name: 'Alerts & Updates' })).toBeVisible();

@@ -115,7 +115,9 @@ test('a member who goes offline still sees every icon of the dashboard, settings
   const back = page.getByRole('button', { name: 'Back' });
   await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
   await expectPainted(back, "the document's back arrow");
-  await expect(page.getByText('No detail found')).toBeVisible();
+  await expect(
+    page.getByText("You're offline. This page opens when you're connected again."),
+  ).toBeVisible();
   await shot(page, 'document-offline');
 
   // The way back works too.

@@ -21,7 +21,7 @@ test('the code field takes a typed and a pasted code; a new code signs in', asyn
   await expect(next).toBeEnabled();
   const firstCode = await openCodeScreen(page, stack, ANA, () => next.click());
 
-  await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verify your number' })).toBeVisible();
   await expect(page.getByText('We sent to: (555) 555-0101')).toBeVisible();
   // The one input behind the six cells: named, numeric, reachable by the keyboard.
   const field = page.getByRole('textbox', { name: 'Verification code' });

@@ -97,7 +97,7 @@ const FLOWS: Flow[] = [
       await signedInMember(page, stack);
       await openSettingsAction(page, 'Log Out');
     },
-    start: (page) => page.getByRole('button', { name: 'Yes' }).click(),
+    start: (page) => page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click(),
   },
   {
     name: 'deletion',
@@ -106,7 +106,8 @@ const FLOWS: Flow[] = [
       await signedInMember(page, stack);
       await openSettingsAction(page, 'Delete Account');
     },
-    start: (page) => page.getByRole('button', { name: 'Yes' }).click(),
+    start: (page) =>
+      page.getByRole('alertdialog').getByRole('button', { name: 'Delete Account' }).click(),
   },
 ];
 

@@ -54,7 +54,7 @@ test('the later screens are fetched after the first screen; without them "Retry"
 
   await blocked.restore();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verify your number' })).toBeVisible();
   await expect(codeField(page)).toBeVisible();
   allowBlockedLoads(problems, blocked.aborted);
 });
@@ -83,7 +83,7 @@ test('without the Firebase script the customer check reports a network failure; 
   await typePhoneNumber(page, ANA);
   await expect(next).toBeEnabled();
   await next.click();
-  await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verify your number' })).toBeVisible();
   allowBlockedLoads(problems, blocked.aborted);
 });
 

@@ -137,6 +137,9 @@ test('settings shows its sections; both documents show and their links open', as
   await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
 });
 
+const BROWSER_DENIED =
+  "Notifications are blocked for this site. To get alerts when new deals are added, allow notifications for this site in your browser's site settings (the icon beside the address), then turn them on here.";
+
 test.describe('with notifications refused by the browser', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -152,11 +155,14 @@ test.describe('with notifications refused by the browser', () => {
 
     await pushSwitch(page).click();
     await expect(page.getByRole('heading', { name: 'Permission Denied' })).toBeVisible();
-    await expect(
-      page.getByText('Go to Settings - Notifications and grant permission', { exact: false }),
-    ).toBeVisible();
+    // A browser's words: the site's permission in the browser's settings, not a phone's.
+    await expect(page.getByText(BROWSER_DENIED, { exact: true })).toBeVisible();
+    await expect(page.getByText('Go to Settings', { exact: false })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('permission-denied.png') });
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    // The page cannot open the browser's settings, so the only answer is "OK".
+    const answers = page.getByRole('alertdialog').getByRole('button');
+    await expect(answers).toHaveText(['OK']);
+    await answers.click();
     await expect(page.getByRole('heading', { name: 'Permission Denied' })).toHaveCount(0);
     await expect(pushSwitch(page)).not.toBeChecked();
     expect(await sentByPage(page, stack, 'push-notification')).toEqual([]);
@@ -205,18 +211,19 @@ test.describe('with notifications allowed', () => {
     await recordNotifications(page);
     await signIn(page, stack);
     const questions = [
-      ['Log Out', 'Logout', 'logout'],
+      ['Log Out', 'Log Out', 'logout'],
       ['Delete Account', 'Delete Account', 'delete-account'],
     ] as const;
     for (const [index, [button, title, endpoint]] of questions.entries()) {
       await openSettings(page);
       await page.getByRole('button', { name: button }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(
+        page.getByRole('alertdialog').getByRole('heading', { name: title }),
+      ).toBeVisible();
 
       await pushAndTap(page, stack, index + 1);
       await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Yes' })).toHaveCount(0);
       await expect(page.getByRole('heading', { name: DASHBOARD })).toBeVisible();
       expect(await sentByPage(page, stack, endpoint)).toEqual([]);
     }
@@ -233,9 +240,13 @@ test('"Log Out" leaves a lone login screen, and a reload stays signed out', asyn
   await signIn(page, stack);
   await openSettings(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.getByRole('heading', { name: 'Logout' })).toBeVisible();
+  const question = page.getByRole('alertdialog');
+  await expect(question.getByRole('heading', { name: 'Log Out' })).toBeVisible();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  // Once it has faded in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath('log-out-question.png') });
+  await question.getByRole('button', { name: 'Log Out' }).click();
 
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await sentByPage(page, stack, 'logout')).toHaveLength(1);
@@ -276,7 +287,99 @@ test('"Delete Account" removes a newly registered customer', async ({ page, stac
     ),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('delete-account-question.png') });
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete Account' }).click();
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   expect(await customers()).toEqual([]);
 });
+
+test('"Manage Account" opens "Your account" with the member\'s details', async ({
+  page,
+  stack,
+}) => {
+  await signIn(page, stack);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Manage Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Your account' })).toBeVisible();
+  for (const text of ['Ana Rivera', '(555) 555-0101', 'ana.rivera@example.com', '2021']) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: test.info().outputPath('your-account.png') });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+});
+
+test('"Contact Support" calls and texts the concierge number the dashboard shows', async ({
+  page,
+  stack,
+}) => {
+  await catchOpenedLinks(page);
+  // The preview dials and texts by navigating to the link.
+  const handed: string[] = [];
+  page.on('request', (request) => {
+    if (/^(tel|sms):/.test(request.url())) handed.push(request.url());
+  });
+  await signIn(page, stack);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Contact Support' }).click();
+  await expect(page.getByRole('button', { name: 'Contact Support' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await page.screenshot({ path: test.info().outputPath('contact-support.png') });
+  await page.getByRole('button', { name: 'Call (555) 555-0199' }).click();
+  await expect.poll(() => handed).toEqual(['tel:5555550199']);
+  await page.getByRole('button', { name: 'Text (555) 555-0199' }).click();
+  // The preview hands an SMS to a new window.
+  await expect
+    .poll(async () => [...handed, ...(await openedLinks(page))])
+    .toEqual(['tel:5555550199', expect.stringMatching(/^sms:5555550199[?&]body=$/)]);
+});
+
+test.describe('a legal page opened offline', () => {
+  const OFFLINE = "You're offline. This page opens when you're connected again.";
+
+  test('says so, and opens by itself when the connection returns', async ({
+    page,
+    context,
+    stack,
+    problems,
+  }) => {
+    await signIn(page, stack);
+    await openSettings(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByText('No detail found')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('document-offline.png') });
+
+    await context.setOffline(false);
+    await expect(page.getByText('We never sell your data.', { exact: false })).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+    dropOfflineLines(problems.consoleErrors);
+  });
+
+  test('shows the last copy opened, with its age', async ({ page, context, stack, problems }) => {
+    await signIn(page, stack);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(page.getByText('Deals are for active members only.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await expect(page.getByText("You're offline. Showing the copy you last opened.")).toBeVisible();
+    // The dashboard under the page says its own age; this one is the page's note.
+    await expect(page.getByRole('status').getByText(/^Updated /)).toBeVisible();
+    await expect(page.getByText('Deals are for active members only.')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('document-offline-kept.png') });
+    await context.setOffline(false);
+    dropOfflineLines(problems.consoleErrors);
+  });
+});
+
+/** Chromium's own lines for what the page tried while it was offline. */
+function dropOfflineLines(lines: string[]): void {
+  for (let i = lines.length - 1; i >= 0; i -= 1) {
+    if (/ERR_INTERNET_DISCONNECTED/.test(lines[i]!)) lines.splice(i, 1);
+  }
+}

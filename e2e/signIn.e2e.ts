@@ -83,8 +83,13 @@ test('a new number registers through the form and then signs in', async ({ page,
   await typePhoneNumber(page, digits);
   await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
 
+  // What was typed stays; a name with a digit is refused with its message once the field is left.
   await page.getByLabel('First Name').pressSequentially('Dana-2');
-  await expect(page.getByLabel('First Name')).toHaveValue('Dana');
+  await expect(page.getByLabel('First Name')).toHaveValue('Dana-2');
+  await page.getByLabel('Last Name').focus();
+  await expect(page.getByText('Please enter a valid first name')).toBeVisible();
+  await page.getByLabel('First Name').fill('Dana');
+  await expect(page.getByText('Please enter a valid first name')).toHaveCount(0);
   await page.getByLabel('Last Name').fill('Quill');
   await page.getByLabel('Email Address').fill(`dana.${digits}@example.com`);
   // Let the form finish opening before the picture.

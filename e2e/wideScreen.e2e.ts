@@ -55,6 +55,11 @@ function contentOf(page: Page, screen: MemberScreen): Part[] {
         page.getByRole('button', { name: 'Privacy Policy' }),
         page.getByRole('button', { name: 'Log Out' }),
       );
+    case 'account':
+      return parts(
+        page.getByText('Ana Rivera', { exact: true }),
+        page.getByText('VIP Member Since', { exact: true }),
+      );
     case 'document':
       return parts(page.getByText('Deals are for active members only.'));
     case 'question':

@@ -53,6 +53,7 @@ export function RootNavigator({ initialState }: { initialState?: InitialState } 
               options={{ presentation: 'fullScreenModal' }}
             />
             <Stack.Screen name="Document" getComponent={screens.Document} />
+            <Stack.Screen name="Account" getComponent={screens.Account} />
           </Stack.Group>
         ) : (
           <Stack.Group navigationKey="signedOut">

@@ -4,7 +4,7 @@
  * number of lines; the boxes take their height from what they hold.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, Switch } from 'react-native';
 
 import { KeyboardBar } from '../ui/keyboard/KeyboardBar';
 import { QuestionAnswerScreenType } from '../navigation/routes';
@@ -12,7 +12,9 @@ import { navigationRef } from '../navigation/navigationRef';
 import { eventually, renderApp, settle, type AppHarness } from '../testing/renderApp';
 import { memberJson, replyByEndpoint, storedMember } from '../testing/serverReplies';
 import { codeScreenStack } from '../testing/signInScreens';
-import { textsHeldBack } from '../testing/textLayout';
+import { iconControls, textsHeldBack } from '../testing/textLayout';
+import { AppToast, toastConfig } from '../ui/AppToast';
+import { textStyle } from '../ui/theme/textStyles';
 import { setWindow } from '../testing/windowMetrics';
 
 let app: AppHarness | undefined;
@@ -105,6 +107,62 @@ const SCREENS: [string, () => Promise<void>, string][] = [
     'Set Base URL',
   ],
 ];
+
+/** The icon-only controls of a screen opened at a system font scale of `fontScale`. */
+async function iconControlsAt(fontScale: number, open: () => Promise<void>) {
+  restoreWindow();
+  restoreWindow = setWindow({ width: 390, height: 844, fontScale });
+  await open();
+  await settle();
+  const found = iconControls(screen.root);
+  await app?.close();
+  app = undefined;
+  return found;
+}
+
+describe('icons and controls at large text', () => {
+  it.each([
+    ['the dashboard', openDashboard],
+    ['settings', () => openOverDashboard('Settings')],
+    ['a document', () => openOverDashboard('Document')],
+  ] as const)(
+    'on %s, they grow to twice their size; each takes taps on 48 × 48 at least',
+    async (_s, open) => {
+      const usual = await iconControlsAt(1, open);
+      const large = await iconControlsAt(2, open);
+      expect(usual.length).toBeGreaterThan(0);
+      expect(large.map((c) => c.name)).toEqual(usual.map((c) => c.name));
+      large.forEach((control, index) => {
+        expect([control.name, control.icon]).toEqual([control.name, usual[index]!.icon * 2]);
+      });
+      for (const control of [...usual, ...large]) {
+        expect([control.name, Math.min(control.width, control.height)]).toEqual([
+          control.name,
+          expect.any(Number),
+        ]);
+        expect(Math.min(control.width, control.height)).toBeGreaterThanOrEqual(48);
+      }
+    },
+  );
+
+  it('the push switch grows to twice its size in a box that makes room for it', async () => {
+    await openOverDashboard('Settings');
+    const box = StyleSheet.flatten(screen.UNSAFE_getByType(Switch).parent!.props.style);
+    const grown = StyleSheet.flatten(screen.UNSAFE_getByType(Switch).props.style);
+    expect(grown.transform).toEqual([{ scale: 2 }]);
+    expect(box.minWidth).toBeGreaterThanOrEqual(2 * 48);
+    expect(box.minHeight).toBeGreaterThanOrEqual(2 * 30);
+  });
+
+  it("a toast's text grows like every other text, and its box with it", () => {
+    render(<AppToast text="No phone call service available on this device at the moment" />);
+    expect(textsHeldBack(screen.root)).toEqual([]);
+    expect(screen.getByText(/No phone call service/)).toHaveStyle(
+      textStyle('bodySmall', { weight: 700 }),
+    );
+    expect(toastConfig.info).toBeDefined();
+  });
+});
 
 describe('at a system font scale of 2', () => {
   it.each(SCREENS)(

@@ -3,6 +3,7 @@
 import { afterFirstScreen } from '../lib/afterFirstScreen';
 import { holdAppImagesSoon } from '../ui/image/holdAppImages';
 
+export { AccountScreen } from '../features/settings/AccountScreen';
 export { DashboardScreen } from '../features/dashboard/DashboardScreen';
 export { DocumentScreen } from '../features/settings/DocumentScreen';
 export { OtpScreen } from '../features/sign-in/OtpScreen';

@@ -5,6 +5,7 @@
  * work moves. Metro needs the literal paths.
  */
 
+import type * as Account from '../features/settings/AccountScreen';
 import type * as Dashboard from '../features/dashboard/DashboardScreen';
 import type * as Document from '../features/settings/DocumentScreen';
 import type * as Login from '../features/sign-in/LoginScreen';
@@ -26,6 +27,7 @@ export const screens = {
     (require('../features/settings/SettingsScreen') as typeof Settings).SettingsScreen,
   Document: () =>
     (require('../features/settings/DocumentScreen') as typeof Document).DocumentScreen,
+  Account: () => (require('../features/settings/AccountScreen') as typeof Account).AccountScreen,
   UrlSwitcher: () =>
     (require('../features/environments/EnvironmentScreen') as typeof UrlSwitcher).EnvironmentScreen,
 } satisfies Record<RouteName, () => unknown>;

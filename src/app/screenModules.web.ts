@@ -33,6 +33,7 @@ export const screens = {
   QuestionAnswer: laterScreen((module) => module.QuestionScreen),
   Settings: laterScreen((module) => module.SettingsScreen),
   Document: laterScreen((module) => module.DocumentScreen),
+  Account: laterScreen((module) => module.AccountScreen),
   UrlSwitcher: laterScreen((module) => module.EnvironmentScreen),
 } satisfies Record<RouteName, () => unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,6 @@
 import type { DeviceOS } from '../platform/ports';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { createNewSms, launchURL, formatName, showToast } from './deviceActions';
+import { createNewSms, launchURL, showToast } from './deviceActions';
 
 let fake: FakePlatform;
 
@@ -13,17 +13,6 @@ describe('showToast', () => {
     showToast('');
     showToast('Saved');
     expect(fake.toasts).toEqual(['Saved']);
-  });
-});
-
-describe('formatName', () => {
-  it.each([
-    ['Ana', 'Ana'],
-    ["O'Brien-Smith", 'OBrienSmith'],
-    ['José 2nd', 'Josnd'],
-    ['', ''],
-  ])('%j → %j', (typed, kept) => {
-    expect(formatName()(typed)).toBe(kept);
   });
 });
 

@@ -9,11 +9,6 @@ export function showToast(text: string): void {
   platform().toast.show(text);
 }
 
-/** Input filter for name fields: ASCII letters only, everything else is dropped. */
-export function formatName(): (text: string) => string {
-  return (text) => text.replace(/[^a-zA-Z]/g, '');
-}
-
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) {
@@ -39,6 +34,13 @@ export async function launchURL(url: string, options: { msg?: string } = {}): Pr
   } catch (error) {
     showToast(failureText(error));
   }
+}
+
+/** Calls `phone` by its digits alone; a number without any does nothing. */
+export async function callNumber(phone: string): Promise<void> {
+  const digits = removeSpecialCharacters(phone);
+  if (digits === '') return;
+  await launchURL(`tel:${digits}`, { msg: 'No phone call service available' });
 }
 
 /** Opens the messages app on a new, empty SMS to `phone`. */

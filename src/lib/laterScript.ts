@@ -5,12 +5,14 @@
  * for the parts it knows. Phones have no second script.
  */
 import type { ComponentType } from 'react';
-import type { ToastShowParams } from 'react-native-toast-message';
+import type { ToastProps, ToastShowParams } from 'react-native-toast-message';
 
 import { moduleLoader, type ModuleLoader } from './moduleLoader';
 
 /** The toast library's host: a component with a static `show`. */
-export type ToastHostComponent = ComponentType & { show(params: ToastShowParams): void };
+export type ToastHostComponent = ComponentType<ToastProps> & {
+  show(params: ToastShowParams): void;
+};
 
 /** The parts of the script that code outside app/ takes. */
 export interface LaterScriptParts {

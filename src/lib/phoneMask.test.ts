@@ -1,4 +1,4 @@
-import { applyPhoneMask } from './phoneMask';
+import { applyPhoneMask, displayPhone } from './phoneMask';
 
 describe('applyPhoneMask', () => {
   it.each([
@@ -25,5 +25,20 @@ describe('applyPhoneMask', () => {
   it('a backspace over a trailing literal leaves the digits before it', () => {
     // "(555) 5" with its last digit deleted becomes "(555) ", which shows as "(555".
     expect(applyPhoneMask('(555) ')).toBe('(555');
+  });
+});
+
+describe('displayPhone', () => {
+  it.each([
+    ['5555550101', '(555) 555-0101'],
+    ['+15555550101', '(555) 555-0101'],
+    ['1-555-555-0101', '(555) 555-0101'],
+    ['(555) 555-0101', '(555) 555-0101'],
+    ['555.555.0199', '(555) 555-0199'],
+    // Not a US number: shown as written.
+    ['+44 20 7946 0958', '+44 20 7946 0958'],
+    ['', ''],
+  ])('%j → %j', (text, shown) => {
+    expect(displayPhone(text)).toBe(shown);
   });
 });

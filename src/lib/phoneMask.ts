@@ -23,3 +23,13 @@ export function applyPhoneMask(text: string, mask: string = PHONE_MASK): string 
   }
   return result;
 }
+
+/**
+ * A US number as the app writes it, "(555) 555-0101", whether it came as ten digits, with a
+ * leading 1 or "+1", or already formatted; any other text comes back as it is.
+ */
+export function displayPhone(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 11 && digits.startsWith('1')) digits = digits.slice(1);
+  return digits.length === 10 ? applyPhoneMask(digits) : text.trim();
+}

@@ -1,4 +1,5 @@
 import {
+  memberName,
   processCaption,
   removeSpecialCharacters,
   toUSFormat,
@@ -26,9 +27,31 @@ describe('name validators', () => {
     ['', 'Please enter first name', 'Please enter last name'],
     ['  \t ', 'Please enter first name', 'Please enter last name'],
     ['Ana', null, null],
+    ['Zoë', null, null],
+    ["O'Brien-Smith", null, null],
+    ['Mary Ann', null, null],
+    ['Jean‐Luc d’Arc', null, null],
+    ['李', null, null],
+    ['Ana2', 'Please enter a valid first name', 'Please enter a valid last name'],
+    ['Ana_Maria', 'Please enter a valid first name', 'Please enter a valid last name'],
+    ["O''Brien", 'Please enter a valid first name', 'Please enter a valid last name'],
+    ['Ana\u00A0Maria', 'Please enter a valid first name', 'Please enter a valid last name'],
+    ['\u0301Ana', 'Please enter a valid first name', 'Please enter a valid last name'],
+    ['A'.repeat(50), null, null],
+    ['A'.repeat(51), 'Please enter at most 50 characters', 'Please enter at most 50 characters'],
   ])('%j', (text, first, last) => {
     expect(validateFirstName(text)).toBe(first);
     expect(validateLastName(text)).toBe(last);
+  });
+});
+
+describe('memberName', () => {
+  it.each([
+    ['  Zoe\u0308  ', 'Zo\u00EB'],
+    ['Mary Ann', 'Mary Ann'],
+    ['', ''],
+  ])('%j is sent as %j: composed and trimmed, nothing else changed', (typed, sent) => {
+    expect(memberName(typed)).toBe(sent);
   });
 });
 

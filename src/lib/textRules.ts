@@ -13,12 +13,34 @@ export function validatePhone(text: string): string | null {
   return null;
 }
 
+/** The most characters the server keeps of a name. */
+export const NAME_MAX_LENGTH = 50;
+
+/**
+ * A name as members write it: letters of any script, each with its combining marks, and single
+ * spaces, hyphens or apostrophes (straight or typographic) between letters.
+ */
+const NAME_PATTERN = /^\p{L}\p{M}*(?:[ \-\u2010'\u2019]?\p{L}\p{M}*)*$/u;
+
+/** A name as it is checked and sent: composed (NFC) and trimmed, otherwise as typed. */
+export function memberName(text: string): string {
+  return text.normalize('NFC').trim();
+}
+
+function validateName(text: string, what: string): string | null {
+  const name = memberName(text);
+  if (name === '') return `Please enter ${what}`;
+  if (!NAME_PATTERN.test(name)) return `Please enter a valid ${what}`;
+  if (name.length > NAME_MAX_LENGTH) return `Please enter at most ${NAME_MAX_LENGTH} characters`;
+  return null;
+}
+
 export function validateFirstName(text: string): string | null {
-  return text.trim() === '' ? 'Please enter first name' : null;
+  return validateName(text, 'first name');
 }
 
 export function validateLastName(text: string): string | null {
-  return text.trim() === '' ? 'Please enter last name' : null;
+  return validateName(text, 'last name');
 }
 
 export function validateEmail(text: string): string | null {

@@ -12,6 +12,8 @@ export type RootStackParamList = {
   Dashboard: undefined;
   QuestionAnswer: { type: QuestionAnswerScreenType };
   Settings: undefined;
+  /** The member's own details, from the stored record. */
+  Account: undefined;
   Document: { kind: 'TermsAndCondition' | 'PrivacyPolicy' };
   UrlSwitcher: undefined;
 };

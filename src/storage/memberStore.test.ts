@@ -202,13 +202,17 @@ describe('removeUserDetail', () => {
     expect(fake.secureStore.data.has('user_info')).toBe(false);
   });
 
-  it("takes the member's kept deals even when the clearing fails", async () => {
+  it("takes the member's kept deals and documents even when the clearing fails", async () => {
     await MemberStore.loadSavedData();
     await signedInWithSavedList();
     fake.preferences.data.set('last_deals', '{"customer_id":"42","saved_at":1,"body":"{}"}');
+    fake.preferences.data.set('last_privacy_policy', '{"saved_at":1,"body":"<p>P</p>"}');
+    fake.preferences.data.set('last_terms_and_condition', '{"saved_at":1,"body":"<p>T</p>"}');
     fake.preferences.clear = async () => false;
     await expect(MemberStore.removeUserDetail()).resolves.toBe(false);
     expect(fake.preferences.data.has('last_deals')).toBe(false);
+    expect(fake.preferences.data.has('last_privacy_policy')).toBe(false);
+    expect(fake.preferences.data.has('last_terms_and_condition')).toBe(false);
     expect(fake.preferences.data.has('user_info')).toBe(false);
   });
 

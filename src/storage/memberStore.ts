@@ -7,6 +7,7 @@ import type { SecureStorePort } from '../platform/ports';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
 import { KEPT_DEALS_KEY } from './keptDeals';
+import { KEPT_DOCUMENT_KEYS } from './keptDocuments';
 
 const USER_INFO_KEY = 'user_info';
 
@@ -64,8 +65,8 @@ export class MemberStore {
   }
 
   /**
-   * Removes the stored record and clears every preference (the base URL list and the kept deals
-   * included); completes with the result of the clearing. The in-memory record is left to the
+   * Removes the stored record and clears every preference (the base URL list, the kept deals and
+   * documents included); completes with the result of the clearing. The in-memory record is left to the
    * caller.
    */
   static async removeUserDetail(): Promise<boolean> {
@@ -77,8 +78,9 @@ export class MemberStore {
       await secureStore.removeItem(USER_INFO_KEY);
       // A copy in plain preferences would hold the token in clear.
       await prefs.removeItem(USER_INFO_KEY);
-      // The member's deals go with the member, even where the clearing below fails.
+      // The member's deals and documents go with the member, even where the clearing below fails.
       await prefs.removeItem(KEPT_DEALS_KEY);
+      for (const key of Object.values(KEPT_DOCUMENT_KEYS)) await prefs.removeItem(key);
     });
     return prefs.clear();
   }

@@ -83,3 +83,73 @@ export function directionAround(a: Instance, b: Instance): ViewStyle['flexDirect
   }
   return undefined;
 }
+
+/** A box's own space on its start side: margin then padding, as React Native resolves them. */
+function startSpace(style: ViewStyle): number {
+  const pick = (...values: unknown[]) => {
+    const found = values.find((value) => typeof value === 'number');
+    return typeof found === 'number' ? found : 0;
+  };
+  return (
+    pick(style.marginLeft, style.marginStart, style.marginHorizontal, style.margin) +
+    pick(style.paddingLeft, style.paddingStart, style.paddingHorizontal, style.padding)
+  );
+}
+
+/**
+ * How far `element` starts from the start edge of `container` (which holds it), from the margins
+ * and paddings of the boxes between them, the element's own margin included: for boxes that are
+ * laid out one under the other, as a page's blocks are.
+ */
+export function startInsetWithin(element: Instance, container: Instance): number {
+  let inset = startSpace(styleOf(element)) - startPadding(element);
+  for (let box = hostParent(element); box && box !== container; box = hostParent(box)) {
+    inset += startSpace(styleOf(box));
+  }
+  return inset;
+}
+
+/** The padding part alone: an element's own padding lies inside its text, not before it. */
+function startPadding(element: Instance): number {
+  const style = styleOf(element);
+  const found = [
+    style.paddingLeft,
+    style.paddingStart,
+    style.paddingHorizontal,
+    style.padding,
+  ].find((value) => typeof value === 'number');
+  return typeof found === 'number' ? found : 0;
+}
+
+/** An icon-only control: its name, the size of its icon and of the box that takes its taps. */
+export interface IconControl {
+  name: string;
+  icon: number;
+  width: number;
+  height: number;
+}
+
+const length = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+/**
+ * Every button under `root` that shows no text, with the widest box inside it (its icon) and its
+ * own least width and height.
+ */
+export function iconControls(root: Instance): IconControl[] {
+  const hosts = (node: Instance) => node.findAll((n: Instance) => isHost(n) && n !== node);
+  const buttons = root.findAll(
+    (node: Instance) =>
+      isHost(node) &&
+      node.props.role === 'button' &&
+      !hosts(node).some((inner: Instance) => inner.type === 'Text'),
+  );
+  return buttons.map((button: Instance) => {
+    const style = styleOf(button);
+    return {
+      name: String(button.props['aria-label'] ?? ''),
+      icon: Math.max(0, ...hosts(button).map((inner: Instance) => length(styleOf(inner).width))),
+      width: Math.max(length(style.width), length(style.minWidth)),
+      height: Math.max(length(style.height), length(style.minHeight)),
+    };
+  });
+}

@@ -15,6 +15,11 @@ export interface RaisedButtonProps {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /**
+   * A tap on the disabled button: with it, the button still takes taps (and still reads as
+   * disabled), so the screen can say what is missing.
+   */
+  onDisabledPress?: () => void;
   /** The full-width, 52-high form of the sign-in screens' main buttons, with a soft shadow. */
   block?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -26,11 +31,12 @@ export function RaisedButton({
   label,
   onPress,
   disabled = false,
+  onDisabledPress,
   block = false,
   style,
   labelStyle,
 }: RaisedButtonProps) {
-  return (
+  const button = (
     <Pressable
       onPress={onPress}
       disabled={disabled}
@@ -46,6 +52,20 @@ export function RaisedButton({
       ]}
     >
       <Text style={[styles.label, disabled && styles.disabledLabel, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+  if (!disabled || !onDisabledPress) return button;
+  // A disabled Pressable lets its taps through (to the responder around it on phones, to the
+  // element under it in a browser), so this one takes them; the button itself stays disabled.
+  return (
+    <Pressable
+      onPress={onDisabledPress}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      style={block && styles.blockHolder}
+    >
+      {button}
     </Pressable>
   );
 }
@@ -69,6 +89,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 7, color: AppColors.fieldShadow }],
   },
+  blockHolder: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   // A disabled button keeps its pale look: no edge.
   disabled: { backgroundColor: AppColors.buttonDisabled, borderColor: AppColors.buttonDisabled },

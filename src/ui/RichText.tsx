@@ -17,7 +17,10 @@ const DEFAULT_HIGHLIGHT = textStyle('bodyLarge', { weight: 700 });
 const DEFAULT_NORMAL = textStyle('bodyLarge');
 const doNothing = () => {};
 
-/** A caption whose "#"-marked words are highlighted and tappable, all with the one action. */
+/**
+ * A caption whose "#"-marked words are highlighted and tappable, all with the one action.
+ * Without an action they are only highlighted: a word that does nothing is no link.
+ */
 export function RichText({
   text,
   onHighlightTextTap,
@@ -29,7 +32,7 @@ export function RichText({
   return (
     <Text style={[normalStyle, { textAlign }]}>
       {pieces.map((piece, index) =>
-        piece.onPress ? (
+        piece.onPress && onHighlightTextTap ? (
           <Text
             key={index}
             style={[piece.style, styles.link]}

@@ -44,6 +44,12 @@ describe('TapSeriesButton', () => {
     );
     const heading = screen.getByRole('heading', { name: 'Headline' });
     expect(screen.queryByRole('button')).toBeNull();
+    // No tab stop either: a browser makes every pressable one unless told otherwise.
+    const trigger = screen.root.findAll(
+      (node: ReturnType<typeof screen.getByText>) =>
+        node.props.onClick !== undefined || node.props.onResponderRelease !== undefined,
+    )[0];
+    expect(trigger.props).toMatchObject({ accessible: false, focusable: false, tabIndex: -1 });
     for (const gap of [10, 10, 700, 10, 10]) {
       clock += gap;
       fireEvent.press(heading);

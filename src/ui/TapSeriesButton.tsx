@@ -57,9 +57,11 @@ export function TapSeriesButton({ tapCount, onTapsDetected, children, now }: Tap
   counter.current ??= new TapCounter(tapCount, now);
   return (
     <Pressable
-      // Not a control for screen readers: the headline inside stays the heading it is.
+      // Not a control for screen readers: the headline inside stays the heading it is. Nor a tab
+      // stop: a browser makes every pressable one unless its tabIndex says otherwise.
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       onPress={() => {
         if (counter.current?.tap()) onTapsDetected();
       }}

@@ -1,1 +1,7 @@
-export { WebToastHost as ToastHost } from '../platform/web/toast';
+import { WebToastHost } from '../platform/web/toast';
+import { toastConfig } from './AppToast';
+
+/** Where toasts are drawn in the browser, once the toast library's script has arrived. */
+export function ToastHost() {
+  return <WebToastHost config={toastConfig} />;
+}

@@ -12,6 +12,19 @@ export function useFontScale(): number {
   return useWindowDimensions().fontScale * THEME_TEXT_SCALE;
 }
 
+/**
+ * How much icons and controls grow: with the text, from their written size up to twice it, so
+ * they stay in proportion to the words beside them.
+ */
+export function useIconScale(): number {
+  return Math.min(AppLayout.largestIconScale, Math.max(1, useFontScale()));
+}
+
+/** The side of a control holding something `size` across: `size` and a margin, at least 48. */
+export function touchTargetFor(size: number): number {
+  return Math.max(AppLayout.touchTarget, size);
+}
+
 /** Whether text is so large that buttons beside it go under it (AppLayout.largeTextScale). */
 export function useLargeText(): boolean {
   return useFontScale() >= AppLayout.largeTextScale;

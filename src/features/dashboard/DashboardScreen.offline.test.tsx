@@ -2,7 +2,9 @@
  * The dashboard when the network is bad: the last deals kept for the member, the offline bar,
  * the reload when the connection returns, and "Retry" after a failed load.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { dialogShowing } from '../../testing/dialogs';
 import { RefreshControl } from 'react-native';
 
 import { AppException, ExceptionType } from '../../api/appException';
@@ -231,8 +233,9 @@ describe('the kept deals go with the member', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await eventually(() => expect(screen.getByRole('button', { name })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name }));
-    await eventually(() => expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    // The question's answer is named by what it does.
+    await eventually(() => expect(screen.getByText(/^Are you sure/)).toBeTruthy());
+    fireEvent.press(within(dialogShowing(/^Are you sure/)).getByRole('button', { name }));
   }
 
   it.each(signOuts)(

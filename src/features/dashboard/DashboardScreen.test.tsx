@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { UserInfoModel } from '../../models/userModel';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -9,6 +9,7 @@ import { eventually, renderApp, settle, type AppHarness } from '../../testing/re
 import type { ReceivedRequest } from '../../testing/testServer';
 import { MemberStore } from '../../storage/memberStore';
 import { fixClock } from '../../testing/fixedClock';
+import { startInsetWithin } from '../../testing/textLayout';
 
 let app: AppHarness;
 
@@ -146,6 +147,27 @@ describe('DashboardScreen content', () => {
     expect(screen.getByText('Sunday, January 5')).toBeTruthy();
     expect(screen.getByText('Buy one croissant, get one half price.')).toBeTruthy();
     expect(screen.queryByText('No Deals available')).toBeNull();
+  });
+
+  it('"Ana" of the welcome line is bold text, not a link: it does nothing', async () => {
+    await open();
+    expect(screen.getByText('Ana ')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('the three headings share one left edge', async () => {
+    await open();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const insets = [
+      'Your Personal Concierge',
+      'Exclusive deals, just for you',
+      'Deal of the Day',
+    ].map((name) => [name, startInsetWithin(screen.getByRole('heading', { name }), list)]);
+    expect(insets).toEqual([
+      ['Your Personal Concierge', 20],
+      ['Exclusive deals, just for you', 20],
+      ['Deal of the Day', 20],
+    ]);
   });
 
   it('empty deal lists show "No Deals available" under both headings, help still shown', async () => {

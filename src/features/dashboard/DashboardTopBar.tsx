@@ -6,6 +6,9 @@ import { textStyle } from '../../ui/theme/textStyles';
 import { AppLogo } from '../../ui/AppLogo';
 import { AppText } from '../../ui/AppText';
 import { ContentImage } from '../../ui/image/ContentImage';
+import { touchTargetFor, useIconScale } from '../../ui/useFontScale';
+
+const GEAR = 26;
 
 export interface DashboardTopBarProps {
   onSettings: () => void;
@@ -18,6 +21,9 @@ export interface DashboardTopBarProps {
  * is large instead of running into the logo.
  */
 export function DashboardTopBar({ onSettings, onViewMenu }: DashboardTopBarProps) {
+  // The gear grows with the text, and its button with it.
+  const gear = GEAR * useIconScale();
+  const target = touchTargetFor(gear + 18);
   return (
     <View style={styles.topBar}>
       <View style={[styles.side, styles.start]}>
@@ -26,12 +32,12 @@ export function DashboardTopBar({ onSettings, onViewMenu }: DashboardTopBarProps
           role="button"
           aria-label="Settings"
           hitSlop={6}
-          style={styles.settingsButton}
+          style={[styles.settingsButton, { width: target, height: target }]}
         >
           <ContentImage
             imagePath="assets/images/settings.png"
-            width={26}
-            height={26}
+            width={gear}
+            height={gear}
             color={AppTheme.lightTheme.buttonColor}
           />
         </Pressable>
@@ -62,10 +68,9 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
+  // 44 in the design; 48 at least, so that the button is a whole touch target.
   settingsButton: {
     marginLeft: 10,
-    width: 44,
-    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

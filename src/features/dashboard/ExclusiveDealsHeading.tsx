@@ -14,6 +14,7 @@ export function ExclusiveDealsHeading({ empty }: { empty: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingTop: 25, alignItems: 'stretch' },
+  // 5 in from the entry's edge, where the other blocks' headings start.
+  heading: { paddingTop: 25, paddingHorizontal: 5, alignItems: 'stretch' },
   end: { paddingBottom: 25 },
 });

@@ -4,7 +4,7 @@ import { AppColors } from '../../ui/theme/colors';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppText } from '../../ui/AppText';
 import { RaisedButton } from '../../ui/RaisedButton';
-import { updatedText } from './updatedText';
+import { updatedText } from '../../lib/updatedText';
 
 export interface LoadNoteRowProps {
   /** When the deals shown were received; null when none are shown. */

@@ -1,7 +1,6 @@
 /** What the dashboard's links open: the menu, and the concierge's text messages and calls. */
 import type { DashboardModel } from '../../models/dashboardModel';
-import { createNewSms, launchURL, showToast } from '../../lib/deviceActions';
-import { removeSpecialCharacters } from '../../lib/textRules';
+import { callNumber, createNewSms, launchURL, showToast } from '../../lib/deviceActions';
 
 /** "View Menu": the record's menu link when it is enabled, else a word that it is coming. */
 export function openMenuLink(data: DashboardModel | null): void {
@@ -19,7 +18,5 @@ export function textConcierge(data: DashboardModel | null): void {
 
 /** A call to the concierge's number, its digits alone; without any, nothing happens. */
 export function callConcierge(data: DashboardModel | null): void {
-  const digits = removeSpecialCharacters(data?.getContactPhone() ?? '');
-  if (digits === '') return;
-  void launchURL(`tel:${digits}`, { msg: 'No phone call service available' });
+  void callNumber(data?.getContactPhone() ?? '');
 }

@@ -10,7 +10,8 @@ const CLOSE_ICON = require('../../../assets/images/icons/close.svg');
 
 /** Room under the last row so the floating buttons never cover it. */
 export const SWITCHER_BUTTONS_SPACE = 72;
-const CLOSE_SIZE = 40;
+// 40 in the design; 48, a whole touch target. It grows with the text (IconButton).
+const CLOSE_SIZE = 48;
 
 /** "Reset", the round close button and "Set", floating at the bottom centre. */
 export function SwitcherButtons({
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
   closeButton: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
+    // Round at any size the text gives it.
+    borderRadius: 999,
     marginHorizontal: 20,
     backgroundColor: AppColors.black,
     alignItems: 'center',

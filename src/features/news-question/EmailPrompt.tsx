@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     alignItems: 'flex-end',
   },
+  // The button takes taps on 48 × 48 around its icon (IconButton), so it needs no margin.
   close: {
-    margin: 8,
     width: 24,
     height: 24,
     alignItems: 'center',

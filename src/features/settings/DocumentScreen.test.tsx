@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/routes';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import { dialogShowing } from '../../testing/dialogs';
+import type { FakePlatform } from '../../testing/fakePlatform';
+import { fixClock } from '../../testing/fixedClock';
 import {
   endpointOf,
   heldReply,
@@ -33,8 +36,16 @@ const documents = {
 };
 
 /** Settings over the dashboard, answers in place, then the document row tapped. */
-async function openDocument(kind: Kind, replies: Record<string, EndpointReply> = {}) {
-  app = await renderApp({ member: storedMember(), routes: [{ name: 'Dashboard' }] });
+async function openDocument(
+  kind: Kind,
+  replies: Record<string, EndpointReply> = {},
+  beforeStart?: (fake: FakePlatform) => void,
+) {
+  app = await renderApp({
+    member: storedMember(),
+    routes: [{ name: 'Dashboard' }],
+    beforeStart: beforeStart && ((fake) => beforeStart(fake)),
+  });
   replyByEndpoint(app.server, {
     'get-notification': { body: memberJson('1') },
     ...documents,
@@ -47,6 +58,8 @@ async function openDocument(kind: Kind, replies: Record<string, EndpointReply> =
       name: kind === 'PrivacyPolicy' ? 'Privacy Policy' : 'Terms & Conditions',
     }),
   );
+  // The page's first connection check answers on the next turn.
+  await settle(0);
 }
 
 const fetchesOf = (endpoint: string) =>
@@ -138,5 +151,82 @@ describe('DocumentScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Terms & Conditions' }));
     await eventually(() => expect(screen.getByText('Deals end when they end.')).toBeTruthy());
     expect(fetchesOf('get-terms-and-condition')).toHaveLength(2);
+  });
+});
+
+const OFFLINE = "You're offline. This page opens when you're connected again.";
+const KEPT_NOTE = "You're offline. Showing the copy you last opened.";
+const KEPT_KEYS = {
+  PrivacyPolicy: 'last_privacy_policy',
+  TermsAndCondition: 'last_terms_and_condition',
+};
+
+describe('DocumentScreen offline', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('with no copy kept, says so, and opens by itself when the connection returns', async () => {
+    await openDocument('PrivacyPolicy', {}, (fake) => (fake.network.online = false));
+    await eventually(() => expect(screen.getByText(OFFLINE)).toBeTruthy());
+    expect(screen.queryByText('No detail found')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+    act(() => app.fake.changeConnection(true));
+    await eventually(() => expect(screen.getByText('Privacy')).toBeTruthy());
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it.each(['PrivacyPolicy', 'TermsAndCondition'] as const)(
+    '%s: the last copy opened is kept, and shown offline with its age',
+    async (kind) => {
+      fixClock(new Date(2025, 0, 5, 9, 14));
+      await openDocument(kind);
+      const text = kind === 'PrivacyPolicy' ? 'Privacy' : 'Deals end when they end.';
+      await eventually(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(JSON.parse(app.fake.preferences.data.get(KEPT_KEYS[kind])!)).toMatchObject({
+        saved_at: new Date(2025, 0, 5, 9, 14).getTime(),
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await settle();
+
+      fixClock(new Date(2025, 0, 6, 8, 0));
+      app.fake.network.online = false;
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: kind === 'PrivacyPolicy' ? 'Privacy Policy' : 'Terms & Conditions',
+        }),
+      );
+      await eventually(() => expect(screen.getByText(KEPT_NOTE)).toBeTruthy());
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Updated Jan 5')).toBeTruthy();
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+    },
+  );
+
+  it('a failure while connected says "No detail found", even with a copy kept', async () => {
+    await openDocument('TermsAndCondition', { 'get-terms-and-condition': refusal(500) }, (fake) =>
+      fake.preferences.data.set(
+        'last_terms_and_condition',
+        JSON.stringify({ saved_at: 1, body: TERMS_HTML }),
+      ),
+    );
+    await eventually(() => expect(screen.getByText('No detail found')).toBeTruthy());
+    expect(screen.queryByText(KEPT_NOTE)).toBeNull();
+  });
+
+  it('log-out clears the kept copies with the member', async () => {
+    await openDocument('TermsAndCondition');
+    await eventually(() => expect(screen.getByText('Deals end when they end.')).toBeTruthy());
+    expect(app.fake.preferences.data.has('last_terms_and_condition')).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await eventually(() =>
+      expect(app.stack().map((route) => route.name)).toEqual(['Dashboard', 'Settings']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    const question = 'Are you sure you want to log out?';
+    await eventually(() => expect(screen.getByText(question)).toBeTruthy());
+    fireEvent.press(within(dialogShowing(question)).getByRole('button', { name: 'Log Out' }));
+    await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
+    await settle(50);
+    expect(app.fake.preferences.data.has('last_terms_and_condition')).toBe(false);
   });
 });

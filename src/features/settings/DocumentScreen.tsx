@@ -1,103 +1,66 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
-import { AppBar } from '../../ui/AppBar';
-import { showAlert } from '../../ui/dialog/alert';
 import { AppText } from '../../ui/AppText';
-import { DocumentBody } from './DocumentBody';
 import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
-import { ExceptionType, isAppException } from '../../api/appException';
-import { AuthType } from '../../models/userModel';
+import { updatedText } from '../../lib/updatedText';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useScreenContext } from '../../navigation/useScreenContext';
-import { fetchLegalDocument, type LegalDocumentKind } from '../../state/legalDocuments';
-import { logger } from '../../lib/logger';
-import { IconButton } from '../../ui/IconButton';
-
-const BACK_ICON = require('../../../assets/images/icons/back.svg');
+import type { RootNavigation } from '../../navigation/screenContext';
+import { DocumentBody } from './DocumentBody';
+import { PageTopBar } from './PageTopBar';
+import { useLegalDocument } from './useLegalDocument';
 
 type DocumentKind = RootStackParamList['Document']['kind'];
 
-const DOCUMENTS: Record<DocumentKind, { title: string; authType: LegalDocumentKind }> = {
-  PrivacyPolicy: { title: 'Privacy Policy', authType: AuthType.PrivacyPolicy },
-  TermsAndCondition: { title: 'Terms and Conditions', authType: AuthType.TermsAndCondition },
+const TITLES: Record<DocumentKind, string> = {
+  PrivacyPolicy: 'Privacy Policy',
+  TermsAndCondition: 'Terms and Conditions',
 };
 
-/** The 'Document' route: one of the two legal documents. */
+const OFFLINE = "You're offline. This page opens when you're connected again.";
+
+/** The 'Document' route: one of the two legal documents; links open outside the app. */
 export function DocumentScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Document'>) {
-  const { title, authType } = DOCUMENTS[route.params.kind];
-  return <LegalDocument title={title} authType={authType} />;
-}
-
-type Fetch = 'loading' | 'failed' | 'done';
-
-/**
- * Fetches the document every time it is shown (and on "Retry") and renders its HTML; links open
- * outside the app.
- */
-export function LegalDocument({ title, authType }: { title: string; authType: LegalDocumentKind }) {
-  const context = useScreenContext();
-  const [fetched, setFetched] = useState<Fetch>('loading');
-  const [html, setHtml] = useState('');
-  // Only the newest fetch of a shown page may change what it shows.
-  const generation = useRef(0);
-  const fetching = useRef(false);
-
-  const load = useCallback(() => {
-    const mine = ++generation.current;
-    fetching.current = true;
-    setFetched('loading');
-    fetchLegalDocument(context, authType).then(
-      (text) => {
-        if (generation.current !== mine) return;
-        fetching.current = false;
-        setHtml(text);
-        setFetched('done');
-      },
-      (failure: unknown) => {
-        logger.log(`Error while fetching ${authType}:- `, String(failure));
-        if (generation.current === mine) {
-          fetching.current = false;
-          setFetched('failed');
-        }
-        // A session the server no longer accepts signs the member out, as on every screen.
-        if (isAppException(failure) && failure.type === ExceptionType.UnAuthorised) {
-          void showAlert(context, failure);
-        }
-      },
-    );
-  }, [authType, context]);
-
-  // Shown again while its fetch is still under way, the page waits for that one: StrictMode
-  // shows a page twice at once, and one opening must send one request.
-  useFocusEffect(
-    useCallback(() => {
-      if (!fetching.current) load();
-    }, [load]),
-  );
-
+  const { kind } = route.params;
+  const navigation = useNavigation<RootNavigation>();
+  const { state, retry } = useLegalDocument(kind);
   const insets = useSafeAreaInsets();
+
   let body;
-  if (fetched === 'loading') {
-    body = <Spinner color={AppTheme.lightTheme.primaryColor} />;
-  } else if (fetched === 'failed') {
-    body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={load} />;
-  } else {
-    body = <DocumentBody html={html} />;
+  switch (state.shows) {
+    case 'loading':
+      body = <Spinner color={AppTheme.lightTheme.primaryColor} />;
+      break;
+    case 'failed':
+      body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={retry} />;
+      break;
+    case 'offline':
+      body = state.kept ? (
+        <>
+          <KeptCopyNote savedAt={state.kept.savedAt} />
+          <DocumentBody html={state.kept.html} />
+        </>
+      ) : (
+        <View role="status" accessibilityLiveRegion="polite">
+          <NoContentLabel message={OFFLINE} style="displayMedium" />
+        </View>
+      );
+      break;
+    case 'document':
+      body = <DocumentBody html={state.html} />;
   }
 
   return (
     <StatusBarStyle>
       <View style={styles.screen}>
-        <DocumentTopBar title={title} onBack={() => context.navigation.goBack()} />
+        <PageTopBar title={TITLES[kind]} onBack={() => navigation.goBack()} />
         <View
           style={[
             styles.body,
@@ -115,34 +78,23 @@ export function LegalDocument({ title, authType }: { title: string; authType: Le
   );
 }
 
-function DocumentTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+/** Over a copy shown offline: that it is the kept one, and when it came. */
+function KeptCopyNote({ savedAt }: { savedAt: number }) {
   return (
-    <AppBar height={56}>
-      <View style={styles.barRow}>
-        <IconButton
-          icon={BACK_ICON}
-          label="Back"
-          onPress={onBack}
-          tintColor={AppTheme.lightTheme.appBar.iconColor}
-          iconStyle={styles.backIcon}
-          style={styles.barSide}
-        />
-        <View style={styles.barTitle}>
-          <AppText text={title} style={styles.title} textAlign="center" role="heading" />
-        </View>
-        {/* Balances the back button so the title sits in the middle of the bar. */}
-        <View style={styles.barSide} />
-      </View>
-    </AppBar>
+    <View style={styles.keptNote} role="status" accessibilityLiveRegion="polite">
+      <AppText
+        text="You're offline. Showing the copy you last opened."
+        style={styles.keptText}
+        textAlign="center"
+      />
+      <AppText text={updatedText(savedAt)} style={styles.keptText} textAlign="center" />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  barRow: { alignSelf: 'stretch', flex: 1, flexDirection: 'row', alignItems: 'center' },
-  barSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 30, height: 30 },
-  barTitle: { flex: 1 },
-  title: textStyle('displayMedium', { weight: 500, color: AppColors.white, letterSpacing: 1 }),
+  keptNote: { backgroundColor: AppColors.blueGrey, paddingVertical: 6, paddingHorizontal: 15 },
+  keptText: textStyle('bodyLarge', { color: AppColors.white }),
 });

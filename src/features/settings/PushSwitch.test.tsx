@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, Switch } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 import type { DeviceOS, NotificationPermissionStatus } from '../../platform/ports';
@@ -13,6 +14,8 @@ import {
   type EndpointReply,
 } from '../../testing/serverReplies';
 import { MemberStore } from '../../storage/memberStore';
+import { contrastRatio } from '../../testing/contrast';
+import { AppColors } from '../../ui/theme/colors';
 
 let app: AppHarness;
 
@@ -60,6 +63,24 @@ const pushSwitch = () => screen.getByRole('switch', { name: 'Push Notifications'
 const tapSwitch = () => fireEvent(pushSwitch(), 'valueChange', true);
 
 describe('PushSwitch', () => {
+  it.each([
+    ['on', '1', true],
+    ['off', '0', false],
+  ] as const)(
+    '%s, it reads at 3:1 against the page, and its thumb against its track',
+    async (_s, stored, on) => {
+      await openSettings({ stored, server: { body: memberJson(stored) } });
+      await eventually(() => expect(pushSwitch().props.value ?? pushSwitch().props.on).toBe(on));
+      const shown = screen.UNSAFE_getByType(Switch).props;
+      const track: string = on ? shown.trackColor.true : shown.trackColor.false;
+      const thumb: string = on && Platform.OS === 'web' ? shown.activeThumbColor : shown.thumbColor;
+      expect(contrastRatio(track, AppColors.white)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(thumb, track)).toBeGreaterThanOrEqual(3);
+      // On is drawn in the app's own colour.
+      if (on) expect(track).toBe(AppColors.buttonEdge);
+    },
+  );
+
   it('shows the stored value first, then the server’s, which is also stored', async () => {
     const held = heldReply();
     await openSettings({ stored: '1', server: held.handler });

@@ -5,6 +5,9 @@ import { AppColors } from '../../ui/theme/colors';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppImage as Image } from '../../ui/image/AppImage';
 import { AppText } from '../../ui/AppText';
+import { useIconScale } from '../../ui/useFontScale';
+
+const CHEVRON = 13;
 
 const BACK_ICON = require('../../../assets/images/icons/back.svg');
 
@@ -19,8 +22,20 @@ export function MenuSection({ title, children }: { title: string; children: Reac
   );
 }
 
-/** 40 high (taller with large text), the text and a chevron; without `onTap` a tap does nothing. */
-export function MenuRow({ text, onTap }: { text: string; onTap?: () => void }) {
+export interface MenuRowProps {
+  text: string;
+  /** Without it a tap does nothing. */
+  onTap?: () => void;
+  /** For a row that opens rows under it: whether they are shown. Its chevron points down or up. */
+  expanded?: boolean;
+}
+
+/** At least 48 high (taller with large text), the text and a chevron. */
+export function MenuRow({ text, onTap, expanded }: MenuRowProps) {
+  const pointing =
+    expanded === undefined ? styles.pointRight : expanded ? styles.pointUp : styles.pointDown;
+  // The chevron grows with the text.
+  const chevron = CHEVRON * useIconScale();
   const content = (
     <>
       <View style={styles.rowText}>
@@ -28,7 +43,7 @@ export function MenuRow({ text, onTap }: { text: string; onTap?: () => void }) {
       </View>
       <Image
         source={BACK_ICON}
-        style={[styles.chevron, styles.pointRight]}
+        style={[{ width: chevron, height: chevron }, pointing]}
         tintColor={AppColors.iconMuted}
         contentFit="contain"
         accessible={false}
@@ -38,7 +53,14 @@ export function MenuRow({ text, onTap }: { text: string; onTap?: () => void }) {
   );
   if (!onTap) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable onPress={onTap} role="button" aria-label={text} style={styles.row}>
+    <Pressable
+      onPress={onTap}
+      role="button"
+      aria-label={text}
+      aria-expanded={expanded}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      style={styles.row}
+    >
       {content}
     </Pressable>
   );
@@ -50,9 +72,11 @@ export function MenuDivider() {
 
 const styles = StyleSheet.create({
   sectionTitle: textStyle('bodyLarge', { weight: 700, color: AppColors.grey }),
-  row: { minHeight: 40, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
+  // 40 in the design; 48 so that the row is a whole touch target.
+  row: { minHeight: 48, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1 },
-  chevron: { width: 13, height: 13 },
   pointRight: { transform: [{ rotate: '180deg' }] },
+  pointDown: { transform: [{ rotate: '270deg' }] },
+  pointUp: { transform: [{ rotate: '90deg' }] },
   divider: { height: 1, backgroundColor: AppColors.settingsDivider },
 });

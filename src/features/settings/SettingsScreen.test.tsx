@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigationRef';
 
@@ -13,6 +13,7 @@ import {
   type EndpointReply,
 } from '../../testing/serverReplies';
 import { MemberStore } from '../../storage/memberStore';
+import { dialogShowing } from '../../testing/dialogs';
 import { AppColors } from '../../ui/theme/colors';
 
 let app: AppHarness;
@@ -63,16 +64,6 @@ describe('SettingsScreen', () => {
     await eventually(() => expect(screen.getByText('No detail found')).toBeTruthy());
   });
 
-  it('"Manage Account" and "Contact Support" are no controls and do nothing', async () => {
-    await openSettings();
-    for (const row of ['Manage Account', 'Contact Support']) {
-      expect(screen.queryByRole('button', { name: row })).toBeNull();
-      fireEvent.press(screen.getByText(row));
-    }
-    await settle();
-    expect(routeNames()).toEqual(['Dashboard', 'Settings']);
-  });
-
   it('"Close" returns to the dashboard', async () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -80,43 +71,53 @@ describe('SettingsScreen', () => {
   });
 
   describe.each([
-    ['Log Out', 'Logout', 'Are you sure you want to log out?', 'logout', AppColors.black],
+    ['Log Out', 'Are you sure you want to log out?', 'logout', AppColors.black],
     [
-      'Delete Account',
       'Delete Account',
       // Says what goes, since it cannot be undone.
       'Are you sure you want to delete your account? This removes your membership and its sign-in on every device.',
       'delete-account',
       AppColors.error,
     ],
-  ])('"%s"', (button, title, question, endpoint, yesColour) => {
-    async function confirm(answer: 'Yes' | 'No') {
+  ])('"%s"', (button, question, endpoint, yesColour) => {
+    // The question is titled as the menu names it, and its answers say what they do.
+    const title = button;
+    const dialog = () => dialogShowing(question);
+    async function confirm(answer: 'Cancel' | 'confirm') {
       fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(within(dialog()).getByRole('heading', { name: title })).toBeTruthy();
       expect(screen.getByText(question)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: answer }));
+      fireEvent.press(
+        within(dialog()).getByRole('button', { name: answer === 'confirm' ? button : answer }),
+      );
       await settle();
     }
 
-    it(`asks, its "Yes" in ${yesColour === AppColors.error ? 'the error colour' : 'black'}`, async () => {
+    it(`asks, its "${button}" answer in ${yesColour === AppColors.error ? 'the error colour' : 'black'}`, async () => {
       await openSettings();
       fireEvent.press(screen.getByRole('button', { name: button }));
       expect(screen.getByText(question)).toBeTruthy();
-      expect(screen.getByText('Yes')).toHaveStyle({ color: yesColour });
+      const answers = within(dialog())
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel ?? b.props['aria-label']);
+      expect(answers).toEqual(['Cancel', button]);
+      const answer = within(dialog()).getByRole('button', { name: button });
+      expect(within(answer).getByText(button)).toHaveStyle({ color: yesColour });
+      expect(within(dialog()).queryByText(/^(Yes|No)$/)).toBeNull();
     });
 
-    it('"No" closes the question and sends nothing', async () => {
+    it('"Cancel" closes the question and sends nothing', async () => {
       await openSettings();
-      await confirm('No');
+      await confirm('Cancel');
       expect(bodiesSentTo(app.server, endpoint)).toEqual([]);
       expect(routeNames()).toEqual(['Dashboard', 'Settings']);
       expect(MemberStore.getUserInfo().customerId).toBe('7');
     });
 
-    it(`"Yes" covers the screen, sends "${endpoint}" and leaves a lone, signed-out login`, async () => {
+    it(`"${button}" covers the screen, sends "${endpoint}" and leaves a lone, signed-out login`, async () => {
       const held = heldReply();
       await openSettings({ [endpoint]: held.handler });
-      await confirm('Yes');
+      await confirm('confirm');
       expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
       held.release({ status: 200, body: '{}' });
@@ -134,12 +135,11 @@ describe('SettingsScreen', () => {
     it('a tapped push message while the question is up closes it with the page; nothing is sent', async () => {
       await openSettings();
       fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(within(dialog()).getByRole('heading', { name: title })).toBeTruthy();
 
       act(() => app.fake.messaging.tap());
       await eventually(() => expect(routeNames()).toEqual(['Dashboard']));
-      expect(screen.queryByRole('heading', { name: title })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
+      expect(screen.queryByText(question)).toBeNull();
       await settle();
       expect(bodiesSentTo(app.server, endpoint)).toEqual([]);
       expect(MemberStore.getUserInfo().customerId).toBe('7');
@@ -149,7 +149,11 @@ describe('SettingsScreen', () => {
   it('a failed log-out still signs the member out on this device, without a message', async () => {
     await openSettings({ logout: refusal(500) });
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.press(
+      within(dialogShowing('Are you sure you want to log out?')).getByRole('button', {
+        name: 'Log Out',
+      }),
+    );
     await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(MemberStore.getUserInfo().customerId).toBeNull();
@@ -168,7 +172,11 @@ describe('SettingsScreen', () => {
         'delete-account': reply === 'drop' ? () => 'drop' : refusal(reply.status),
       });
       fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      fireEvent.press(
+        within(dialogShowing(/delete your account/)).getByRole('button', {
+          name: 'Delete Account',
+        }),
+      );
       await eventually(() => expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy());
       expect(screen.queryByTestId('loading-overlay', { includeHiddenElements: true })).toBeNull();
       expect(routeNames()).toEqual(['Dashboard', 'Settings']);
@@ -190,7 +198,11 @@ describe('SettingsScreen', () => {
       'delete-account',
       () => {
         fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-        fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+        fireEvent.press(
+          within(dialogShowing(/delete your account/)).getByRole('button', {
+            name: 'Delete Account',
+          }),
+        );
       },
     ],
     [

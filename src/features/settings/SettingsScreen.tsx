@@ -9,6 +9,7 @@ import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
 import { IconButton } from '../../ui/IconButton';
+import { ContactSupport } from './ContactSupport';
 import { PushSwitch } from './PushSwitch';
 import { MenuDivider, MenuRow, MenuSection } from './SettingsMenu';
 import { useSettingsActions, type SettingsActions } from './useSettingsActions';
@@ -61,7 +62,7 @@ function SettingsBody({ actions }: { actions: SettingsActions }) {
         <View style={[styles.content, readableWidth]}>
           <View style={styles.sections}>
             <MenuSection title="Account">
-              <MenuRow text="Manage Account" />
+              <MenuRow text="Manage Account" onTap={actions.openAccount} />
             </MenuSection>
             <MenuSection title="Notifications">
               <PushSwitch label="Push Notifications" onChanged={actions.onPushChanged} />
@@ -75,7 +76,7 @@ function SettingsBody({ actions }: { actions: SettingsActions }) {
               />
             </MenuSection>
             <MenuSection title="Help & Support">
-              <MenuRow text="Contact Support" />
+              <ContactSupport />
             </MenuSection>
           </View>
           {/* Pushes the account actions to the bottom of a short page. */}

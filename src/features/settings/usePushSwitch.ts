@@ -15,9 +15,7 @@ import { PushService } from '../../push/pushService';
 import { MemberStore } from '../../storage/memberStore';
 import { showAlert } from '../../ui/dialog/alert';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
-
-const PERMISSION_DENIED_MESSAGE =
-  'Go to Settings - Notifications and grant permission so that you can receive alerts when new deals are added.';
+import { PERMISSION_DENIED } from './permissionDenied';
 
 function storedPushStatus(): boolean {
   return MemberStore.getUserInfo().pushNotificationStatus;
@@ -88,15 +86,21 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
     try {
       const allowed = await whileShown(PushService.getNotificationPermission());
       if (!allowed) {
-        void showAlert(context, PERMISSION_DENIED_MESSAGE, {
-          title: 'Permission Denied',
-          singleButtonOnly: false,
-          leftButtonTitle: 'Cancel',
-          rightButtonTitle: 'Settings',
-          onRightAction: () => {
-            platform().permissions.openSettings().catch(logFailure('opening settings'));
-          },
-        });
+        void showAlert(
+          context,
+          PERMISSION_DENIED.message,
+          PERMISSION_DENIED.opensAppSettings
+            ? {
+                title: 'Permission Denied',
+                singleButtonOnly: false,
+                leftButtonTitle: 'Cancel',
+                rightButtonTitle: 'Settings',
+                onRightAction: () => {
+                  platform().permissions.openSettings().catch(logFailure('opening settings'));
+                },
+              }
+            : { title: 'Permission Denied' },
+        );
         return;
       }
       const next = !shown.current;

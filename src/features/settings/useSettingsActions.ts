@@ -44,6 +44,8 @@ export interface SettingsActions {
   loadingStatus: ValueNotifier<LoadingStatus>;
   close: () => void;
   openDocument: (kind: DocumentKind) => void;
+  /** "Your account": the member's details. */
+  openAccount: () => void;
   /** Sends the push switch's new value; a refusal is logged and shown. */
   onPushChanged: (value: boolean) => Promise<void>;
   /** Asks "Are you sure you want to log out?", then logs out. */
@@ -101,6 +103,7 @@ export function useSettingsActions(): SettingsActions {
     loader.hide();
   };
 
+  // The question is titled as its menu item, and its answers say what they do.
   const confirm = (
     title: string,
     message: string,
@@ -110,6 +113,8 @@ export function useSettingsActions(): SettingsActions {
     void showAlert(context, message, {
       title,
       singleButtonOnly: false,
+      leftButtonTitle: 'Cancel',
+      rightButtonTitle: title,
       rightIsDestructive: destructive,
       onRightAction: () => void action(),
     });
@@ -119,8 +124,9 @@ export function useSettingsActions(): SettingsActions {
     loadingStatus: loader.loadingStatus,
     close: () => context.navigation.goBack(),
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
+    openAccount: () => context.navigation.navigate('Account'),
     onPushChanged: sendPushPreference,
-    confirmLogOut: () => confirm('Logout', 'Are you sure you want to log out?', logOut),
+    confirmLogOut: () => confirm('Log Out', 'Are you sure you want to log out?', logOut),
     confirmDeleteAccount: () =>
       confirm('Delete Account', DELETE_ACCOUNT_QUESTION, deleteAccount, { destructive: true }),
   };

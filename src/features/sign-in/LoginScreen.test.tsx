@@ -41,6 +41,7 @@ async function openLogin(options: { os?: 'android' | 'ios' | 'web' } = {}) {
   server = serveSignIn(app);
 }
 
+const UNKNOWN_NUMBER = "We couldn't find a membership for this number. Check it, or sign up below.";
 const NOT_A_CUSTOMER = { status: 412, body: '{"title":"Not found","message":"No"}' };
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
@@ -116,11 +117,14 @@ describe('the customer check', () => {
     expect(screen.getByLabelText('First Name')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign up' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    // Says why the form opened, so a member who mistyped sees it at once.
+    expect(screen.getByText(UNKNOWN_NUMBER)).toBeTruthy();
 
     fireEvent.changeText(phoneField(), '(555) 555-010');
     await typeChecked('1', '(555) 555-010');
     expect(screen.getByRole('heading', { name: 'Sign In' })).toBeTruthy();
     expect(screen.queryByLabelText('First Name')).toBeNull();
+    expect(screen.queryByText(UNKNOWN_NUMBER)).toBeNull();
     expect(isDisabled(continueButton())).toBe(false);
   });
 

@@ -33,6 +33,7 @@ import { PhoneNumberField } from './PhoneNumberField';
 import { useLoginFlow } from './useLoginFlow';
 
 const SUPPORT_CAPTION = 'Don’t have an account? #Call #Us #(555) #555-0147';
+const UNKNOWN_NUMBER = "We couldn't find a membership for this number. Check it, or sign up below.";
 const GAP_SIGN_IN = 90;
 const GAP_SIGN_UP = 20;
 
@@ -55,6 +56,10 @@ export function LoginScreen() {
       />
       {signUpMode ? (
         <Expandable expand>
+          {/* Read out when it appears: the number typed was not a member's. */}
+          <View role="status" accessibilityLiveRegion="polite" style={styles.unknownNumber}>
+            <AppText text={UNKNOWN_NUMBER} style="bodyLarge" textAlign="center" />
+          </View>
           <SignUpForm
             initialValues={flow.signUpValues}
             onChange={flow.onSignUpChanged}
@@ -187,6 +192,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.lightTheme.divider.color,
   },
   smallPrint: textStyle('bodySmall'),
+  unknownNumber: { marginTop: 16 },
   gap8: { height: 8 },
   gap15: { height: 15 },
   gap20: { height: 20 },

@@ -85,7 +85,9 @@ async function tapSignIn() {
 describe('OtpScreen', () => {
   it('shows the number as it was typed, the field and both actions', async () => {
     await open();
-    expect(screen.getByRole('heading', { name: 'Verify OTP' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Verify your number' })).toBeTruthy();
+    // Plain words: no visible text says OTP.
+    expect(screen.queryByText(/OTP/)).toBeNull();
     expect(screen.getByRole('heading', { name: 'Enter the 6-digit code' })).toBeTruthy();
     expect(screen.getByText('We sent to: (555) 555-0101')).toBeTruthy();
     expect(codeField().props).toMatchObject({
@@ -122,15 +124,18 @@ describe('OtpScreen', () => {
     ['five digits typed', '12345', ''],
     // The field opens empty, so a code from an earlier visit is not sent in its place.
     ['nothing typed, an old code in the draft', null, '123456'],
-  ])('%s: "Please enter valid OTP" and nothing is sent', async (_case, typed, leftover) => {
-    await open({ ...WORKING_DRAFT, verificationCode: leftover });
-    if (typed !== null) typeCode(typed);
-    await tapSignIn();
-    expect(app.fake.toasts).toEqual(['Please enter valid OTP']);
-    expect(app.fake.phoneAuth.signedIn).toEqual([]);
-    expect(app.server.received).toEqual([]);
-    expect(signInButton()).toBeTruthy();
-  });
+  ])(
+    '%s: "Enter the 6-digit code from the SMS." and nothing is sent',
+    async (_case, typed, leftover) => {
+      await open({ ...WORKING_DRAFT, verificationCode: leftover });
+      if (typed !== null) typeCode(typed);
+      await tapSignIn();
+      expect(app.fake.toasts).toEqual(['Enter the 6-digit code from the SMS.']);
+      expect(app.fake.phoneAuth.signedIn).toEqual([]);
+      expect(app.server.received).toEqual([]);
+      expect(signInButton()).toBeTruthy();
+    },
+  );
 
   it.each([
     ['with an e-mail, the dashboard', MEMBER, { name: 'Dashboard' }],

@@ -76,7 +76,7 @@ export function OtpScreen({ route }: Props) {
   return (
     <StatusBarStyle contentColor={StatusBarContentColor.White}>
       <View style={styles.screen} {...tapOutsideHidesKeyboard}>
-        <BackArrowAppBar title="Verify OTP" onBack={flow.backArrow} />
+        <BackArrowAppBar title="Verify your number" onBack={flow.backArrow} />
         {body}
       </View>
     </StatusBarStyle>

@@ -47,18 +47,88 @@ async function tapSignUp() {
   await act(async () => fireEvent.press(signUpButton()));
 }
 
+const FIRST_INVALID = 'Please enter a valid first name';
+
 describe('the fields', () => {
+  // Names as members write them: every script, accents, apostrophes, hyphens and spaces.
   it.each([
-    ['Ann-Marie', 'AnnMarie'],
-    ["O'Neil", 'ONeil'],
-    ['Jo 2nd', 'Jond'],
-    ['Zoë', 'Zo'],
-    ['  ', ''],
-  ])('a name typed as %j shows %j', async (typed, shown) => {
+    ['Zoë', 'Zoë'],
+    ["O'Brien-Smith", "O'Brien-Smith"],
+    ['O’Neil', 'O’Neil'],
+    ['Mary Ann', 'Mary Ann'],
+    ['Nguyễn', 'Nguyễn'],
+    ['张伟', '张伟'],
+    ['محمد', 'محمد'],
+    ['Ελένη', 'Ελένη'],
+    ['देवी', 'देवी'],
+    // Decomposed (an e and a combining acute) reaches the server composed.
+    ['Rene\u0301e', 'Renée'],
+    ['  Ana  ', 'Ana'],
+  ])('a name typed as %j is kept and sent as %j', async (typed, sent) => {
     await openForm();
-    fill({ first: typed, last: typed });
-    expect(field('First Name').props.value).toBe(shown);
-    expect(field('Last Name').props.value).toBe(shown);
+    fill({ first: typed, last: typed, email: 'cleo@example.com' });
+    expect(field('First Name').props.value).toBe(typed);
+    expect(field('Last Name').props.value).toBe(typed);
+    expect(enabled()).toBe(true);
+    await tapSignUp();
+    await eventually(() => expect(requestsTo(app, 'customer-auth-register')).toHaveLength(1));
+    const body = bodyOf(requestsTo(app, 'customer-auth-register')[0]!);
+    expect([body.first_name, body.last_name]).toEqual([sent, sent]);
+  });
+
+  it.each([
+    ['a digit', 'Jo 2nd', FIRST_INVALID],
+    ['a symbol', 'Ana!', FIRST_INVALID],
+    ['an emoji', 'Ana 🙂', FIRST_INVALID],
+    ['two spaces in a row', 'Mary  Ann', FIRST_INVALID],
+    ['a hyphen at the start', '-Ana', FIRST_INVALID],
+    ['an apostrophe at the end', "Ana'", FIRST_INVALID],
+    ['an invisible character', 'An\u200Ba', FIRST_INVALID],
+    ['a control character', 'An\u0007a', FIRST_INVALID],
+    ['51 letters', 'A'.repeat(51), 'Please enter at most 50 characters'],
+  ])(
+    'a name with %s is refused with its message once the field is left',
+    async (_c, typed, message) => {
+      await openForm();
+      fill({ first: typed, last: 'Marsh', email: 'cleo@example.com' });
+      expect(field('First Name').props.value).toBe(typed);
+      expect(enabled()).toBe(false);
+      expect(screen.queryByText(message)).toBeNull();
+      await act(async () => fireEvent(field('First Name'), 'blur'));
+      expect(screen.getByText(message)).toBeTruthy();
+      fill({ first: 'Ana' });
+      expect(screen.queryByText(message)).toBeNull();
+      expect(enabled()).toBe(true);
+    },
+  );
+
+  it('50 letters are accepted', async () => {
+    await openForm();
+    fill({ first: 'A'.repeat(50), last: 'Marsh', email: 'cleo@example.com' });
+    expect(enabled()).toBe(true);
+  });
+
+  it('an e-mail the form refuses shows its message once the field is left', async () => {
+    await openForm();
+    fill({ first: 'Cleo', last: 'Marsh', email: 'cleo@example' });
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    await act(async () => fireEvent(field('Email Address'), 'blur'));
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    // From then on the message follows the typing.
+    fill({ email: 'cleo@example.com' });
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    expect(enabled()).toBe(true);
+  });
+
+  it('a tap on the disabled "Sign up" shows every field\'s message and sends nothing', async () => {
+    await openForm();
+    fill({ first: 'Cleo', email: 'cleo@' });
+    expect(enabled()).toBe(false);
+    await tapSignUp();
+    expect(screen.getByText('Please enter last name')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.queryByText('Please enter first name')).toBeNull();
+    expect(requestsTo(app, 'customer-auth-register')).toHaveLength(0);
   });
 
   it('offer autofill and the right keyboards', async () => {

@@ -11,8 +11,12 @@ import { RaisedButton } from '../../ui/RaisedButton';
 import { ShadowTextField } from '../../ui/form/ShadowTextField';
 import { FieldTitle } from '../../ui/form/FieldTitle';
 import { UserInfoModel } from '../../models/userModel';
-import { formatName } from '../../lib/deviceActions';
-import { validateEmail, validateFirstName, validateLastName } from '../../lib/textRules';
+import {
+  memberName,
+  validateEmail,
+  validateFirstName,
+  validateLastName,
+} from '../../lib/textRules';
 
 export interface SignUpValues {
   firstName: string;
@@ -29,17 +33,16 @@ export interface SignUpFormProps {
   onSignUp: (values: SignUpValues) => Promise<void> | void;
 }
 
-const onlyLetters = formatName();
-
 /** A validator's message in the form library's terms: true when there is none. */
 function rule(validator: (text: string) => string | null) {
   return (value: string) => validator(value.trim()) ?? true;
 }
 
+/** What the server gets: the names as typed (composed, trimmed), the e-mail trimmed. */
 function trimmed(values: SignUpValues): SignUpValues {
   return {
-    firstName: values.firstName.trim(),
-    lastName: values.lastName.trim(),
+    firstName: memberName(values.firstName),
+    lastName: memberName(values.lastName),
     email: values.email.trim(),
   };
 }
@@ -54,9 +57,10 @@ export function SignUpForm({ initialValues, onChange, onSignUp }: SignUpFormProp
   const lastNameNode = useRef<TextInput>(null);
   const emailNode = useRef<TextInput>(null);
 
-  // Validate on "Sign up", then after every change (the field's message follows the typing).
+  // A field's message shows once the member leaves the field or taps "Sign up", then follows
+  // the typing.
   const { control, handleSubmit } = useForm<SignUpValues>({
-    mode: 'onSubmit',
+    mode: 'onTouched',
     reValidateMode: 'onChange',
     defaultValues: initialValues,
   });
@@ -91,7 +95,7 @@ export function SignUpForm({ initialValues, onChange, onSignUp }: SignUpFormProp
                 ref={firstNameNode}
                 hint="First Name"
                 value={field.value}
-                onChangeText={(text) => changed(onlyLetters(text), field.onChange)}
+                onChangeText={(text) => changed(text, field.onChange)}
                 onBlur={field.onBlur}
                 error={fieldState.error?.message}
                 autoCapitalize="words"
@@ -114,7 +118,7 @@ export function SignUpForm({ initialValues, onChange, onSignUp }: SignUpFormProp
                 ref={lastNameNode}
                 hint="Last Name"
                 value={field.value}
-                onChangeText={(text) => changed(onlyLetters(text), field.onChange)}
+                onChangeText={(text) => changed(text, field.onChange)}
                 onBlur={field.onBlur}
                 error={fieldState.error?.message}
                 autoCapitalize="words"
@@ -153,7 +157,14 @@ export function SignUpForm({ initialValues, onChange, onSignUp }: SignUpFormProp
         </View>
       </FieldTitle>
       <View style={styles.gap65} />
-      <RaisedButton label="Sign up" onPress={_signupAction} disabled={!isComplete(entered)} block />
+      <RaisedButton
+        label="Sign up"
+        onPress={_signupAction}
+        disabled={!isComplete(entered)}
+        // Refused, it says which fields want what.
+        onDisabledPress={_signupAction}
+        block
+      />
     </View>
   );
 }

@@ -127,7 +127,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
     Keyboard.dismiss();
     const { verificationCode, verificationId } = draft.get();
     if (verificationCode.length < OTP_CELL_COUNT) {
-      showToast('Please enter valid OTP');
+      showToast('Enter the 6-digit code from the SMS.');
       return;
     }
     busy.show();

@@ -5,6 +5,7 @@
  * the toast is logged and the next one fetches again.
  */
 import { useEffect, useSyncExternalStore } from 'react';
+import type { ToastConfig } from 'react-native-toast-message';
 
 import { afterFirstScreen } from '../../lib/afterFirstScreen';
 import { laterScript, type LaterScriptParts } from '../../lib/laterScript';
@@ -46,7 +47,7 @@ export function createWebToast(loader: ModuleLoader<LaterScriptParts>) {
   };
 
   /** Drawn once its script has arrived; the root renders it last. */
-  function Host() {
+  function Host({ config }: { config?: ToastConfig }) {
     const ready = useSyncExternalStore(subscribe, arrived);
     useEffect(() => {
       afterFirstScreen(fetchHost);
@@ -57,7 +58,7 @@ export function createWebToast(loader: ModuleLoader<LaterScriptParts>) {
     const module = loader.current();
     if (module === null) return null;
     const Toast = module.Toast;
-    return <Toast />;
+    return <Toast config={config} />;
   }
 
   return { port, Host };

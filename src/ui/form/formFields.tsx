@@ -1,6 +1,6 @@
 /**
- * Form state for the app's text forms: each field validated on submit, then after every change
- * once a submit has been tried. The names and shapes follow react-hook-form's (`useForm`,
+ * Form state for the app's text forms: each field validated on submit (and, in 'onTouched' mode,
+ * when the member leaves it), then after every change. The names and shapes follow react-hook-form's (`useForm`,
  * `Controller`, `useWatch`, `handleSubmit`), limited to what these forms use, so the screens
  * read as they did with it; it weighs a tenth of that library in every bundle.
  */
@@ -23,8 +23,11 @@ export interface FieldRules {
 }
 
 export interface UseFormOptions<T> {
-  /** Only 'onSubmit' then 'onChange' is supported: the one behaviour these forms have. */
-  mode: 'onSubmit';
+  /**
+   * 'onSubmit': a field's message shows from the first submit on; 'onTouched': also from the
+   * moment the member leaves the field. Either way it then follows every change.
+   */
+  mode: 'onSubmit' | 'onTouched';
   reValidateMode: 'onChange';
   defaultValues: T;
 }
@@ -35,10 +38,14 @@ export class FormControl<T extends TextFields<T>> {
   private errors: FieldErrors<T> = {};
   private readonly rules = new Map<FieldName<T>, FieldRules>();
   private readonly listeners = new Set<() => void>();
+  private readonly touched = new Set<FieldName<T>>();
   private version = 0;
   submitted = false;
 
-  constructor(defaultValues: T) {
+  constructor(
+    defaultValues: T,
+    private readonly validatesOnBlur = false,
+  ) {
     this.values = { ...defaultValues };
   }
 
@@ -98,6 +105,19 @@ export class FormControl<T extends TextFields<T>> {
     return Object.keys(errors).length === 0;
   }
 
+  /** The member left the field: in 'onTouched' mode its message shows from now on. */
+  blur(name: FieldName<T>) {
+    if (!this.validatesOnBlur) return;
+    this.touched.add(name);
+    this.validateField(name);
+    this.changed();
+  }
+
+  /** Whether a change of the field is validated at once. */
+  validatesChangeOf(name: FieldName<T>): boolean {
+    return this.submitted || this.touched.has(name);
+  }
+
   markSubmitted() {
     this.submitted = true;
     this.changed();
@@ -136,7 +156,9 @@ export interface UseFormResult<T extends TextFields<T>> {
 }
 
 export function useForm<T extends TextFields<T>>(options: UseFormOptions<T>): UseFormResult<T> {
-  const [form] = useState(() => createForm(new FormControl(options.defaultValues)));
+  const [form] = useState(() =>
+    createForm(new FormControl(options.defaultValues, options.mode === 'onTouched')),
+  );
   return form;
 }
 
@@ -202,9 +224,8 @@ export function Controller<T extends TextFields<T>, N extends FieldName<T>>({
     field: {
       name,
       value: control.value(name),
-      onChange: (value) => control.set(name, value, control.submitted),
-      // Blurring validates nothing in this mode.
-      onBlur: () => undefined,
+      onChange: (value) => control.set(name, value, control.validatesChangeOf(name)),
+      onBlur: () => control.blur(name),
     },
     fieldState: { error, invalid: error !== undefined },
   });

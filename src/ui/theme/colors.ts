@@ -70,13 +70,17 @@ export const AppColors = {
   lowElevationShadow: 'rgba(0, 0, 0, 0.22)',
   /** The settings screen's dividers. */
   settingsDivider: '#E6E6E6',
+  /** The toasts' edge at their start and their soft shadow. */
+  toastEdge: '#D8D8D8',
+  toastShadow: 'rgba(0, 0, 0, 0.1)',
   /** Black at 54 % opacity: the settings rows' chevrons. */
   iconMuted: 'rgba(0, 0, 0, 0.54)',
   /**
-   * The push switch: black thumb at 87 % when on, grey when off, track black at 12 %. The off
-   * thumb (#9E9E9E, 2:1 on the track) is darkened until it reads at 3:1 there.
+   * The push switch: a white thumb on a track of the app's own cyan when on (its darker shade,
+   * as the buttons' edge) and of grey when off. Both tracks read at 3:1 or more on the page and
+   * under the thumb; the black-on-light-grey of the design read at 1.3:1, on and off alike.
    */
-  switchThumbOn: 'rgba(0, 0, 0, 0.87)',
-  switchThumbOff: '#7F7F7F',
-  switchTrack: 'rgba(0, 0, 0, 0.12)',
+  switchTrackOn: '#019985',
+  switchTrackOff: '#7A7A7A',
+  switchThumb: '#FFFFFF',
 } as const;

@@ -48,12 +48,18 @@ const PAIRS: readonly [what: string, fg: string, bg: string, needed: number][] =
   ['outline of a field', AppColors.fieldEdge, AppColors.screenBackground, LARGE_TEXT_OR_EDGE],
   ['outline of a field inside it', AppColors.fieldEdge, AppColors.fieldFill, LARGE_TEXT_OR_EDGE],
   ['outline of a field in a dialog', AppColors.fieldEdge, AppColors.white, LARGE_TEXT_OR_EDGE],
-  // The track, black at 12 % over the settings page's white.
-  ['thumb of the push switch, off', AppColors.switchThumbOff, '#E0E0E0', LARGE_TEXT_OR_EDGE],
+  ['track of the push switch, on', AppColors.switchTrackOn, AppColors.white, LARGE_TEXT_OR_EDGE],
+  ['track of the push switch, off', AppColors.switchTrackOff, AppColors.white, LARGE_TEXT_OR_EDGE],
   [
-    'thumb of the push switch, off, on the page',
-    AppColors.switchThumbOff,
-    AppColors.white,
+    'thumb of the push switch on its track, on',
+    AppColors.switchThumb,
+    AppColors.switchTrackOn,
+    LARGE_TEXT_OR_EDGE,
+  ],
+  [
+    'thumb of the push switch on its track, off',
+    AppColors.switchThumb,
+    AppColors.switchTrackOff,
     LARGE_TEXT_OR_EDGE,
   ],
   ['highlighted words of an alert', AppColors.highlight, AppColors.white, TEXT],

@@ -10,4 +10,8 @@ export const AppLayout = {
    * text puts them under it, so the text keeps the width its words need.
    */
   largeTextScale: 1.5,
+  /** Icons and controls grow with the text up to this multiple of their written size. */
+  largestIconScale: 2,
+  /** The least width and height a control takes taps on, at every text size. */
+  touchTarget: 48,
 } as const;

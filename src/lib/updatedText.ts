@@ -1,5 +1,5 @@
-import { monthDay } from '../../lib/dateNames';
-import { hoursMinutes } from '../../lib/dateText';
+import { monthDay } from './dateNames';
+import { hoursMinutes } from './dateText';
 
 /**
  * "Updated 9:14" for a time of today, "Updated Dec 19" for an earlier day, on the device's clock;

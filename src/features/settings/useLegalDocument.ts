@@ -1,0 +1,94 @@
+/**
+ * A legal document's flow: fetched every time the page is shown (and on "Retry"), its last copy
+ * kept on the device. Offline, the page shows that copy with its age, or says that it opens once
+ * connected; it loads by itself when the connection returns.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { showAlert } from '../../ui/dialog/alert';
+import { useConnection } from '../../ui/useConnection';
+import { ExceptionType, isAppException } from '../../api/appException';
+import { logger } from '../../lib/logger';
+import { AuthType } from '../../models/userModel';
+import { useScreenContext } from '../../navigation/useScreenContext';
+import { platform } from '../../platform/registry';
+import { fetchLegalDocument } from '../../state/legalDocuments';
+import { keepDocument, keptDocument, type KeptDocumentKind } from '../../storage/keptDocuments';
+
+export type LegalDocumentState =
+  | { shows: 'loading' }
+  | { shows: 'failed' }
+  /** Offline: the copy kept on the device, or none. */
+  | { shows: 'offline'; kept: { html: string; savedAt: number } | null }
+  | { shows: 'document'; html: string };
+
+const AUTH_TYPES: Record<KeptDocumentKind, AuthType.PrivacyPolicy | AuthType.TermsAndCondition> = {
+  PrivacyPolicy: AuthType.PrivacyPolicy,
+  TermsAndCondition: AuthType.TermsAndCondition,
+};
+
+/** Unknown counts as connected: the failure is then shown as any other. */
+const isOffline = () =>
+  platform()
+    .connectivity.hasConnection()
+    .then(
+      (online) => !online,
+      () => false,
+    );
+
+export function useLegalDocument(kind: KeptDocumentKind) {
+  const context = useScreenContext();
+  const authType = AUTH_TYPES[kind];
+  const [state, setState] = useState<LegalDocumentState>({ shows: 'loading' });
+  // Only the newest fetch of a shown page may change what it shows.
+  const generation = useRef(0);
+  const fetching = useRef(false);
+  const offline = useRef(false);
+
+  const load = useCallback(() => {
+    const mine = ++generation.current;
+    const current = () => generation.current === mine;
+    fetching.current = true;
+    setState({ shows: 'loading' });
+    fetchLegalDocument(context, authType).then(
+      (html) => {
+        if (!current()) return;
+        fetching.current = false;
+        offline.current = false;
+        keepDocument(kind, html, Date.now());
+        setState({ shows: 'document', html });
+      },
+      async (failure: unknown) => {
+        logger.log(`Error while fetching ${authType}:- `, String(failure));
+        // A session the server no longer accepts signs the member out, as on every screen.
+        if (isAppException(failure) && failure.type === ExceptionType.UnAuthorised) {
+          void showAlert(context, failure);
+        }
+        const noConnection = await isOffline();
+        const kept = noConnection ? await keptDocument(kind) : null;
+        if (!current()) return;
+        fetching.current = false;
+        offline.current = noConnection;
+        setState(noConnection ? { shows: 'offline', kept } : { shows: 'failed' });
+      },
+    );
+  }, [authType, context, kind]);
+
+  // Back online, a page that could not load tries again by itself.
+  useConnection(
+    useCallback(() => {
+      if (offline.current && !fetching.current) load();
+    }, [load]),
+  );
+
+  // Shown again while its fetch is still under way, the page waits for that one: StrictMode
+  // shows a page twice at once, and one opening must send one request.
+  useFocusEffect(
+    useCallback(() => {
+      if (!fetching.current) load();
+    }, [load]),
+  );
+
+  return { state, retry: load };
+}
