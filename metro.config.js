@@ -19,8 +19,9 @@ const metroModule = (name) => path.join(__dirname, 'scripts', 'metro', name);
 // - React Navigation's elements and native stack take the color package (every colour model and a
 //   table of names, about 39 KB of bytecode and 8 KB gzip in the browser's start-up script) to
 //   read, fade, darken and print a few colours;
-// - their header takes its search bar (its field, icons and animations), which no screen shows:
-//   every screen hides the navigator's header and draws its own.
+// - in the browser, the native stack takes the elements' header (its back button, title, search
+//   bar and their icons and animations), which no screen shows: every screen hides the
+//   navigator's header and draws its own.
 const SUBSTITUTES = [
   {
     caller: inPackage('htmlparser2') + path.join('node_modules', 'entities', 'lib', 'decode.js'),
@@ -36,9 +37,9 @@ const SUBSTITUTES = [
   {
     caller:
       inPackage('@react-navigation') +
-      path.join('elements', 'lib', 'module', 'Header', 'Header.js'),
-    request: './HeaderSearchBar.js',
-    file: 'headerSearchBarAbsent.js',
+      path.join('native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
+    request: '@react-navigation/elements',
+    file: 'navigationHeaderAbsent.js',
   },
 ].map((rule) => ({ ...rule, file: metroModule(rule.file) }));
 

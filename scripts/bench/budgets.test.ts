@@ -58,9 +58,9 @@ test('a limit other than the budget is judged against that limit', () => {
 
 test('the byte budgets CI enforces and the start-up budgets are the decided ones', () => {
   expect(Object.fromEntries(BYTE_BUDGETS.map((name) => [name, BUDGETS[name]]))).toEqual({
-    androidHermes: 1.85,
-    webStart: 2.35,
-    webAll: 3.35,
+    androidHermes: 1.7,
+    webStart: 2.3,
+    webAll: 3.3,
   });
   expect(Object.fromEntries(START_BUDGETS.map((name) => [name, BUDGETS[name]]))).toEqual({
     coldStart: 2.0,

@@ -11,14 +11,14 @@ import { median, spreadOf, usablePairs, type Spread } from './stats';
  */
 export const BUDGETS = {
   /** Android Hermes bytecode, as `expo export` writes it. */
-  androidHermes: 1.85,
+  androidHermes: 1.7,
   /** The web scripts the browser loads before the first screen (those index.html names). */
-  webStart: 2.35,
+  webStart: 2.3,
   /**
    * Every web script together (the Firebase SDK and the later screens, fetched after the first
    * screen, are most of what is not at start).
    */
-  webAll: 3.35,
+  webAll: 3.3,
   /** Signed out, CPU at full speed: median of the undisturbed pairs' ratios. */
   coldStart: 2.0,
   /** A returning member's start to the first deal painted, against the floor's first paint. */

@@ -65,10 +65,10 @@ describe.each([
     'navigationColor.js',
   ],
   [
-    "React Navigation's header",
-    join(NAVIGATION, 'elements', 'lib', 'module', 'Header', 'Header.js'),
-    './HeaderSearchBar.js',
-    'headerSearchBarAbsent.js',
+    "React Navigation's native stack in the browser",
+    join(NAVIGATION, 'native-stack', 'lib', 'module', 'views', 'NativeStackView.js'),
+    '@react-navigation/elements',
+    'navigationHeaderAbsent.js',
   ],
 ])('%s', (_caller, origin, request, substitute) => {
   test(`gets ${substitute} for ${request}`, () => {
@@ -91,6 +91,16 @@ test.each([
   ],
   ['the app', join(REPO, 'src', 'ui', 'html', 'parseHtml.ts'), 'htmlparser2/lib/Parser'],
   ['a colour library', join(NODE_MODULES, '@so-ric', 'colorspace', 'index.js'), 'color'],
+  [
+    "the native stack on phones, which draws the system's header",
+    join(NAVIGATION, 'native-stack', 'lib', 'module', 'views', 'NativeStackView.native.js'),
+    '@react-navigation/elements',
+  ],
+  [
+    'the header stand-in itself',
+    join(REPO, 'scripts', 'metro', 'navigationHeaderAbsent.js'),
+    '@react-navigation/elements',
+  ],
 ])('the same kind of import from %s goes to Metro', (_caller, origin, request) => {
   const { resolution, context } = resolve(origin, request);
   expect(resolution).toEqual({ type: 'sourceFile', filePath: 'metro-default' });
