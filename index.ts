@@ -3,7 +3,7 @@ import './src/app/fonts/earlyFonts';
 import { registerRootComponent } from 'expo';
 // Before the app's own modules, so the font files download while those are evaluated.
 import { appFontsLoading } from './src/app/fonts/appFontsEarly';
-import { createElement, StrictMode, useEffect, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 import { BuildSettingsErrorScreen } from './src/app/BuildSettingsErrorScreen';
 import { BuildSettingsError, getBuildSettings } from './src/lib/buildSettings';
@@ -31,14 +31,6 @@ function chooseRoot(): ComponentType {
   return rootWhenStarted(main(appFontsLoading));
 }
 
-/** Development builds run under StrictMode, so effects that do not survive a remount show early. */
-function strictInDevelopment(Root: ComponentType): ComponentType {
-  if (!__DEV__) return Root;
-  return function StrictRoot() {
-    return createElement(StrictMode, null, createElement(Root));
-  };
-}
-
 // Before anything is drawn, so the splash screen stays up until start-up has finished.
 keepSplashScreen();
-registerRootComponent(strictInDevelopment(chooseRoot()));
+registerRootComponent(chooseRoot());
