@@ -6,10 +6,9 @@
 import type { StartedDevServer } from '../devserver/src/server';
 import { ApiClient, createApiClient } from '../src/api/apiClient';
 import { memberRequest } from '../src/api/endpoints';
-import { setMaintenanceAlertPresenter } from '../src/api/maintenanceAlert';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';
-import { AppException, ExceptionType } from '../src/api/appException';
+import { ApiFailure } from '../src/api/apiFailure';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../src/models/userModel';
 import { installFakePlatform, type FakePlatform } from '../src/testing/fakePlatform';
 import { setLogSink } from '../src/lib/logger';
@@ -50,11 +49,11 @@ async function lastLogged(path: string): Promise<LoggedRequest> {
 }
 
 /** The failure the middleware raised, or a test failure when it resolved. */
-async function failureOf(work: Promise<unknown>): Promise<AppException> {
+async function failureOf(work: Promise<unknown>): Promise<ApiFailure> {
   try {
     await work;
   } catch (failure) {
-    if (failure instanceof AppException) return failure;
+    if (failure instanceof ApiFailure) return failure;
     throw failure;
   }
   throw new Error('the request succeeded');
@@ -95,7 +94,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setLogSink(null);
-  setMaintenanceAlertPresenter(null);
+  ApiClient.maintenance.setPresenter(null);
   // Whatever the test did, neither secret reached a log line.
   const secrets = [services.apiKey, fake.phoneAuth.idToken];
   for (const line of logLines) for (const secret of secrets) expect(line).not.toContain(secret);
@@ -108,7 +107,6 @@ it('uses the dev server as the active base URL', () => {
 describe('verify-customer', () => {
   it('answers 200 for an active member and the server receives every middleware header', async () => {
     const body = await ApiClient.callService(
-      null,
       request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
     );
 
@@ -137,13 +135,13 @@ describe('verify-customer', () => {
     ['a hostile text', "(555) 555-0101' OR '1'='1"],
   ])('answers 412 for %s, with the server title and message', async (_what, phone) => {
     const failure = await failureOf(
-      ApiClient.callService(null, request(HTTPRequestType.POST, 'verify-customer', { phone })),
+      ApiClient.callService(request(HTTPRequestType.POST, 'verify-customer', { phone })),
     );
 
-    expect(failure.statusCode).toBe(412);
-    expect(failure.type).toBe(ExceptionType.None);
-    expect(failure.getTitle()).not.toBe('');
-    expect(failure.getMessage()).not.toBe('');
+    expect(failure.status).toBe(412);
+    expect(failure.kind).toBe('refused');
+    expect(failure.title).not.toBe('');
+    expect(failure.message).not.toBe('');
     expect((await lastLogged('verify-customer')).body).toEqual({ phone });
   });
 });
@@ -155,12 +153,11 @@ describe('the API key', () => {
     try {
       const failure = await failureOf(
         ApiClient.callService(
-          null,
           request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
         ),
       );
-      expect(failure.statusCode).toBe(401);
-      expect(failure.type).toBe(ExceptionType.UnAuthorised);
+      expect(failure.status).toBe(401);
+      expect(failure.kind).toBe('unauthorised');
     } finally {
       process.env.EXPO_PUBLIC_API_KEY = savedEnvironment.EXPO_PUBLIC_API_KEY;
       forgetBuildSettings();
@@ -182,7 +179,7 @@ describe('signed-in operations with an emulator identity token', () => {
   it('customer-auth signs the member in with the token of the same number', async () => {
     await signInAs('+15555550101');
 
-    const body = await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
+    const body = await ApiClient.callService(memberRequest(loginRecord('5555550101'), {}));
 
     const member = userInfoFromServerJson(body);
     expect(member.customerId).not.toBe('');
@@ -201,27 +198,27 @@ describe('signed-in operations with an emulator identity token', () => {
     if (signedInNumber) await signInAs(signedInNumber);
 
     const failure = await failureOf(
-      ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {})),
+      ApiClient.callService(memberRequest(loginRecord('5555550101'), {})),
     );
 
-    expect(failure.statusCode).toBe(401);
-    expect(failure.type).toBe(ExceptionType.UnAuthorised);
+    expect(failure.status).toBe(401);
+    expect(failure.kind).toBe('unauthorised');
   });
 
   it('get-deals answers with the dashboard for a signed-in member and 401 without', async () => {
     await signInAs('+15555550101');
-    await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
+    await ApiClient.callService(memberRequest(loginRecord('5555550101'), {}));
 
     const deals = JSON.parse(
-      await ApiClient.callService(null, request(HTTPRequestType.GET, 'get-deals')),
+      await ApiClient.callService(request(HTTPRequestType.GET, 'get-deals')),
     ) as unknown;
     expect(deals).toEqual(expect.any(Object));
 
     fake.phoneAuth.currentUser = null;
     const failure = await failureOf(
-      ApiClient.callService(null, request(HTTPRequestType.GET, 'get-deals')),
+      ApiClient.callService(request(HTTPRequestType.GET, 'get-deals')),
     );
-    expect(failure.statusCode).toBe(401);
+    expect(failure.status).toBe(401);
   });
 });
 
@@ -235,8 +232,8 @@ describe('maintenance', () => {
 
   it('a 503 shows the maintenance alert; "OK" once the server is back answers the caller', async () => {
     await setMaintenance(true);
-    const shown: AppException[] = [];
-    setMaintenanceAlertPresenter(async (_context, failure) => {
+    const shown: ApiFailure[] = [];
+    ApiClient.maintenance.setPresenter(async (failure) => {
       shown.push(failure);
       // The member waits for the service to come back, then taps "OK".
       await setMaintenance(false);
@@ -244,13 +241,12 @@ describe('maintenance', () => {
     });
 
     const body = await ApiClient.callService(
-      null,
       request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
     );
 
     expect(shown).toHaveLength(1);
-    expect(shown[0]?.type).toBe(ExceptionType.UnderMaintainance);
-    expect(shown[0]?.getTitle()).toBe('Under Maintenance');
+    expect(shown[0]?.kind).toBe('maintenance');
+    expect(shown[0]?.title).toBe('Under Maintenance');
     expect(body).toContain('This number belongs to an active membership.');
   });
 });

@@ -1,19 +1,18 @@
 /**
  * The single door to the server: adds the headers every request carries, puts the active base
- * URL in front of the path, and turns the response into its body text or an AppException.
+ * URL in front of the path, and turns the response into its body text or an ApiFailure.
  */
 import { getBuildSettings } from '../lib/buildSettings';
 import { RequestExecutor, type HttpResponse } from './requestExecutor';
 import type { RequestInfo } from './requestInfo';
-import { AppException, ExceptionType, isAppException } from './appException';
+import { ApiFailure, GENERIC_MESSAGE, GENERIC_TITLE, failureKindOf } from './apiFailure';
 import { defaultRespInfo } from '../models/apiResponseModel';
 import type { UserInfoModel } from '../models/userModel';
-import type { ScreenContext } from '../navigation/screenContext';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
 import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
 import { createMemberStore, MemberStore } from '../storage/memberStore';
-import { showMaintenanceAlert } from './maintenanceAlert';
+import { MaintenanceGate } from './maintenanceAlert';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const UNAUTHORISED_STATUSES = new Set([401, 410]);
@@ -48,6 +47,7 @@ class DeviceFacts {
 }
 
 let device = new DeviceFacts();
+const maintenanceGate = new MaintenanceGate();
 
 /**
  * This run's client, with its member store and base URL list, all empty until loaded
@@ -60,12 +60,16 @@ export function createApiClient(): void {
 }
 
 export class ApiClient {
+  /** The dialog every request that waits on a 503 shares. */
+  static readonly maintenance = maintenanceGate;
+
   /**
-   * The response body on success. A 503 shows the maintenance dialog and waits: its "OK" sends
-   * the request again, whose outcome is this call's; a dialog closed otherwise fails the call
-   * with the maintenance failure. A 503 never completes as a success.
+   * The response body on success. A 503 of a request that waits on maintenance (the member's own
+   * work) shows the shared maintenance dialog: its "OK" sends the request again, whose outcome is
+   * this call's; a dialog closed otherwise fails the call as `maintenance`. A screen's own read
+   * fails as `maintenance` at once. A 503 never completes as a success.
    */
-  static async callService(context: ScreenContext | null, request: RequestInfo): Promise<string> {
+  static async callService(request: RequestInfo): Promise<string> {
     const path = request.url;
     try {
       if (device.id === '') {
@@ -82,8 +86,8 @@ export class ApiClient {
       const response = await RequestExecutor.callService(request);
       return ApiClient.processResponse(response);
     } catch (failure) {
-      if (isAppException(failure) && failure.type === ExceptionType.UnderMaintainance) {
-        return ApiClient._afterMaintenance(context, request, path, failure);
+      if (failureKindOf(failure) === 'maintenance' && request.waitsOnMaintenance) {
+        return ApiClient._afterMaintenance(request, path, failure as ApiFailure);
       }
       throw failure;
     }
@@ -91,15 +95,14 @@ export class ApiClient {
 
   /** Sends the same request again, from its endpoint path, once the member taps "OK". */
   private static async _afterMaintenance(
-    context: ScreenContext | null,
     request: RequestInfo,
     path: string,
-    failure: AppException,
+    failure: ApiFailure,
   ): Promise<string> {
-    const sendAgain = await showMaintenanceAlert(context, failure);
+    const sendAgain = await maintenanceGate.wait(failure);
     if (!sendAgain) throw failure;
     request.url = path;
-    return ApiClient.callService(context, request);
+    return ApiClient.callService(request);
   }
 
   /** The start-up loading step: the member record first, then the base URL list. */
@@ -147,21 +150,23 @@ export class ApiClient {
   }
 
   /**
-   * The body of a success, else an AppException with the body's texts. A non-empty body that is
+   * The body of a success, else an ApiFailure with the body's texts. A non-empty body that is
    * not a JSON object fails with the reader's failure, whatever the status.
    */
   static processResponse(response: HttpResponse): string {
     const info = response.body === '' ? null : defaultRespInfo(response.body);
-    const title = info?.title ?? 'Error';
-    const message = info?.message ?? 'Something went wrong, please try again later...';
+    const title = info?.title ?? GENERIC_TITLE;
+    const message = info?.message ?? GENERIC_MESSAGE;
     logger.log('Status Code : ', response.statusCode);
 
     const status = response.statusCode;
     if (SUCCESS_STATUSES.has(status)) return response.body;
-    let type = ExceptionType.None;
-    if (UNAUTHORISED_STATUSES.has(status)) type = ExceptionType.UnAuthorised;
-    else if (status === MAINTENANCE_STATUS) type = ExceptionType.UnderMaintainance;
-    throw new AppException({ title, message, type, statusCode: status });
+    if (UNAUTHORISED_STATUSES.has(status)) {
+      throw new ApiFailure({ kind: 'unauthorised', status, title, message });
+    }
+    if (status === MAINTENANCE_STATUS)
+      throw new ApiFailure({ kind: 'maintenance', title, message });
+    throw new ApiFailure({ kind: 'refused', status, title, message });
   }
 
   private static _deviceType(): string {

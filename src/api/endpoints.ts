@@ -35,6 +35,16 @@ const PATHS: Record<AuthType, string | null> = {
   None: null,
 };
 
+/**
+ * Fail at once during maintenance: a legal document is a read its screen makes by itself and
+ * says so in place; a log-out that fails signs the member out on the device anyway.
+ */
+const NO_MAINTENANCE_WAIT = new Set([
+  AuthType.TermsAndCondition,
+  AuthType.PrivacyPolicy,
+  AuthType.Logout,
+]);
+
 export class AuthEndPoints {
   /** The path for `record.authType`; throws InvalidAuthTypeError for `None`. */
   authEndpoint(record: { authType: AuthType }): string {
@@ -109,5 +119,6 @@ export function memberRequest(
     params,
     headers: requestHeaders,
     timeoutSeconds: 90,
+    waitsOnMaintenance: !NO_MAINTENANCE_WAIT.has(record.authType),
   });
 }

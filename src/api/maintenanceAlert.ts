@@ -1,42 +1,44 @@
 /**
- * The one way the middleware shows the maintenance dialog. The dialog host installs the real
- * presenter at start-up; until then the alert is only logged.
+ * The maintenance dialog the api client waits on, and the one gate every waiting request shares.
+ * The dialog host installs the real presenter at start-up; until then the alert is only logged.
  */
-import type { AppException } from './appException';
-import type { ScreenContext } from '../navigation/screenContext';
+import { failureTexts, type ApiFailure } from './apiFailure';
 import { logger } from '../lib/logger';
 
 /**
- * Shows the dialog (not dismissed by a tap outside) and resolves true when its "OK" closed it,
- * so the request is sent again; false when it closed otherwise (its screen went away) or could
- * not be shown.
+ * Shows the dialog (only its button closes it) and resolves true when its "OK" closed it, so the
+ * requests are sent again; false when it closed otherwise or could not be shown.
  */
-export type MaintenanceAlertPresenter = (
-  context: ScreenContext | null,
-  failure: AppException,
-) => Promise<boolean>;
+export type MaintenanceAlertPresenter = (failure: ApiFailure) => Promise<boolean>;
 
-const logOnly: MaintenanceAlertPresenter = async (_context, failure) => {
-  logger.log(
-    'Maintenance alert (no dialog installed): ',
-    failure.getTitle(),
-    ' - ',
-    failure.getMessage(),
-  );
+export const logOnlyPresenter: MaintenanceAlertPresenter = async (failure) => {
+  const { title, message } = failureTexts(failure.reason);
+  logger.log('Maintenance alert (no dialog installed): ', title, ' - ', message);
   return false;
 };
 
-let presenter: MaintenanceAlertPresenter = logOnly;
+/**
+ * One dialog for all: a 503 while the dialog is up joins it, and its one "OK" answers every
+ * request waiting, which then each send again.
+ */
+export class MaintenanceGate {
+  private presenter: MaintenanceAlertPresenter = logOnlyPresenter;
+  private shown: Promise<boolean> | null = null;
 
-/** null restores the logging presenter. */
-export function setMaintenanceAlertPresenter(next: MaintenanceAlertPresenter | null): void {
-  presenter = next ?? logOnly;
-}
+  /** null restores the logging presenter. */
+  setPresenter(next: MaintenanceAlertPresenter | null): void {
+    this.presenter = next ?? logOnlyPresenter;
+  }
 
-/** Whether the member asked, with "OK", for the request to be sent again. */
-export function showMaintenanceAlert(
-  context: ScreenContext | null,
-  failure: AppException,
-): Promise<boolean> {
-  return presenter(context, failure);
+  /** Whether the member asked, with "OK", for the requests to be sent again. */
+  wait(failure: ApiFailure): Promise<boolean> {
+    if (!this.shown) {
+      const shown = this.presenter(failure).catch(() => false);
+      this.shown = shown;
+      void shown.then(() => {
+        if (this.shown === shown) this.shown = null;
+      });
+    }
+    return this.shown;
+  }
 }

@@ -17,6 +17,11 @@ export class RequestInfo {
   params: Record<string, JsonValue> | null;
   headers: Record<string, string> | null;
   timeoutSeconds: number;
+  /**
+   * Whether a 503 waits on the maintenance dialog (work the member started) or fails at once
+   * (a read a screen makes by itself, which says so in place).
+   */
+  waitsOnMaintenance: boolean;
 
   constructor(init: {
     requestType: HTTPRequestType;
@@ -24,11 +29,13 @@ export class RequestInfo {
     params?: Record<string, JsonValue> | null;
     headers?: Record<string, string> | null;
     timeoutSeconds?: number;
+    waitsOnMaintenance?: boolean;
   }) {
     this.requestType = init.requestType;
     this.url = init.url;
     this.params = init.params ?? null;
     this.headers = init.headers ?? null;
     this.timeoutSeconds = init.timeoutSeconds ?? 90;
+    this.waitsOnMaintenance = init.waitsOnMaintenance ?? true;
   }
 }

@@ -2,7 +2,8 @@
  * What the app's alerts do beyond showing a message: the maintenance dialog of the api client,
  * and the reaction to an expired session. Installed with the dialog host, removed with it.
  */
-import { ExceptionType, isAppException } from '../api/appException';
+import { ApiClient } from '../api/apiClient';
+import { failureKindOf } from '../api/apiFailure';
 import {
   installMaintenanceAlert,
   setAlertInterceptor,
@@ -17,7 +18,7 @@ import { MemberStore } from '../storage/memberStore';
  * otherwise after its "OK", the only way to close it.
  */
 export const signOutOnExpiredSession: AlertInterceptor = (context, message) => {
-  if (!isAppException(message) || message.type !== ExceptionType.UnAuthorised) return undefined;
+  if (failureKindOf(message) !== 'unauthorised') return undefined;
   const signOutLocally = () => appProviders().auth.cleanUserLocally(context);
   if (MemberStore.getUserInfo().customerId !== null) {
     signOutLocally();
@@ -27,7 +28,7 @@ export const signOutOnExpiredSession: AlertInterceptor = (context, message) => {
 };
 
 export function installAlertHandlers(): () => void {
-  const removeMaintenanceAlert = installMaintenanceAlert();
+  const removeMaintenanceAlert = installMaintenanceAlert(ApiClient.maintenance);
   setAlertInterceptor(signOutOnExpiredSession);
   return () => {
     setAlertInterceptor(null);

@@ -1,5 +1,5 @@
-import { setMaintenanceAlertPresenter } from '../api/maintenanceAlert';
-import { AppException, ExceptionType } from '../api/appException';
+import { ApiClient } from '../api/apiClient';
+import { ApiFailure } from '../api/apiFailure';
 import { AuthType, UserInfoModel } from '../models/userModel';
 import * as rootNavigation from '../navigation/navigationRef';
 import { QuestionAnswerScreenType } from '../navigation/routes';
@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   setLogSink(null);
-  setMaintenanceAlertPresenter(null);
+  ApiClient.maintenance.setPresenter(null);
   await bed.close();
 });
 
@@ -153,16 +153,16 @@ describe('sign-in', () => {
   });
 
   it.each([
-    [422, '{"title":"Invalid","message":"Number blocked"}', ExceptionType.None],
-    [401, '', ExceptionType.UnAuthorised],
-    [500, '', ExceptionType.None],
+    [422, '{"title":"Invalid","message":"Number blocked"}', 'refused'],
+    [401, '', 'unauthorised'],
+    [500, '', 'refused'],
   ])(
     'a %i answer reaches the caller and leaves everything as it was',
-    async (status, body, type) => {
+    async (status, body, kind) => {
       answer(status, body);
       const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
-      expect(failure).toBeInstanceOf(AppException);
-      expect(failure).toMatchObject({ statusCode: status, type });
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({ status, kind });
       await settle();
       expect(storedRecord()).toBeNull();
       expect(auth.isUserLoggedIn).toBe(false);
@@ -171,9 +171,9 @@ describe('sign-in', () => {
   );
 
   it('under maintenance the sign-in waits for "OK", and the request sent again signs in', async () => {
-    const alerts: (ScreenContext | null)[] = [];
-    setMaintenanceAlertPresenter(async (context) => {
-      alerts.push(context);
+    const alerts: ApiFailure[] = [];
+    ApiClient.maintenance.setPresenter(async (failure) => {
+      alerts.push(failure);
       expect(storedRecord()).toBeNull();
       answer(200, JSON.stringify(MEMBER));
       return true;
@@ -181,7 +181,7 @@ describe('sign-in', () => {
     answer(503, '{"title":"Down","message":"Back soon"}');
     const screen = bed.contexts.Otp!;
     await run(screen, workingRecord(AuthType.Login));
-    expect(alerts).toEqual([screen]);
+    expect(alerts).toHaveLength(1);
     expect(bed.server.received.map((r) => r.url)).toEqual([
       '/api/customer-auth',
       '/api/customer-auth',
@@ -191,10 +191,10 @@ describe('sign-in', () => {
   });
 
   it('a maintenance dialog closed without "OK" fails the sign-in: nothing is stored', async () => {
-    setMaintenanceAlertPresenter(async () => false);
+    ApiClient.maintenance.setPresenter(async () => false);
     answer(503, '{"title":"Down","message":"Back soon"}');
     const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
-    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+    expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
     await settle();
     expect(storedRecord()).toBeNull();
     expect(auth.isUserLoggedIn).toBe(false);
@@ -223,8 +223,8 @@ describe('sign-in', () => {
   it('without a network nothing is sent and the failure reaches the caller', async () => {
     bed.fake.network.online = false;
     const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
-    expect(failure).toBeInstanceOf(AppException);
-    expect((failure as AppException).getTitle()).toBe('No Internet');
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).title).toBe('No Internet');
     expect(bed.server.received).toHaveLength(0);
   });
 
@@ -269,10 +269,10 @@ describe('registration', () => {
 
   it('under maintenance, its dialog closed without "OK", fails: no registration to go on from', async () => {
     await bed.mount([{ name: 'Login' }]);
-    setMaintenanceAlertPresenter(async () => false);
+    ApiClient.maintenance.setPresenter(async () => false);
     answer(503, '');
     const failure = await failureOf(run(bed.contexts.Login!, workingRecord(AuthType.SignUp)));
-    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+    expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
   });
 });
 
@@ -320,19 +320,25 @@ describe('log-out and deletion', () => {
     },
   );
 
-  it.each([[AuthType.Logout], [AuthType.DeleteAccount]])(
-    '%s under maintenance, its dialog closed without "OK", is no success: the member stays',
-    async (kind) => {
-      setMaintenanceAlertPresenter(async () => false);
+  it.each([
+    // A log-out does not wait on the dialog: its failure signs out on the device anyway.
+    [AuthType.Logout, 0],
+    [AuthType.DeleteAccount, 1],
+  ])(
+    '%s under maintenance (dialogs shown: %i, closed without "OK") is no success: the member stays',
+    async (kind, dialogs) => {
+      const presenter = jest.fn(async () => false);
+      ApiClient.maintenance.setPresenter(presenter);
       answer(503, '{"title":"Down","message":"Back soon"}');
       const failure = await failureOf(run(bed.contexts.Settings!, exitRecord(kind)));
-      expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+      expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
       await settle();
       expect(auth.isUserLoggedIn).toBe(true);
       expect(storedRecord()).toMatchObject({ id: '42' });
       expect(bed.fake.messaging.deleteTokenCalls).toBe(0);
       expect(bed.fake.phoneAuth.signOutCalls).toBe(0);
       expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
+      expect(presenter).toHaveBeenCalledTimes(dialogs);
     },
   );
 
@@ -340,7 +346,7 @@ describe('log-out and deletion', () => {
     answer(500, '{"title":"Error","message":"Try later"}');
     const screen = bed.contexts.Settings!;
     const failure = await failureOf(run(screen, exitRecord(AuthType.Logout)));
-    expect(failure).toMatchObject({ statusCode: 500 });
+    expect(failure).toMatchObject({ status: 500 });
     await settle();
     expect(auth.isUserLoggedIn).toBe(true);
     expect(storedRecord()).toMatchObject({ id: '42' });

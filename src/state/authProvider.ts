@@ -79,7 +79,7 @@ export class AuthProvider extends ChangeNotifier {
     }
 
     const request = memberRequest(record);
-    const body = await ApiClient.callService(screen, request);
+    const body = await ApiClient.callService(request);
 
     switch (record.authType) {
       case AuthType.Login:

@@ -1,11 +1,9 @@
 /** The dashboard record and the member's dashboard and preference requests. */
 import { ApiClient } from '../api/apiClient';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../api/requestInfo';
-import { isAppException } from '../api/appException';
+import { isApiFailure } from '../api/apiFailure';
 import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
 import { type UserInfoModel, userInfoFromServerJson } from '../models/userModel';
-import { rootScreenContext } from '../navigation/navigationRef';
-import type { ScreenContext } from '../navigation/screenContext';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
 import { keepDeals, keptDealsOf } from '../storage/keptDeals';
@@ -20,9 +18,13 @@ function request(
   requestType: HTTPRequestType,
   url: string,
   params: Record<string, JsonValue> | null,
+  { waitsOnMaintenance = true } = {},
 ): RequestInfo {
-  return new RequestInfo({ requestType, url, params, timeoutSeconds: 90 });
+  return new RequestInfo({ requestType, url, params, timeoutSeconds: 90, waitsOnMaintenance });
 }
+
+/** A read the screen makes by itself: during maintenance it fails at once and says so in place. */
+const OWN_READ = { waitsOnMaintenance: false };
 
 export class DashboardProvider extends ChangeNotifier {
   dashBoardData: DashboardModel | null = null;
@@ -32,6 +34,9 @@ export class DashboardProvider extends ChangeNotifier {
   private dataOwner: string | null = null;
   /** Push preference changes the server has accepted; a read that saw one end is older. */
   private acceptedPushChanges = 0;
+  /** Deal loads started, and the newest of them whose answer is shown. */
+  private dealLoads = 0;
+  private shownLoad = 0;
 
   /** `auth` is the member's sign-in holder of the same run, whose record each request reads. */
   constructor(private readonly auth: AuthProvider) {
@@ -50,14 +55,13 @@ export class DashboardProvider extends ChangeNotifier {
    * stays, or, when there is none of this member's, the kept answer takes its place; the
    * failure is then raised as it came.
    */
-  // The screen context parameters are kept for the callers; requests go through the root
-  // navigator's context so a maintenance alert still shows when the caller has gone.
-  async fetchDashboardDeals(_context?: ScreenContext | null): Promise<void> {
+  async fetchDashboardDeals(): Promise<void> {
     const owner = this.customerId();
+    const load = ++this.dealLoads;
     let body: string;
     let data: DashboardModel;
     try {
-      body = await this.send(request(HTTPRequestType.GET, 'get-deals', null));
+      body = await this.send(request(HTTPRequestType.GET, 'get-deals', null, OWN_READ));
       logger.log('get-deals: ', body);
       data = dashboardModelFromJson(body);
     } catch (failure) {
@@ -67,8 +71,10 @@ export class DashboardProvider extends ChangeNotifier {
       }
       throw failure;
     }
-    // An answer for a member who has signed out since is nobody's to see or keep.
-    if (this.customerId() !== owner) return;
+    // An answer for a member who has signed out since is nobody's to see or keep; one older
+    // than the answer shown is not worth showing.
+    if (this.customerId() !== owner || load < this.shownLoad) return;
+    this.shownLoad = load;
     const savedAt = Date.now();
     this.show(data, savedAt);
     if (owner !== null) keepDeals(owner, body, savedAt);
@@ -88,7 +94,7 @@ export class DashboardProvider extends ChangeNotifier {
       await this.send(request(HTTPRequestType.POST, 'verify-customer', { phone }));
       return true;
     } catch (failure) {
-      if (isAppException(failure) && failure.statusCode === NOT_A_CUSTOMER_STATUS) return false;
+      if (isApiFailure(failure) && failure.status === NOT_A_CUSTOMER_STATUS) return false;
       throw failure;
     }
   }
@@ -98,10 +104,15 @@ export class DashboardProvider extends ChangeNotifier {
    * the member's while this read was on its way, the answer may be older than that change: the
    * change stays stored, and the record handed back carries it.
    */
-  async getPushNotificationPreference(_context?: ScreenContext | null): Promise<UserInfoModel> {
+  async getPushNotificationPreference(): Promise<UserInfoModel> {
     const changesBefore = this.acceptedPushChanges;
     const body = await this.send(
-      request(HTTPRequestType.POST, 'get-notification', { customer_id: this.customerId() }),
+      request(
+        HTTPRequestType.POST,
+        'get-notification',
+        { customer_id: this.customerId() },
+        OWN_READ,
+      ),
     );
     const record = userInfoFromServerJson(body);
     if (this.acceptedPushChanges === changesBefore) {
@@ -112,10 +123,7 @@ export class DashboardProvider extends ChangeNotifier {
     return record;
   }
 
-  async setPushNotificationPreference(
-    _context: ScreenContext | null | undefined,
-    enabled: boolean,
-  ): Promise<void> {
+  async setPushNotificationPreference(enabled: boolean): Promise<void> {
     await this.send(
       request(HTTPRequestType.POST, 'push-notification', {
         customer_id: this.customerId(),
@@ -130,11 +138,7 @@ export class DashboardProvider extends ChangeNotifier {
    * Sends what is not empty, "sms-email" first, without waiting. Their failures reach nobody
    * who could act, so they are recorded as non-fatal crashes and logged.
    */
-  async setSMSEmailPreference(
-    _context: ScreenContext | null | undefined,
-    newsPreference: string,
-    email: string,
-  ): Promise<void> {
+  async setSMSEmailPreference(newsPreference: string, email: string): Promise<void> {
     const customerId = this.customerId();
     if (newsPreference !== '') {
       this.sendUnwaited(
@@ -156,7 +160,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private send(info: RequestInfo): Promise<string> {
-    return ApiClient.callService(rootScreenContext(), info);
+    return ApiClient.callService(info);
   }
 
   private sendUnwaited(info: RequestInfo): void {

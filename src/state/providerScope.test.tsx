@@ -97,7 +97,7 @@ describe('createAppProviders', () => {
     expect(next.auth).not.toBe(providers.auth);
     expect(next.dashboard).not.toBe(providers.dashboard);
     const getUserInfo = jest.spyOn(next.auth, 'getUserInfo');
-    void next.dashboard.setSMSEmailPreference(null, '', '');
+    void next.dashboard.setSMSEmailPreference('', '');
     expect(getUserInfo).toHaveBeenCalled();
   });
 });

@@ -6,11 +6,12 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { AppException, ExceptionType } from '../../api/appException';
+import { ApiFailure } from '../../api/apiFailure';
 import { RequestExecutor } from '../../api/requestExecutor';
 import { UserInfoModel } from '../../models/userModel';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { FakePlatform } from '../../testing/fakePlatform';
+import { openDialogCount } from '../../ui/dialog/DialogHost';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import type { ReceivedRequest, TestServer } from '../../testing/testServer';
 import { fixClock } from '../../testing/fixedClock';
@@ -105,10 +106,11 @@ async function keptAfterALoad(): Promise<Record<string, string>> {
   return { [KEPT_KEY]: kept! };
 }
 
-async function closeAlert(message: RegExp) {
+/** The failed load says `message` in the note above the deals (or the offline bar), never in a dialog. */
+async function expectFailureNote(message: RegExp) {
   await eventually(() => expect(screen.getByText(message)).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  await settle();
+  await eventually(() => expect(retryButton()).toBeTruthy());
+  expect(openDialogCount()).toBe(0);
 }
 
 async function pull() {
@@ -133,7 +135,7 @@ describe('the last deals kept', () => {
       jest.setSystemTime(later);
       await start({ stored, answer: () => TROUBLE });
 
-      await closeAlert(/Deals resting/);
+      await expectFailureNote(/Deals resting/);
       expect(screen.getByText('Members Tasting Night')).toBeTruthy();
       expect(screen.getByText('Buy one croissant, get one half price.')).toBeTruthy();
       expect(screen.getByText(age)).toBeTruthy();
@@ -152,7 +154,7 @@ describe('the last deals kept', () => {
   it('are not shown to another member of the device', async () => {
     const stored = await keptAfterALoad();
     await start({ who: BEN, stored, answer: () => TROUBLE });
-    await closeAlert(/Deals resting/);
+    await expectFailureNote(/Deals resting/);
     expect(screen.queryByText('Members Tasting Night')).toBeNull();
     expect(screen.queryByText(/^Updated/)).toBeNull();
     expectWelcome(BEN, '2019');
@@ -172,7 +174,7 @@ describe('the last deals kept', () => {
     ],
   ])('a stored copy that is %s is ignored: the failed page with "Retry"', async (_case, text) => {
     await start({ stored: { [KEPT_KEY]: text }, answer: () => TROUBLE });
-    await closeAlert(/Deals resting/);
+    await expectFailureNote(/Deals resting/);
     expectWelcome(ANA, '2021');
     expect(retryButton()).toBeTruthy();
     expect(screen.queryByText(/^Updated/)).toBeNull();
@@ -226,7 +228,7 @@ describe('the kept deals go with the member', () => {
           }),
         );
       });
-      await closeAlert(/Deals resting/);
+      await expectFailureNote(/Deals resting/);
       expect(screen.queryByText('Members Tasting Night')).toBeNull();
       expectWelcome(BEN, '2019');
       expect(retryButton()).toBeTruthy();
@@ -261,7 +263,7 @@ describe('offline', () => {
   it('started offline: the bar, the kept deals and "Retry"; back online, fresh deals', async () => {
     const stored = await keptAfterALoad();
     await start({ stored, device: (fake) => (fake.network.online = false) });
-    await closeAlert(/Please check your internet connection/);
+    await expectFailureNote(/You're offline/);
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
     expect(screen.getByText('Updated 9:14')).toBeTruthy();
@@ -284,7 +286,7 @@ describe('offline', () => {
 });
 
 describe('"Retry" after a failed first load', () => {
-  const timeOut = new AppException({ type: ExceptionType.TimeOut });
+  const timeOut = new ApiFailure({ kind: 'timeout' });
 
   it.each([
     ['a 500', { answer: () => TROUBLE }, /Deals resting/],
@@ -296,12 +298,16 @@ describe('"Retry" after a failed first load', () => {
       },
       /taking too long to respond/,
     ],
-    ['no network', { device: (fake: FakePlatform) => (fake.network.online = false) }, /internet/],
+    [
+      'no network',
+      { device: (fake: FakePlatform) => (fake.network.online = false) },
+      /You're offline/,
+    ],
   ] as const)(
     'after %s: the welcome band, "Retry", and a load under the spinner',
     async (_case, failure, message) => {
       await start(failure);
-      await closeAlert(message);
+      await expectFailureNote(message);
       expectWelcome(ANA, '2021');
       expect(screen.queryByRole('heading', { name: 'Your Personal Concierge' })).toBeNull();
 
@@ -318,7 +324,7 @@ describe('"Retry" after a failed first load', () => {
 
   it('the pull reloads the failed page too', async () => {
     await start({ answer: () => TROUBLE });
-    await closeAlert(/Deals resting/);
+    await expectFailureNote(/Deals resting/);
     expect(retryButton()).toBeTruthy();
     serve(app!.server, () => ({ status: 200, body: DEALS }));
     await pull();

@@ -179,14 +179,14 @@ describe('DashboardScreen content', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('a failed load is shown in the alert and the previous content stays', async () => {
+  it('a failed load is shown in the note above the deals, not a dialog; the content stays', async () => {
     const page = await open();
     page.setDeals({ status: 500, body: { title: 'Server trouble', message: 'Deals are resting' } });
     await pull();
-    await eventually(() => expect(screen.getByText(/Deals are resting/)).toBeTruthy());
+    await eventually(() => expect(screen.getByText('Deals are resting')).toBeTruthy());
+    expect(screen.getByText('Server trouble')).toBeTruthy();
     expect(spinner()).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await settle();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
     expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']);
   });

@@ -28,6 +28,7 @@ import { buildDashboardRows, type DashboardRow } from './dashboardRows';
 import { DashboardTopBar } from './DashboardTopBar';
 import { openMenuLink } from './dashboardLinks';
 import { DealHtmlScope } from './DealHtml';
+import { loadNoteOf } from './loadNote';
 import { useDashboardLoad } from './useDashboardLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
@@ -37,17 +38,16 @@ export function DashboardScreen({ route, navigation }: Props) {
   // The welcome line follows the member record too.
   useWatch(AuthProvider);
   const insets = useSafeAreaInsets();
-  const { loadingStatus, refreshing, onRefresh, failed, online, retry } = useDashboardLoad(
+  const { loadingStatus, refreshing, onRefresh, failure, online, retry } = useDashboardLoad(
     route.params,
   );
 
   // Each load brings a new record, so the rows are rebuilt exactly when there is news.
   const data = dashboard.dashBoardData;
-  const stale = failed || !online;
-  const updatedAt = stale ? dashboard.updatedAt : null;
+  const updatedAt = dashboard.updatedAt;
   const rows = useMemo(
-    () => buildDashboardRows(data, stale ? { updatedAt, retry: failed } : null),
-    [data, stale, updatedAt, failed],
+    () => buildDashboardRows(data, loadNoteOf(failure, online, updatedAt)),
+    [data, failure, online, updatedAt],
   );
 
   const renderItem = useCallback(

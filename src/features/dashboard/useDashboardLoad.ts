@@ -2,11 +2,15 @@
  * The dashboard's flow: the start (the first load under the spinner, the notification that
  * launched the app, the preferences the screen was opened with), silent reloads on push messages,
  * on the connection's return and on the pull to refresh, and "Retry" after a failed load.
+ * These loads are the screen's own: a failure never opens a dialog, it is kept for the note
+ * above the deals, and only the newest load's outcome counts.
  */
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failureKindOf } from '../../api/apiFailure';
 import { showAlert } from '../../ui/dialog/alert';
+import { closeAllDialogs } from '../../ui/dialog/DialogHost';
 import {
   useLoadingOverlayNotifier,
   type LoadingStatus,
@@ -35,8 +39,8 @@ export interface DashboardLoad {
   refreshing: boolean;
   /** The pull: a silent reload; the promise ends with it. */
   onRefresh: () => Promise<void>;
-  /** Whether the latest load failed: what is shown is the last answer kept, if any. */
-  failed: boolean;
+  /** Why the newest load failed, null after a success: what is shown is the last answer kept. */
+  failure: unknown;
   /** Whether the device has a connection. */
   online: boolean;
   /** "Retry": a load under the spinner, as the first one. */
@@ -54,35 +58,40 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
   const screen = useScreenContext();
   const loading = useLoadingOverlayNotifier();
   const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
   // What the screen was opened with is sent once, at start.
   const [preferences] = useState(() => ({
     newsPreference: opened?.newsPreference ?? '',
     email: opened?.email ?? '',
   }));
 
-  const showFailure = useWhileShown((failure: unknown) => {
-    setFailed(true);
-    void showAlert(screen, failure);
+  const showFailure = useWhileShown((failed: unknown) => {
+    // An expired session signs the member out, as everywhere (no dialog while one is stored).
+    if (failureKindOf(failed) === 'unauthorised') void showAlert(screen, failed);
+    setFailure(() => failed);
   });
-  const showLoaded = useWhileShown(() => setFailed(false));
+  const showLoaded = useWhileShown(() => setFailure(null));
   const hideSpinner = useWhileShown(() => loading.hide());
   const endRefresh = useWhileShown(() => setRefreshing(false));
+  // Loads overlap (a push during a pull, flips of the connection): the newest one started
+  // decides the note, whatever order the answers come in.
+  const newestLoad = useRef(0);
 
   const fetchDeals = useCallback(
     async ({ refresh = false }: { refresh?: boolean } = {}) => {
+      const load = ++newestLoad.current;
       if (!refresh) loading.show();
       try {
-        await dashboard.fetchDashboardDeals(screen);
-        showLoaded();
-      } catch (failure) {
-        showFailure(failure);
+        await dashboard.fetchDashboardDeals();
+        if (load === newestLoad.current) showLoaded();
+      } catch (failed) {
+        if (load === newestLoad.current) showFailure(failed);
       } finally {
         // Every load hides the spinner when it ends, a silent one included.
         hideSpinner();
       }
     },
-    [dashboard, loading, screen, showFailure, showLoaded, hideSpinner],
+    [dashboard, loading, showFailure, showLoaded, hideSpinner],
   );
 
   const online = useConnection(() => void fetchDeals({ refresh: true }));
@@ -90,6 +99,8 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
 
   const reloadForNotification = useCallback(() => {
     void fetchDeals({ refresh: true });
+    // The member came for the deals: whatever was open over them goes, its dialogs included.
+    closeAllDialogs();
     popToFirstRoute(screen);
   }, [fetchDeals, screen]);
   // The launching notification's answer may come after the screen has gone.
@@ -114,7 +125,7 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
     checkLaunchingNotification(openedByNotification);
     void fetchDeals();
     dashboard
-      .setSMSEmailPreference(screen, preferences.newsPreference, preferences.email)
+      .setSMSEmailPreference(preferences.newsPreference, preferences.email)
       .catch((failure: unknown) => logger.log('setNotificationPreference: ', String(failure)));
   }, [dashboard, fetchDeals, openedByNotification, preferences, screen]);
 
@@ -128,7 +139,7 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
     loadingStatus: loading.loadingStatus,
     refreshing,
     onRefresh,
-    failed,
+    failure,
     online,
     retry,
   };

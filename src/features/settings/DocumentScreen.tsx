@@ -14,7 +14,7 @@ import { DocumentBody } from './DocumentBody';
 import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
-import { ExceptionType, isAppException } from '../../api/appException';
+import { failureKindOf, failureTexts, isApiFailure } from '../../api/apiFailure';
 import { AuthType, UserInfoModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
@@ -48,6 +48,8 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   const context = useScreenContext();
   const auth = useProvider(AuthProvider);
   const [fetched, setFetched] = useState<Fetch>('loading');
+  // During maintenance the page says so in the server's words.
+  const [maintenance, setMaintenance] = useState<{ title: string; message: string } | null>(null);
   // Only the newest fetch of a shown page may change what it shows.
   const generation = useRef(0);
   const fetching = useRef(false);
@@ -69,9 +71,11 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
         if (generation.current === mine) {
           fetching.current = false;
           setFetched('failed');
+          const down = isApiFailure(failure) && failure.kind === 'maintenance';
+          setMaintenance(down ? failureTexts(failure.reason) : null);
         }
         // A session the server no longer accepts signs the member out, as on every screen.
-        if (isAppException(failure) && failure.type === ExceptionType.UnAuthorised) {
+        if (failureKindOf(failure) === 'unauthorised') {
           void showAlert(context, failure);
         }
       },
@@ -90,6 +94,13 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   let body;
   if (fetched === 'loading') {
     body = <Spinner color={AppTheme.lightTheme.primaryColor} />;
+  } else if (fetched === 'failed' && maintenance) {
+    body = (
+      <View style={styles.maintenance}>
+        <AppText text={maintenance.title} style={styles.maintenanceTitle} textAlign="center" />
+        <NoContentLabel message={maintenance.message} style="bodyLarge" onRetry={load} />
+      </View>
+    );
   } else if (fetched === 'failed') {
     body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={load} />;
   } else {
@@ -148,4 +159,6 @@ const styles = StyleSheet.create({
   backIcon: { width: 30, height: 30 },
   barTitle: { flex: 1 },
   title: textStyle('displayMedium', { weight: 500, color: AppColors.white, letterSpacing: 1 }),
+  maintenance: { paddingTop: 20 },
+  maintenanceTitle: textStyle('displayMedium', { weight: 600 }),
 });

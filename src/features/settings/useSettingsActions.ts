@@ -62,9 +62,7 @@ export function useSettingsActions(): SettingsActions {
   const sendPushPreference = async (value: boolean) => {
     try {
       await whileShown(
-        dashboard
-          .setPushNotificationPreference(context, value)
-          .catch(logged('updating push preference')),
+        dashboard.setPushNotificationPreference(value).catch(logged('updating push preference')),
       );
     } catch (failure) {
       void showAlert(context, failure);
