@@ -569,10 +569,7 @@ const CASES: Case[] = [
   c(OPS.dashboardLoad, FAULTS.s401, signedOutOnLogin),
   c(OPS.dashboardLoad, FAULTS.s410, signedOutOnLogin),
   c(OPS.dashboardLoad, FAULTS.s500, noted(GENERIC, DASHBOARD_BAR)),
-  c(OPS.dashboardLoad, FAULTS.s503, {
-    ...noted(MAINTENANCE, DASHBOARD_BAR),
-    served: { first: 503, last: 503 },
-  }),
+  c(OPS.dashboardLoad, FAULTS.s503, noted(MAINTENANCE, DASHBOARD_BAR)),
   c(OPS.dashboardLoad, FAULTS.html, noted(GENERIC, DASHBOARD_BAR)),
   c(OPS.dashboardLoad, FAULTS.list, noted(GENERIC, DASHBOARD_BAR)),
   c(OPS.dashboardLoad, wrongType({ setting: 'phone' }), noted(GENERIC, DASHBOARD_BAR)),

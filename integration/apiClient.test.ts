@@ -4,7 +4,10 @@
  * is faked; the base URL is the built-in "Local" entry of the environment list.
  */
 import type { StartedDevServer } from '../devserver/src/server';
-import { ApiClient, createApiClient } from '../src/api/apiClient';
+import { createApiClient, type ApiClient } from '../src/api/apiClient';
+import { platformApiParts } from '../src/api/platformApiParts';
+import { createEnvironmentStore } from '../src/storage/environmentStore';
+import { createMemberStore } from '../src/storage/memberStore';
 import { memberRequest } from '../src/api/endpoints';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';
@@ -80,33 +83,37 @@ afterAll(async () => {
   await services?.stop();
 });
 
+let api: ApiClient;
+
 beforeEach(async () => {
   logLines = [];
   setLogSink((line) => void logLines.push(line));
   fake = installFakePlatform({ os: 'ios' });
   fake.device.deviceId = 'integration-device';
   fake.device.appVersion = '1.0.0';
-  createApiClient();
-  await ApiClient.getDefaultParams();
+  createMemberStore();
+  createEnvironmentStore();
+  api = createApiClient(platformApiParts());
+  await api.loadStoredState();
   await fetch(`${server.origin}/__dev/reset`, { method: 'POST' });
   await services.emulator.clearAccounts();
 });
 
 afterEach(() => {
   setLogSink(null);
-  ApiClient.maintenance.setPresenter(null);
+  api.maintenance.setPresenter(null);
   // Whatever the test did, neither secret reached a log line.
   const secrets = [services.apiKey, fake.phoneAuth.idToken];
   for (const line of logLines) for (const secret of secrets) expect(line).not.toContain(secret);
 });
 
 it('uses the dev server as the active base URL', () => {
-  expect(ApiClient.getFinalURL('verify-customer')).toBe(`${server.apiBaseURL}verify-customer`);
+  expect(api.urlFor('verify-customer')).toBe(`${server.apiBaseURL}verify-customer`);
 });
 
 describe('verify-customer', () => {
   it('answers 200 for an active member and the server receives every middleware header', async () => {
-    const body = await ApiClient.callService(
+    const body = await api.send(
       request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
     );
 
@@ -135,7 +142,7 @@ describe('verify-customer', () => {
     ['a hostile text', "(555) 555-0101' OR '1'='1"],
   ])('answers 412 for %s, with the server title and message', async (_what, phone) => {
     const failure = await failureOf(
-      ApiClient.callService(request(HTTPRequestType.POST, 'verify-customer', { phone })),
+      api.send(request(HTTPRequestType.POST, 'verify-customer', { phone })),
     );
 
     expect(failure.status).toBe(412);
@@ -152,9 +159,7 @@ describe('the API key', () => {
     forgetBuildSettings();
     try {
       const failure = await failureOf(
-        ApiClient.callService(
-          request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
-        ),
+        api.send(request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' })),
       );
       expect(failure.status).toBe(401);
       expect(failure.kind).toBe('unauthorised');
@@ -179,7 +184,7 @@ describe('signed-in operations with an emulator identity token', () => {
   it('customer-auth signs the member in with the token of the same number', async () => {
     await signInAs('+15555550101');
 
-    const body = await ApiClient.callService(memberRequest(loginRecord('5555550101'), {}));
+    const body = await api.send(memberRequest(loginRecord('5555550101'), {}));
 
     const member = userInfoFromServerJson(body);
     expect(member.customerId).not.toBe('');
@@ -197,9 +202,7 @@ describe('signed-in operations with an emulator identity token', () => {
   ])('customer-auth is refused with 401 for %s', async (_what, signedInNumber) => {
     if (signedInNumber) await signInAs(signedInNumber);
 
-    const failure = await failureOf(
-      ApiClient.callService(memberRequest(loginRecord('5555550101'), {})),
-    );
+    const failure = await failureOf(api.send(memberRequest(loginRecord('5555550101'), {})));
 
     expect(failure.status).toBe(401);
     expect(failure.kind).toBe('unauthorised');
@@ -207,17 +210,13 @@ describe('signed-in operations with an emulator identity token', () => {
 
   it('get-deals answers with the dashboard for a signed-in member and 401 without', async () => {
     await signInAs('+15555550101');
-    await ApiClient.callService(memberRequest(loginRecord('5555550101'), {}));
+    await api.send(memberRequest(loginRecord('5555550101'), {}));
 
-    const deals = JSON.parse(
-      await ApiClient.callService(request(HTTPRequestType.GET, 'get-deals')),
-    ) as unknown;
+    const deals = JSON.parse(await api.send(request(HTTPRequestType.GET, 'get-deals'))) as unknown;
     expect(deals).toEqual(expect.any(Object));
 
     fake.phoneAuth.currentUser = null;
-    const failure = await failureOf(
-      ApiClient.callService(request(HTTPRequestType.GET, 'get-deals')),
-    );
+    const failure = await failureOf(api.send(request(HTTPRequestType.GET, 'get-deals')));
     expect(failure.status).toBe(401);
   });
 });
@@ -233,14 +232,14 @@ describe('maintenance', () => {
   it('a 503 shows the maintenance alert; "OK" once the server is back answers the caller', async () => {
     await setMaintenance(true);
     const shown: ApiFailure[] = [];
-    ApiClient.maintenance.setPresenter(async (failure) => {
+    api.maintenance.setPresenter(async (failure) => {
       shown.push(failure);
       // The member waits for the service to come back, then taps "OK".
       await setMaintenance(false);
       return true;
     });
 
-    const body = await ApiClient.callService(
+    const body = await api.send(
       request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
     );
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { ApiFailure, failureTexts, type ApiFailureKind } from './apiFailure';
 import { setLogSink } from '../lib/logger';
-import { ApiClient } from './apiClient';
+import { processResponse } from './apiClient';
 
 const RUNS = { numRuns: 200 };
 const DEFAULT_TITLE = 'Error';
@@ -62,14 +62,14 @@ function textsOf(text: string): { title: string; message: string } | null {
   };
 }
 
-describe('ApiClient.processResponse', () => {
+describe('processResponse', () => {
   it('success gives the body; a failure status its kind, code and texts; a bad body its reader failure', () => {
     fc.assert(
       fc.property(status, body, (statusCode, text) => {
         const texts = textsOf(text);
         let outcome: unknown;
         try {
-          outcome = ApiClient.processResponse({ statusCode, body: text });
+          outcome = processResponse({ statusCode, body: text });
         } catch (failure) {
           outcome = failure;
         }

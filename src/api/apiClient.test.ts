@@ -6,9 +6,10 @@ import { AuthType, UserInfoModel } from '../models/userModel';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
 import { setLogSink } from '../lib/logger';
-import { EnvironmentStore } from '../storage/environmentStore';
-import { MemberStore } from '../storage/memberStore';
-import { ApiClient, createApiClient } from './apiClient';
+import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
+import { createApiClient, type ApiClient } from './apiClient';
+import { platformApiParts } from './platformApiParts';
 import { memberRequest } from './endpoints';
 import { failureOf } from '../testing/failureOf';
 
@@ -16,6 +17,7 @@ const ID_TOKEN = 'eyJhbGciOi.identity-token.secret-signature';
 const GENERIC = { title: 'Error', message: 'Something went wrong, please try again later...' };
 
 let server: TestServer;
+let api: ApiClient;
 let fake: FakePlatform;
 let logLines: string[];
 
@@ -24,7 +26,7 @@ beforeEach(async () => {
   fake = installFakePlatform({ os: 'android' });
   fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
   fake.phoneAuth.idToken = ID_TOKEN;
-  createApiClient();
+  api = newRun();
   server = await startTestServer();
   EnvironmentStore.setCustomBaseURLs([
     new CustomUrl('https://unused.example/api/', '', false),
@@ -36,9 +38,16 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setLogSink(null);
-  ApiClient.maintenance.setPresenter(null);
+  api.maintenance.setPresenter(null);
   await server.close();
 });
+
+/** A run's fresh stores and the client over them, as the start-up makes them. */
+function newRun(): ApiClient {
+  createMemberStore();
+  createEnvironmentStore();
+  return createApiClient(platformApiParts());
+}
 
 function request(init: Partial<ConstructorParameters<typeof RequestInfo>[0]> = {}) {
   return new RequestInfo({ requestType: HTTPRequestType.GET, url: 'get-deals', ...init });
@@ -85,7 +94,7 @@ describe('headers', () => {
     replyJson(200, '{"deals":[]}');
 
     await expect(
-      ApiClient.callService(request({ headers: { 'X-Custom': 'yes' }, params: { ignored: 'x' } })),
+      api.send(request({ headers: { 'X-Custom': 'yes' }, params: { ignored: 'x' } })),
     ).resolves.toBe('{"deals":[]}');
 
     expect(calls).toEqual(['version', 'device']);
@@ -105,7 +114,7 @@ describe('headers', () => {
   });
 
   it("lets the request's own headers override the common ones but not the device ones", async () => {
-    await ApiClient.callService(
+    await api.send(
       request({
         headers: { Accept: 'text/html', device_id: 'forged', 'system-device-type': 'toaster' },
       }),
@@ -127,18 +136,18 @@ describe('headers', () => {
     ['web', 'ios'],
   ] as const)('reports the device type on %s as "%s"', async (os, reported) => {
     installFakePlatform({ os });
-    await ApiClient.callService(request());
+    await api.send(request());
     expect(server.received[0]!.headers['system-device-type']).toBe(reported);
   });
 
   it('sends an empty "Firebase-Token" when nobody is signed in', async () => {
     fake.phoneAuth.currentUser = null;
-    await ApiClient.callService(request());
+    await api.send(request());
     expect(server.received[0]!.headerPairs).toContainEqual(['Firebase-Token', '']);
   });
 
   it('POST sends its params as the JSON body', async () => {
-    await ApiClient.callService(
+    await api.send(
       request({
         requestType: HTTPRequestType.POST,
         url: 'verify-customer',
@@ -154,26 +163,26 @@ describe('headers', () => {
 describe('device facts', () => {
   it('fetches them once a device id is known', async () => {
     const version = jest.spyOn(fake.device, 'getAppVersion');
-    await ApiClient.callService(request());
-    await ApiClient.callService(request());
+    await api.send(request());
+    await api.send(request());
     expect(version).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed device id, sends the request anyway and tries again next time', async () => {
     fake.device.deviceIdFailure = new Error('no id');
-    await ApiClient.callService(request());
+    await api.send(request());
     expect(logLines).toContain('Error fetching device info');
     expect(server.received[0]!.headers.device_id).toBe('');
 
     fake.device.deviceIdFailure = null;
-    await ApiClient.callService(request());
+    await api.send(request());
     expect(server.received[1]!.headers.device_id).toBe('device-1');
   });
 
   it('fails the request, sending nothing, when the app version cannot be read', async () => {
     const failure = new Error('package info unavailable');
     fake.device.appVersionFailure = failure;
-    await expect(ApiClient.callService(request())).rejects.toBe(failure);
+    await expect(api.send(request())).rejects.toBe(failure);
     expect(server.received).toHaveLength(0);
   });
 });
@@ -181,12 +190,12 @@ describe('device facts', () => {
 describe('status handling', () => {
   it.each([200, 201, 202])('%i completes with the body text', async (status) => {
     replyJson(status, '{"id":"7","name":"Zoë"}');
-    await expect(ApiClient.callService(request())).resolves.toBe('{"id":"7","name":"Zoë"}');
+    await expect(api.send(request())).resolves.toBe('{"id":"7","name":"Zoë"}');
   });
 
   it('204 with an empty body completes with the empty text', async () => {
     server.handle(() => ({ status: 204 }));
-    await expect(ApiClient.callService(request())).resolves.toBe('');
+    await expect(api.send(request())).resolves.toBe('');
   });
 
   it.each<[number, ApiFailureKind]>([
@@ -201,7 +210,7 @@ describe('status handling', () => {
     [502, 'refused'],
   ])('%i fails as %s with the texts of the body', async (status, kind) => {
     replyJson(status, '{"title":"Check the form","message":"The e-mail is taken","data":null}');
-    const failure = await failureOf(ApiClient.callService(request()));
+    const failure = await failureOf(api.send(request()));
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({
       reason: { kind, status, title: 'Check the form', message: 'The e-mail is taken' },
@@ -210,13 +219,13 @@ describe('status handling', () => {
 
   it.each([401, 410, 404])('%i with an empty body fails with the generic texts', async (status) => {
     server.handle(() => ({ status }));
-    const failure = await failureOf(ApiClient.callService(request()));
+    const failure = await failureOf(api.send(request()));
     expect(failure).toMatchObject({ reason: GENERIC });
   });
 
   it('a body without texts fails with the generic texts', async () => {
     replyJson(401, '{"data":[]}');
-    const failure = (await failureOf(ApiClient.callService(request()))) as ApiFailure;
+    const failure = (await failureOf(api.send(request()))) as ApiFailure;
     expect([failure.title, failure.message]).toEqual([GENERIC.title, GENERIC.message]);
   });
 
@@ -228,9 +237,9 @@ describe('status handling', () => {
     ['503 with an HTML page', 503, '<html>Down</html>', SyntaxError],
   ])('%s fails with the reader failure, not an ApiFailure', async (_name, status, body, kind) => {
     const presenter = jest.fn();
-    ApiClient.maintenance.setPresenter(presenter);
+    api.maintenance.setPresenter(presenter);
     server.handle(() => ({ status, body }));
-    const failure = await failureOf(ApiClient.callService(request()));
+    const failure = await failureOf(api.send(request()));
     expect(failure).toBeInstanceOf(kind);
     expect(failure).not.toBeInstanceOf(ApiFailure);
     expect(presenter).not.toHaveBeenCalled();
@@ -238,7 +247,7 @@ describe('status handling', () => {
 
   it('passes transport failures on unchanged', async () => {
     fake.network.online = false;
-    const failure = await failureOf(ApiClient.callService(request()));
+    const failure = await failureOf(api.send(request()));
     expect(failure).toMatchObject({ reason: { kind: 'offline' }, title: 'No Internet' });
     expect(server.received).toHaveLength(0);
   });
@@ -253,7 +262,7 @@ describe('maintenance', () => {
 
   function capturePresenter() {
     const shown: Shown[] = [];
-    ApiClient.maintenance.setPresenter(
+    api.maintenance.setPresenter(
       (failure) =>
         new Promise<boolean>((resolve) => {
           shown.push({ failure, answer: resolve });
@@ -277,7 +286,7 @@ describe('maintenance', () => {
     const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
 
-    const call = ApiClient.callService(
+    const call = api.send(
       request({ requestType: HTTPRequestType.POST, url: 'customer-auth', params: { phone: 'p' } }),
     );
     await settle(() => shown.length === 1);
@@ -304,7 +313,7 @@ describe('maintenance', () => {
   it('a retry that meets 503 again shows the dialog again, and the caller goes on waiting', async () => {
     const shown = capturePresenter();
     replyJson(503, '');
-    const call = ApiClient.callService(request());
+    const call = api.send(request());
     await settle(() => shown.length === 1);
     shown[0]!.answer(true);
     await settle(() => shown.length === 2);
@@ -320,7 +329,7 @@ describe('maintenance', () => {
   it('a failed retry reaches the caller unchanged', async () => {
     const shown = capturePresenter();
     replyJson(503, '{}');
-    const call = ApiClient.callService(request());
+    const call = api.send(request());
     await settle(() => shown.length === 1);
 
     replyJson(500, '{"title":"Broken","message":"Server error"}');
@@ -332,7 +341,7 @@ describe('maintenance', () => {
   it('a dialog closed without "OK" fails the caller with the maintenance failure', async () => {
     const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
-    const call = ApiClient.callService(request());
+    const call = api.send(request());
     await settle(() => shown.length === 1);
     shown[0]!.answer(false);
     await expect(call).rejects.toBe(shown[0]!.failure);
@@ -343,9 +352,9 @@ describe('maintenance', () => {
     const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
     const calls = [
-      ApiClient.callService(request({ url: 'delete-account' })),
-      ApiClient.callService(request({ url: 'push-notification' })),
-      ApiClient.callService(request({ url: 'customer-auth' })),
+      api.send(request({ url: 'delete-account' })),
+      api.send(request({ url: 'push-notification' })),
+      api.send(request({ url: 'customer-auth' })),
     ];
     await settle(() => server.received.length === 3);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -366,7 +375,7 @@ describe('maintenance', () => {
   it('a read that does not wait on maintenance fails at once, without a dialog', async () => {
     const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
-    const failure = await failureOf(ApiClient.callService(request({ waitsOnMaintenance: false })));
+    const failure = await failureOf(api.send(request({ waitsOnMaintenance: false })));
     expect(failure).toMatchObject({ reason: { kind: 'maintenance', message: 'Back at noon' } });
     expect(shown).toHaveLength(0);
     expect(server.received).toHaveLength(1);
@@ -374,7 +383,7 @@ describe('maintenance', () => {
 
   it('without a dialog installed the alert is logged and the caller fails', async () => {
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
-    const failure = await failureOf(ApiClient.callService(request()));
+    const failure = await failureOf(api.send(request()));
     expect(failure).toMatchObject({ reason: { kind: 'maintenance' }, status: 503 });
     expect(logLines).toContainEqual(expect.stringContaining('Down - Back at noon'));
   });
@@ -382,7 +391,7 @@ describe('maintenance', () => {
 
 describe('base URL', () => {
   it('logs the active base URL and puts it directly in front of the path', () => {
-    expect(ApiClient.getFinalURL('logout')).toBe(`${server.origin}/api/logout`);
+    expect(api.urlFor('logout')).toBe(`${server.origin}/api/logout`);
     expect(logLines).toEqual([`Base URL : ${server.origin}/api/`]);
   });
 
@@ -391,7 +400,7 @@ describe('base URL', () => {
     ['the list is empty', []],
   ])('falls back to production when %s', (_name, list) => {
     EnvironmentStore.setCustomBaseURLs(list);
-    expect(ApiClient.getFinalURL('get-deals')).toBe(
+    expect(api.urlFor('get-deals')).toBe(
       `https://${getBuildSettings().productionApiHost}/api/get-deals`,
     );
   });
@@ -401,7 +410,7 @@ describe('base URL', () => {
     async (authType) => {
       const record = new UserInfoModel();
       record.authType = authType;
-      await ApiClient.callService(memberRequest(record, {}));
+      await api.send(memberRequest(record, {}));
       expect(server.received.map((received) => received.url)).toEqual(['/api/']);
     },
   );
@@ -417,7 +426,7 @@ describe('start-up and member record', () => {
     jest.spyOn(EnvironmentStore, 'loadSavedData').mockImplementation(async () => {
       order.push('urls');
     });
-    await ApiClient.getDefaultParams();
+    await api.loadStoredState();
     expect(order).toEqual(['member', 'urls']);
     jest.restoreAllMocks();
   });
@@ -425,16 +434,16 @@ describe('start-up and member record', () => {
   it('starts each run afresh: device facts read again, member record and base URL list empty', async () => {
     const member = new UserInfoModel();
     member.customerId = '42';
-    ApiClient.setUserInfo(member);
-    await ApiClient.callService(request());
+    MemberStore.setUserInfo(member);
+    await api.send(request());
     fake.device.appVersion = '2.0.0';
     fake.device.deviceId = 'device-2';
 
-    createApiClient();
-    expect(ApiClient.getUserInfo().customerId).toBeNull();
+    api = newRun();
+    expect(MemberStore.getUserInfo().customerId).toBeNull();
     expect(EnvironmentStore.getCustomBaseURLList()).toEqual([]);
     EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
-    await ApiClient.callService(request());
+    await api.send(request());
 
     expect(server.received.map((received) => received.headers.app_version)).toEqual([
       '1.4.0',
@@ -442,31 +451,23 @@ describe('start-up and member record', () => {
     ]);
     expect(server.received[1]!.headers.device_id).toBe('device-2');
   });
-
-  it('forwards the member record to the local store', () => {
-    const record = new UserInfoModel();
-    record.customerId = '42';
-    ApiClient.setUserInfo(record);
-    expect(MemberStore.getUserInfo()).toBe(record);
-    expect(ApiClient.getUserInfo()).toBe(record);
-  });
 });
 
 describe('logging', () => {
   it('never writes the API key or the identity token, across requests, failures and a retry', async () => {
     const apiKey = getBuildSettings().apiKey;
     // "OK" at once: the request is sent again.
-    ApiClient.maintenance.setPresenter(async () => {
+    api.maintenance.setPresenter(async () => {
       replyJson(401, '');
       return true;
     });
 
     replyJson(200, '{}');
-    await ApiClient.callService(request({ headers: { 'x-api-key': apiKey } }));
+    await api.send(request({ headers: { 'x-api-key': apiKey } }));
     replyJson(422, '{"title":"t","message":"m"}');
-    await failureOf(ApiClient.callService(request()));
+    await failureOf(api.send(request()));
     replyJson(503, '{}');
-    await failureOf(ApiClient.callService(request()));
+    await failureOf(api.send(request()));
     expect(server.received).toHaveLength(4);
 
     expect(server.received[0]!.headers['x-api-key']).toBe(apiKey);

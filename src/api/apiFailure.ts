@@ -4,8 +4,11 @@
  */
 
 export type ApiFailureReason =
-  /** No connection, or none that reached the server; `detail` is the platform's own word. */
-  | { kind: 'offline'; detail?: string }
+  /**
+   * The device has no connection (`unsent`: nothing left it), or the connection failed on the
+   * way; `detail` is the platform's own word for that.
+   */
+  | { kind: 'offline'; unsent?: true; detail?: string }
   | { kind: 'timeout' }
   /** The server answered with a failure status; its title and message are for the member. */
   | { kind: 'refused'; status: number; title: string; message: string }

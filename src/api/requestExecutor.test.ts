@@ -39,7 +39,7 @@ describe('connectivity', () => {
     expect(failure).toMatchObject({
       title: 'No Internet',
       message: 'Please check your internet connection',
-      reason: { kind: 'offline' },
+      reason: { kind: 'offline', unsent: true },
       status: null,
     });
     expect(server.received).toHaveLength(0);

@@ -74,7 +74,7 @@ export class RequestExecutor {
   /** True when the device has any connection; whether the server is reachable is not tested. */
   static async checkConnectivity(): Promise<boolean> {
     if (!(await platform().connectivity.hasConnection())) {
-      throw new ApiFailure({ kind: 'offline' });
+      throw new ApiFailure({ kind: 'offline', unsent: true });
     }
     return true;
   }

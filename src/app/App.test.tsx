@@ -9,7 +9,7 @@ import {
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
 
 import * as apiClient from '../api/apiClient';
-import { ApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
 import { App, main, rootWhenStarted } from './App';
 import { UserInfoModel, userInfoToRawJson } from '../models/userModel';
 import { rootScreenContext, navigationRef } from '../navigation/navigationRef';
@@ -82,14 +82,15 @@ describe('main', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       order.push(`${name} done`);
     };
-    jest.spyOn(apiClient, 'createApiClient').mockImplementation(() => {
+    const realClient = apiClient.createApiClient;
+    jest.spyOn(apiClient, 'createApiClient').mockImplementation((parts) => {
       order.push('client and stores');
+      return { ...realClient(parts), loadStoredState: step('stored state') };
     });
     fake.ports.firebaseApp.initializeApp = step('firebase');
     const presentation = jest
       .spyOn(fake.messaging, 'setForegroundPresentationOptions')
       .mockImplementation(step('presentation'));
-    jest.spyOn(ApiClient, 'getDefaultParams').mockImplementation(step('stored state'));
     jest.spyOn(fake.ports.crashReports, 'prepare').mockImplementation(() => {
       order.push('crash reports');
     });
@@ -111,7 +112,9 @@ describe('main', () => {
       'error guard',
     ]);
     expect(presentation).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
-    expect(Root).toBe(App);
+    render(<Root />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
   });
 
   it('loads the member record before the base-URL list', async () => {
@@ -148,7 +151,9 @@ describe('main', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(started).toBe(false);
     finishFonts();
-    expect(await starting).toBe(App);
+    const Root = await starting;
+    render(<Root />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   });
 });
 
@@ -318,13 +323,14 @@ describe('the error guard at run time', () => {
 describe('App', () => {
   it('keeps the same two providers across re-renders and notifications', async () => {
     await main();
-    const view = render(<App />);
+    const api = apiClient.createApiClient(platformApiParts());
+    const view = render(<App api={api} />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     const first = appProviders();
     expect(first.auth).toBeInstanceOf(AuthProvider);
     expect(first.dashboard).toBeInstanceOf(DashboardProvider);
 
-    view.rerender(<App />);
+    view.rerender(<App api={api} />);
     act(() => first.auth.notifyListeners());
     act(() => first.dashboard.notifyListeners());
 
@@ -341,7 +347,7 @@ describe('App', () => {
       scopes.push(props.providers);
       return RealScope(props);
     });
-    render(<App />);
+    render(<App api={apiClient.createApiClient(platformApiParts())} />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 
     // Compared by identity: printing a holder on failure would read its getters.

@@ -4,7 +4,10 @@
 import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, createApiClient } from '../api/apiClient';
+import { createApiClient, type ApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
+import { createEnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { ToastHost } from '../ui/ToastHost';
 import { installAlertHandlers } from './alertHandlers';
@@ -26,8 +29,10 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
   // are in place before the first screen; if they fail, only the text falls back to the system font.
   const fonts = fontsLoading.catch(() => undefined);
-  // This run's API client and stores, empty until step 4 loads them.
-  createApiClient();
+  // This run's stores, empty until step 4 loads them, and the API client over them.
+  createMemberStore();
+  createEnvironmentStore();
+  const api = createApiClient(platformApiParts());
   try {
     // 1. React Native needs no toolkit binding before platform calls; nothing to do.
     // 2. Firebase's default app, from the build's platform files.
@@ -39,12 +44,12 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
       sound: true,
     });
     // 4. The stored member record, then the saved base-URL list.
-    await ApiClient.getDefaultParams();
+    await api.loadStoredState();
   } catch {
     // Deliberately silent: the app starts with whatever state was loaded before the failure.
   }
   // Not a step of its own: what the first screen will need starts arriving, if anything.
-  prepareFirstScreen(ApiClient.getUserInfo().customerId !== null);
+  prepareFirstScreen(MemberStore.getUserInfo().customerId !== null);
   await fonts;
   // 5. The crash reporter first, so its own handlers sit behind the guard; from here on every
   //    uncaught error is recorded; then the interface starts.
@@ -54,15 +59,17 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
     // Only when Firebase itself could not start; the guard still runs and reports what it can.
   }
   installErrorGuard();
-  return App;
+  return function StartedApp() {
+    return <App api={api} />;
+  };
 }
 
 /**
- * The root: the two state holders for the whole run, the global hosts and the navigator, under
- * an error boundary that replaces a screen failing to draw by the failure text.
+ * The root: the two state holders for the whole run over `api`, the global hosts and the
+ * navigator, under an error boundary that replaces a screen failing to draw by the failure text.
  */
-export function App() {
-  const [providers] = useState(createAppProviders);
+export function App({ api }: { api: ApiClient }) {
+  const [providers] = useState(() => createAppProviders(api));
   // The holders React keeps, for code without a screen; every render hands over the same ones.
   // Not in the initialiser: StrictMode runs that twice and keeps the first result.
   registerAppProviders(providers);
@@ -72,7 +79,7 @@ export function App() {
         <RootErrorBoundary>
           <RootNavigator />
         </RootErrorBoundary>
-        <DialogHost onMount={installAlertHandlers} />
+        <DialogHost onMount={() => installAlertHandlers(api)} />
         <ToastHost />
       </SafeAreaProvider>
     </ProviderScope>

@@ -2,7 +2,7 @@
  * What the app's alerts do beyond showing a message: the maintenance dialog of the api client,
  * and the reaction to an expired session. Installed with the dialog host, removed with it.
  */
-import { ApiClient } from '../api/apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { failureKindOf } from '../api/apiFailure';
 import {
   installMaintenanceAlert,
@@ -27,8 +27,9 @@ export const signOutOnExpiredSession: AlertInterceptor = (context, message) => {
   return { buttonOnly: true, afterOk: signOutLocally };
 };
 
-export function installAlertHandlers(): () => void {
-  const removeMaintenanceAlert = installMaintenanceAlert(ApiClient.maintenance);
+/** `api`'s maintenance dialog, and the reaction to an expired session. */
+export function installAlertHandlers(api: ApiClient): () => void {
+  const removeMaintenanceAlert = installMaintenanceAlert(api.maintenance);
   setAlertInterceptor(signOutOnExpiredSession);
   return () => {
     setAlertInterceptor(null);

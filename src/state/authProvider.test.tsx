@@ -1,4 +1,3 @@
-import { ApiClient } from '../api/apiClient';
 import { ApiFailure } from '../api/apiFailure';
 import { AuthType, UserInfoModel } from '../models/userModel';
 import * as rootNavigation from '../navigation/navigationRef';
@@ -32,7 +31,7 @@ let logLines: string[];
 
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  auth = new AuthProvider();
+  auth = new AuthProvider(bed.api);
   logLines = [];
   setLogSink((line) => logLines.push(line));
 });
@@ -40,7 +39,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   setLogSink(null);
-  ApiClient.maintenance.setPresenter(null);
+  bed.api.maintenance.setPresenter(null);
   await bed.close();
 });
 
@@ -172,7 +171,7 @@ describe('sign-in', () => {
 
   it('under maintenance the sign-in waits for "OK", and the request sent again signs in', async () => {
     const alerts: ApiFailure[] = [];
-    ApiClient.maintenance.setPresenter(async (failure) => {
+    bed.api.maintenance.setPresenter(async (failure) => {
       alerts.push(failure);
       expect(storedRecord()).toBeNull();
       answer(200, JSON.stringify(MEMBER));
@@ -191,7 +190,7 @@ describe('sign-in', () => {
   });
 
   it('a maintenance dialog closed without "OK" fails the sign-in: nothing is stored', async () => {
-    ApiClient.maintenance.setPresenter(async () => false);
+    bed.api.maintenance.setPresenter(async () => false);
     answer(503, '{"title":"Down","message":"Back soon"}');
     const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
     expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
@@ -269,7 +268,7 @@ describe('registration', () => {
 
   it('under maintenance, its dialog closed without "OK", fails: no registration to go on from', async () => {
     await bed.mount([{ name: 'Login' }]);
-    ApiClient.maintenance.setPresenter(async () => false);
+    bed.api.maintenance.setPresenter(async () => false);
     answer(503, '');
     const failure = await failureOf(run(bed.contexts.Login!, workingRecord(AuthType.SignUp)));
     expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
@@ -328,7 +327,7 @@ describe('log-out and deletion', () => {
     '%s under maintenance (dialogs shown: %i, closed without "OK") is no success: the member stays',
     async (kind, dialogs) => {
       const presenter = jest.fn(async () => false);
-      ApiClient.maintenance.setPresenter(presenter);
+      bed.api.maintenance.setPresenter(presenter);
       answer(503, '{"title":"Down","message":"Back soon"}');
       const failure = await failureOf(run(bed.contexts.Settings!, exitRecord(kind)));
       expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });

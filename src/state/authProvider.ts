@@ -1,5 +1,5 @@
 /** The member's sign-in: server sign-in, registration, log-out, deletion and the legal texts. */
-import { ApiClient } from '../api/apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { memberRequest } from '../api/endpoints';
 import { readText, requireObject } from '../models/jsonReaders';
 import { AuthType, UserInfoModel, userInfoFromServerJson } from '../models/userModel';
@@ -43,12 +43,17 @@ export class AuthProvider extends ChangeNotifier {
   termsAndCondition = '';
   privacyPolicy = '';
 
+  /** `api` is the run's client, through which every request of the member goes. */
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
   getUserInfo(): UserInfoModel {
-    return ApiClient.getUserInfo();
+    return MemberStore.getUserInfo();
   }
 
   setUserInfo(record: UserInfoModel): void {
-    ApiClient.setUserInfo(record);
+    MemberStore.setUserInfo(record);
   }
 
   get isUserLoggedIn(): boolean {
@@ -79,7 +84,7 @@ export class AuthProvider extends ChangeNotifier {
     }
 
     const request = memberRequest(record);
-    const body = await ApiClient.callService(request);
+    const body = await this.api.send(request);
 
     switch (record.authType) {
       case AuthType.Login:

@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import { ApiClient } from '../api/apiClient';
 import { ApiFailure } from '../api/apiFailure';
 import { DashboardModel } from '../models/dashboardModel';
 import { UserInfoModel } from '../models/userModel';
@@ -38,7 +37,7 @@ function answer(status: number, body: string) {
 
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  ({ auth, dashboard } = registerAppProviders(createAppProviders()));
+  ({ auth, dashboard } = registerAppProviders(createAppProviders(bed.api)));
   logLines = [];
   setLogSink((line) => logLines.push(line));
   await bed.mount(
@@ -49,7 +48,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setLogSink(null);
-  ApiClient.maintenance.setPresenter(null);
+  bed.api.maintenance.setPresenter(null);
   await bed.close();
 });
 
@@ -104,7 +103,7 @@ describe('fetchDashboardDeals', () => {
 
   it('under maintenance fails at once with the server texts: no dialog, nothing sent again', async () => {
     const presenter = jest.fn(async () => true);
-    ApiClient.maintenance.setPresenter(presenter);
+    bed.api.maintenance.setPresenter(presenter);
     answer(503, '{"title":"Down","message":"Back at noon"}');
     await expect(dashboard.fetchDashboardDeals()).rejects.toMatchObject({
       reason: { kind: 'maintenance', title: 'Down', message: 'Back at noon' },
@@ -140,7 +139,7 @@ describe('the deals kept on the device', () => {
       body: JSON.stringify(DEALS),
     });
 
-    const later = registerAppProviders(createAppProviders()).dashboard;
+    const later = registerAppProviders(createAppProviders(bed.api)).dashboard;
     answer(500, '{"title":"Error","message":"Down"}');
     await expect(later.fetchDashboardDeals()).rejects.toBeInstanceOf(ApiFailure);
     expect(later.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
@@ -206,7 +205,7 @@ describe('verifyUser', () => {
     ['"OK", then the server does not know it', 412, false],
   ])('under maintenance answers only after %s', async (_case, retryStatus, result) => {
     let shown = 0;
-    ApiClient.maintenance.setPresenter(async () => {
+    bed.api.maintenance.setPresenter(async () => {
       shown += 1;
       answer(retryStatus, '{}');
       return true;
@@ -218,7 +217,7 @@ describe('verifyUser', () => {
   });
 
   it('a 503 is never a yes: a maintenance dialog closed without "OK" fails the check', async () => {
-    ApiClient.maintenance.setPresenter(async () => false);
+    bed.api.maintenance.setPresenter(async () => false);
     answer(503, '');
     await expect(dashboard.verifyUser('5551234567')).rejects.toMatchObject({
       kind: 'maintenance',
@@ -309,7 +308,7 @@ describe('push notification preference', () => {
   ])('%s under maintenance stores nothing', async (_c, send, dialogs) => {
     signIn({ id: '42', push_notification: '1' });
     const presenter = jest.fn(async () => false);
-    ApiClient.maintenance.setPresenter(presenter);
+    bed.api.maintenance.setPresenter(presenter);
     answer(503, '');
     await expect(send()).rejects.toMatchObject({ kind: 'maintenance' });
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
@@ -390,10 +389,10 @@ describe('the customer id', () => {
   });
 
   it('comes from the AuthProvider it was made with', async () => {
-    const own = new AuthProvider();
+    const own = new AuthProvider(bed.api);
     jest.spyOn(own, 'getUserInfo').mockReturnValue(UserInfoModel.fromJson({ id: '99' }));
     answer(200, '{}');
-    await new DashboardProvider(own).setPushNotificationPreference(true);
+    await new DashboardProvider(own, bed.api).setPushNotificationPreference(true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"99"');
   });
 });

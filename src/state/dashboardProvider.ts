@@ -1,5 +1,5 @@
 /** The dashboard record and the member's dashboard and preference requests. */
-import { ApiClient } from '../api/apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../api/requestInfo';
 import { isApiFailure } from '../api/apiFailure';
 import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
@@ -38,8 +38,14 @@ export class DashboardProvider extends ChangeNotifier {
   private dealLoads = 0;
   private shownLoad = 0;
 
-  /** `auth` is the member's sign-in holder of the same run, whose record each request reads. */
-  constructor(private readonly auth: AuthProvider) {
+  /**
+   * `auth` is the member's sign-in holder of the same run, whose record each request reads;
+   * `api` the run's client.
+   */
+  constructor(
+    private readonly auth: AuthProvider,
+    private readonly api: ApiClient,
+  ) {
     super();
   }
 
@@ -160,7 +166,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   private send(info: RequestInfo): Promise<string> {
-    return ApiClient.callService(info);
+    return this.api.send(info);
   }
 
   private sendUnwaited(info: RequestInfo): void {

@@ -14,12 +14,14 @@ import {
   useWatch,
   type AppProviders,
 } from './providerScope';
+import { createApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
 
 let providers: AppProviders;
 
 beforeEach(() => {
   installFakePlatform();
-  providers = registerAppProviders(createAppProviders());
+  providers = registerAppProviders(createAppProviders(createApiClient(platformApiParts())));
 });
 
 describe('lookup by type', () => {
@@ -91,7 +93,7 @@ describe('appProviders', () => {
 
 describe('createAppProviders', () => {
   it('makes a fresh pair each time, the dashboard reading the member through that auth', () => {
-    const next = createAppProviders();
+    const next = createAppProviders(createApiClient(platformApiParts()));
     expect(next.auth).toBeInstanceOf(AuthProvider);
     expect(next.dashboard).toBeInstanceOf(DashboardProvider);
     expect(next.auth).not.toBe(providers.auth);

@@ -4,6 +4,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ApiClient } from '../api/apiClient';
 import { AuthProvider } from './authProvider';
 import { useListenable, type ChangeNotifier } from './changeNotifier';
 import { DashboardProvider } from './dashboardProvider';
@@ -28,12 +29,12 @@ export function appProviders(): AppProviders {
 }
 
 /**
- * A fresh pair for one run of the app: the root makes it once, each test its own. The dashboard
- * holder reads the member through the auth holder of the same pair.
+ * A fresh pair for one run of the app, sending through `api`: the root makes it once, each test
+ * its own. The dashboard holder reads the member through the auth holder of the same pair.
  */
-export function createAppProviders(): AppProviders {
-  const auth = new AuthProvider();
-  return { auth, dashboard: new DashboardProvider(auth) };
+export function createAppProviders(api: ApiClient): AppProviders {
+  const auth = new AuthProvider(api);
+  return { auth, dashboard: new DashboardProvider(auth, api) };
 }
 
 /** Called by the root with the holders it keeps, before any screen can ask for them. */

@@ -8,7 +8,8 @@ import { act, render, screen, type RenderResult } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApiClient } from '../api/apiClient';
+import { createApiClient, type ApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
 import { installAlertHandlers } from '../app/alertHandlers';
 import { closeAllDialogs, DialogHost } from '../ui/dialog/DialogHost';
 import { CustomUrl } from '../models/customUrlModel';
@@ -21,8 +22,8 @@ import {
   registerAppProviders,
   type AppProviders,
 } from '../state/providerScope';
-import { EnvironmentStore } from '../storage/environmentStore';
-import { MemberStore } from '../storage/memberStore';
+import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type TestServer } from './testServer';
@@ -35,6 +36,7 @@ const METRICS = {
 export interface AppHarness {
   fake: FakePlatform;
   server: TestServer;
+  api: ApiClient;
   providers: AppProviders;
   view: RenderResult;
   /** Route names and params of the root stack, bottom first. */
@@ -56,12 +58,14 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   const fake = installFakePlatform({ os: options.os });
   const server = await startTestServer();
   options.beforeStart?.(fake, server);
-  createApiClient();
+  createMemberStore();
+  createEnvironmentStore();
+  const api = createApiClient(platformApiParts());
   EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
   await MemberStore.loadSavedData();
   if (options.member) MemberStore.setUserInfo(options.member);
 
-  const providers = registerAppProviders(createAppProviders());
+  const providers = registerAppProviders(createAppProviders(api));
   const initialState = options.routes
     ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
     : undefined;
@@ -72,7 +76,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
       <ProviderScope providers={providers}>
         <SafeAreaProvider initialMetrics={METRICS}>
           <RootNavigator initialState={initialState} />
-          <DialogHost onMount={installAlertHandlers} />
+          <DialogHost onMount={() => installAlertHandlers(api)} />
         </SafeAreaProvider>
       </ProviderScope>
     </StrictMode>,
@@ -82,6 +86,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   return {
     fake,
     server,
+    api,
     providers,
     view,
     stack: rootStack,

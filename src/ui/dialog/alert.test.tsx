@@ -167,6 +167,18 @@ describe('showAlert', () => {
       ['Dashboard'],
     ],
     ['a time-out, by default', new ApiFailure({ kind: 'timeout' }), {}, ['Dashboard', 'Settings']],
+    [
+      'no connection at all, by default',
+      new ApiFailure({ kind: 'offline', unsent: true }),
+      {},
+      ['Dashboard'],
+    ],
+    [
+      'a connection lost on the way, by default',
+      new ApiFailure({ kind: 'offline', detail: 'reset' }),
+      {},
+      ['Dashboard', 'Settings'],
+    ],
   ] as const)(
     'whether "OK" goes back is the caller’s option: %s',
     async (_case, failure, options, stack) => {

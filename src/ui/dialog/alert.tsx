@@ -18,8 +18,8 @@ export interface AlertOptions {
   leftBttnTitle?: string;
   rigthBttnTitle?: string;
   /**
-   * Whether "OK" also goes back to the screen before. Unset: it does for a refused or offline
-   * failure, so the member can change what was sent.
+   * Whether "OK" also goes back to the screen before. Unset: it does for a refusal, and when
+   * nothing could be sent for want of a connection.
    */
   backOnOk?: boolean;
   /** The right button does something that cannot be undone: its label is in the error colour. */
@@ -73,7 +73,11 @@ function shownTitleOf(message: unknown, title: string): string {
 }
 
 function backOnOkByDefault(message: unknown): boolean {
-  return isApiFailure(message) && (message.kind === 'refused' || message.kind === 'offline');
+  if (!isApiFailure(message)) return false;
+  return (
+    message.reason.kind === 'refused' ||
+    (message.reason.kind === 'offline' && !!message.reason.unsent)
+  );
 }
 
 /**
