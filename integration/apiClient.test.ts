@@ -8,11 +8,10 @@ import { createApiClient, type ApiClient } from '../src/api/apiClient';
 import { platformApiParts } from '../src/api/platformApiParts';
 import { createEnvironmentStore } from '../src/storage/environmentStore';
 import { createMemberStore } from '../src/storage/memberStore';
-import { memberRequest } from '../src/api/endpoints';
+import { signIn, type SignInRequest } from '../src/api/memberOperations';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
 import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';
 import { ApiFailure } from '../src/api/apiFailure';
-import { AuthType, UserInfoModel, userInfoFromServerJson } from '../src/models/userModel';
 import { installFakePlatform, type FakePlatform } from '../src/testing/fakePlatform';
 import { setLogSink } from '../src/lib/logger';
 import { startServices, type ServicesOnly } from '../scripts/stack';
@@ -171,22 +170,20 @@ describe('the API key', () => {
 });
 
 describe('signed-in operations with an emulator identity token', () => {
-  function loginRecord(phone: string): UserInfoModel {
-    const record = new UserInfoModel();
-    record.phone = phone;
-    record.fcmId = 'integration-fcm-token';
-    record.deviceId = 'integration-device';
-    record.timezone = 'America/New_York';
-    record.authType = AuthType.Login;
-    return record;
+  function loginRequest(phone: string): SignInRequest {
+    return {
+      phone,
+      fcmId: 'integration-fcm-token',
+      deviceId: 'integration-device',
+      timezone: 'America/New_York',
+    };
   }
 
   it('customer-auth signs the member in with the token of the same number', async () => {
     await signInAs('+15555550101');
 
-    const body = await api.send(memberRequest(loginRecord('5555550101'), {}));
+    const member = await signIn(api, loginRequest('5555550101'));
 
-    const member = userInfoFromServerJson(body);
     expect(member.customerId).not.toBe('');
     const logged = await lastLogged('customer-auth');
     expect(logged.statusCode).toBe(200);
@@ -202,7 +199,7 @@ describe('signed-in operations with an emulator identity token', () => {
   ])('customer-auth is refused with 401 for %s', async (_what, signedInNumber) => {
     if (signedInNumber) await signInAs(signedInNumber);
 
-    const failure = await failureOf(api.send(memberRequest(loginRecord('5555550101'), {})));
+    const failure = await failureOf(signIn(api, loginRequest('5555550101')));
 
     expect(failure.status).toBe(401);
     expect(failure.kind).toBe('unauthorised');
@@ -210,7 +207,7 @@ describe('signed-in operations with an emulator identity token', () => {
 
   it('get-deals answers with the dashboard for a signed-in member and 401 without', async () => {
     await signInAs('+15555550101');
-    await api.send(memberRequest(loginRecord('5555550101'), {}));
+    await signIn(api, loginRequest('5555550101'));
 
     const deals = JSON.parse(await api.send(request(HTTPRequestType.GET, 'get-deals'))) as unknown;
     expect(deals).toEqual(expect.any(Object));

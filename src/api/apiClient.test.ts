@@ -2,7 +2,7 @@ import { getBuildSettings } from '../lib/buildSettings';
 import { RequestInfo, HTTPRequestType } from './requestInfo';
 import { ApiFailure, type ApiFailureKind } from './apiFailure';
 import { CustomUrl } from '../models/customUrlModel';
-import { AuthType, UserInfoModel } from '../models/userModel';
+import { UserInfoModel } from '../models/userModel';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
 import { setLogSink } from '../lib/logger';
@@ -10,7 +10,6 @@ import { createEnvironmentStore, EnvironmentStore } from '../storage/environment
 import { createMemberStore, MemberStore } from '../storage/memberStore';
 import { createApiClient, type ApiClient } from './apiClient';
 import { platformApiParts } from './platformApiParts';
-import { memberRequest } from './endpoints';
 import { failureOf } from '../testing/failureOf';
 
 const ID_TOKEN = 'eyJhbGciOi.identity-token.secret-signature';
@@ -404,16 +403,6 @@ describe('base URL', () => {
       `https://${getBuildSettings().productionApiHost}/api/get-deals`,
     );
   });
-
-  it.each([[AuthType.ForgotPassword], [AuthType.ChangePassword], [AuthType.SetFcmToken]])(
-    'a %s request, whose path is empty, goes to the base URL itself',
-    async (authType) => {
-      const record = new UserInfoModel();
-      record.authType = authType;
-      await api.send(memberRequest(record, {}));
-      expect(server.received.map((received) => received.url)).toEqual(['/api/']);
-    },
-  );
 });
 
 describe('start-up and member record', () => {

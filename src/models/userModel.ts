@@ -1,26 +1,13 @@
 /**
- * The member record, its server and stored JSON forms, and the operation it is sent for (its
- * request is built in api/endpoints.ts).
+ * The signed-in member as the server sends it and the device stores it ("user_info"). What a
+ * request sends is built by its own operation (api/memberOperations.ts); the sign-up form's
+ * values live in the sign-in draft.
  */
-import { validateEmail, validateFirstName, validateLastName } from '../lib/textRules';
 import { readText, requireObject } from './jsonReaders';
 
-export enum AuthType {
-  Login = 'Login',
-  SignUp = 'SignUp',
-  ForgotPassword = 'ForgotPassword',
-  ChangePassword = 'ChangePassword',
-  UpdateProfile = 'UpdateProfile',
-  SetFcmToken = 'SetFcmToken',
-  TermsAndCondition = 'TermsAndCondition',
-  PrivacyPolicy = 'PrivacyPolicy',
-  Logout = 'Logout',
-  DeleteAccount = 'DeleteAccount',
-  None = 'None',
-}
-
 // Stored-form keys. Those read back by fromJson are the server keys of their fields; country
-// code, messaging token and device id are written only (the device supplies them afresh).
+// code, messaging token and device id are written empty, as the stored form always had them
+// (the device supplies them afresh to each request that sends them).
 const _kId = 'id';
 const _kName = 'name';
 const _kPhoneNumber = 'phone';
@@ -60,17 +47,11 @@ export class UserInfoModel {
   verificationCode = '';
   /** As typed; may hold the login field's mask characters. */
   phone = '';
-  countryCode = '';
   userName = '';
   thumbnailPhotoLink = '';
-  /** Firebase Cloud Messaging registration token. */
-  fcmId = '';
-  deviceId = '';
   token = '';
   googlePlaceApi = '';
   email = '';
-  /** Firebase phone verification id. */
-  verificationId = '';
   customerNo = '';
   customerFirstName = '';
   customerLastName = '';
@@ -86,10 +67,6 @@ export class UserInfoModel {
   pushNotification = '0';
   /** The device's time-zone name. */
   timezone = '';
-  /** Typed on sign-up. */
-  firstName = '';
-  lastName = '';
-  authType: AuthType = AuthType.None;
 
   /**
    * Reads the server form (also used for the stored form). Every value must be a JSON string
@@ -121,23 +98,24 @@ export class UserInfoModel {
     record.smsNotification = readText(json, 'sms_notification', '0');
     record.pushNotification = readText(json, 'push_notification', '0');
     record.timezone = readText(json, 'timezone', '');
-    record.firstName = readText(json, 'first_name', '');
-    record.lastName = readText(json, 'last_name', '');
+    // "first_name" and "last_name" must be text like every value, but are not kept.
+    readText(json, 'first_name', '');
+    readText(json, 'last_name', '');
     return record;
   }
 
-  /** The stored form: 26 entries; sign-up names, verification id and authType are not kept. */
+  /** The stored form: 26 entries. */
   toJson(): Record<string, string | null> {
     return {
       [_kId]: this.customerId,
       [_kName]: this.name,
       [_kPhoneNumber]: this.phone,
-      [_kCountryCode]: this.countryCode,
+      [_kCountryCode]: '',
       [_kVerificationCode]: this.verificationCode,
       [_kUserName]: this.userName,
       [_kProfileUrl]: this.thumbnailPhotoLink,
-      [_kFcMId]: this.fcmId,
-      [_kDeviceId]: this.deviceId,
+      [_kFcMId]: '',
+      [_kDeviceId]: '',
       [_kToken]: this.token,
       [_googlePlaceId]: this.googlePlaceApi,
       [_pushNotification]: this.pushNotification,
@@ -161,16 +139,6 @@ export class UserInfoModel {
   /** Off only for "0"; any other text, "" included, counts as on. */
   get pushNotificationStatus(): boolean {
     return this.pushNotification !== '0';
-  }
-
-  /** The sign-up form's three fields are complete. */
-  get enableSignupButton(): boolean {
-    const messages = [
-      validateFirstName(this.firstName),
-      validateLastName(this.lastName),
-      validateEmail(this.email),
-    ];
-    return messages.every((message) => message === null || message === '');
   }
 
   getWelcomeDetail(): WelcomeModel {

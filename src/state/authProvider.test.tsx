@@ -1,5 +1,5 @@
 import { ApiFailure } from '../api/apiFailure';
-import { AuthType, UserInfoModel } from '../models/userModel';
+import { UserInfoModel } from '../models/userModel';
 import * as rootNavigation from '../navigation/navigationRef';
 import { QuestionAnswerScreenType } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
@@ -14,7 +14,7 @@ import { PhoneVerificationService } from './phoneVerification';
 import { PushService } from '../push/pushService';
 import { MemberStore } from '../storage/memberStore';
 import { act } from '@testing-library/react-native';
-import { AuthProvider, NO_MEMBER_RECORD_MESSAGE } from './authProvider';
+import { AuthProvider, NO_MEMBER_RECORD_MESSAGE, type SignUpFields } from './authProvider';
 import { failureOf } from '../testing/failureOf';
 
 const MEMBER = {
@@ -43,14 +43,31 @@ afterEach(async () => {
   await bed.close();
 });
 
-function workingRecord(authType: AuthType, phone = '(555) 123-4567'): UserInfoModel {
-  const record = new UserInfoModel();
-  record.authType = authType;
-  record.phone = phone;
-  record.countryCode = '+1';
-  record.verificationId = 'verification-1';
-  record.verificationCode = '123456';
-  return record;
+/** The member operations of the holder, by name. */
+type Operation =
+  'signIn' | 'register' | 'logOut' | 'deleteAccount' | 'PrivacyPolicy' | 'TermsAndCondition';
+
+interface Work extends SignUpFields {
+  operation: Operation;
+}
+
+function workingRecord(operation: Operation, phone = '(555) 123-4567'): Work {
+  return { operation, phone, firstName: '', lastName: '', email: '' };
+}
+
+function perform(screen: ScreenContext, work: Work): Promise<void> {
+  switch (work.operation) {
+    case 'signIn':
+      return auth.signInMember(screen, work.phone);
+    case 'register':
+      return auth.registerMember(work);
+    case 'logOut':
+      return auth.logOut(screen);
+    case 'deleteAccount':
+      return auth.deleteAccount(screen);
+    default:
+      return auth.fetchDocument(work.operation);
+  }
 }
 
 function answer(status: number, body: string) {
@@ -58,11 +75,11 @@ function answer(status: number, body: string) {
 }
 
 /** Runs the operation inside act, since it navigates the rendered container. */
-async function run(screen: ScreenContext, record: UserInfoModel): Promise<void> {
+async function run(screen: ScreenContext, work: Work): Promise<void> {
   let outcome: { failure: unknown } | null = null;
   await act(async () => {
     try {
-      await auth.authenticateServerSideUser(screen, record);
+      await perform(screen, work);
     } catch (failure) {
       outcome = { failure };
     }
@@ -89,7 +106,7 @@ describe('sign-in', () => {
 
   it('sends the device data in key order, stores the member and opens the dashboard alone', async () => {
     answer(200, JSON.stringify(MEMBER));
-    const record = workingRecord(AuthType.Login);
+    const record = workingRecord('signIn');
     expect(auth.isUserLoggedIn).toBe(false);
 
     await run(bed.contexts.Otp!, record);
@@ -104,13 +121,6 @@ describe('sign-in', () => {
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(sent.headers['x-api-key']).toBe(process.env.EXPO_PUBLIC_API_KEY);
 
-    // The device data stays in the caller's working record.
-    expect(record).toMatchObject({
-      fcmId: 'fake-fcm-token',
-      timezone: 'America/New_York',
-      deviceId: 'device-1',
-    });
-
     expect(auth.isUserLoggedIn).toBe(true);
     expect(auth.isUserEmailAdded).toBe(true);
     expect(auth.getUserInfo().customerId).toBe('42');
@@ -122,7 +132,7 @@ describe('sign-in', () => {
 
   it('opens the media-type question alone when the member has no e-mail', async () => {
     answer(200, JSON.stringify({ ...MEMBER, email: '' }));
-    await run(bed.contexts.Otp!, workingRecord(AuthType.Login));
+    await run(bed.contexts.Otp!, workingRecord('signIn'));
     expect(auth.isUserEmailAdded).toBe(false);
     expect(bed.stack()).toEqual([
       { name: 'QuestionAnswer', params: { type: QuestionAnswerScreenType.MediaType } },
@@ -132,7 +142,7 @@ describe('sign-in', () => {
   it('sends the refused text in place of a token when notifications are not allowed', async () => {
     bed.fake.permission.status = 'denied';
     answer(200, JSON.stringify(MEMBER));
-    await run(bed.contexts.Otp!, workingRecord(AuthType.Login, '5551234567'));
+    await run(bed.contexts.Otp!, workingRecord('signIn', '5551234567'));
     expect(bodyText(bed.server.received[0])).toBe(
       '{"phone":"(555) 123-4567","fcm_id":"Fcm Token :","device_id":"device-1","timezone":"America/New_York"}',
     );
@@ -146,7 +156,7 @@ describe('sign-in', () => {
       isMounted: () => false,
       whenGone: () => () => {},
     };
-    await run(gone, workingRecord(AuthType.Login));
+    await run(gone, workingRecord('signIn'));
     expect(dispatch).not.toHaveBeenCalled();
     expect(bed.stack()).toEqual([{ name: 'Dashboard', params: { newsPreference: '', email: '' } }]);
   });
@@ -159,7 +169,7 @@ describe('sign-in', () => {
     'a %i answer reaches the caller and leaves everything as it was',
     async (status, body, kind) => {
       answer(status, body);
-      const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
+      const failure = await failureOf(run(bed.contexts.Otp!, workingRecord('signIn')));
       expect(failure).toBeInstanceOf(ApiFailure);
       expect(failure).toMatchObject({ status, kind });
       await settle();
@@ -179,7 +189,7 @@ describe('sign-in', () => {
     });
     answer(503, '{"title":"Down","message":"Back soon"}');
     const screen = bed.contexts.Otp!;
-    await run(screen, workingRecord(AuthType.Login));
+    await run(screen, workingRecord('signIn'));
     expect(alerts).toHaveLength(1);
     expect(bed.server.received.map((r) => r.url)).toEqual([
       '/api/customer-auth',
@@ -192,7 +202,7 @@ describe('sign-in', () => {
   it('a maintenance dialog closed without "OK" fails the sign-in: nothing is stored', async () => {
     bed.api.maintenance.setPresenter(async () => false);
     answer(503, '{"title":"Down","message":"Back soon"}');
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
+    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord('signIn')));
     expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
     await settle();
     expect(storedRecord()).toBeNull();
@@ -205,7 +215,7 @@ describe('sign-in', () => {
     ['a numeric "id"', '{"id":42}', '"id" must be a string, got number'],
   ])('a 200 answer holding %s stores nothing', async (_label, body, message) => {
     answer(200, body);
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
+    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord('signIn')));
     expect((failure as Error).message).toBe(message);
     await settle();
     expect(storedRecord()).toBeNull();
@@ -214,14 +224,14 @@ describe('sign-in', () => {
 
   it('a 200 answer holding a JSON list stores nothing', async () => {
     answer(200, '[{"id":"42"}]');
-    await expect(run(bed.contexts.Otp!, workingRecord(AuthType.Login))).rejects.toThrow(TypeError);
+    await expect(run(bed.contexts.Otp!, workingRecord('signIn'))).rejects.toThrow(TypeError);
     await settle();
     expect(storedRecord()).toBeNull();
   });
 
   it('without a network nothing is sent and the failure reaches the caller', async () => {
     bed.fake.network.online = false;
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
+    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord('signIn')));
     expect(failure).toBeInstanceOf(ApiFailure);
     expect((failure as ApiFailure).title).toBe('No Internet');
     expect(bed.server.received).toHaveLength(0);
@@ -229,15 +239,7 @@ describe('sign-in', () => {
 
   it('a failing time-zone query fails before the request is sent', async () => {
     bed.fake.device.timeZoneFailure = new Error('no time zone');
-    await expect(run(bed.contexts.Otp!, workingRecord(AuthType.Login))).rejects.toThrow(
-      'no time zone',
-    );
-    expect(bed.server.received).toHaveLength(0);
-  });
-
-  it('a record of no kind fails with the endpoint text and sends nothing', async () => {
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.None)));
-    expect(String(failure)).toBe('Please select valid auth type');
+    await expect(run(bed.contexts.Otp!, workingRecord('signIn'))).rejects.toThrow('no time zone');
     expect(bed.server.received).toHaveLength(0);
   });
 });
@@ -246,7 +248,7 @@ describe('registration', () => {
   it('sends the form in key order and stores or navigates nothing', async () => {
     await bed.mount([{ name: 'Login' }]);
     answer(200, JSON.stringify(MEMBER));
-    const record = workingRecord(AuthType.SignUp, '555 123 4567');
+    const record = workingRecord('register', '555 123 4567');
     record.firstName = ' Ana ';
     record.lastName = 'Lee';
     record.email = 'ana@example.com ';
@@ -259,7 +261,6 @@ describe('registration', () => {
     expect(bodyText(sent)).toBe(
       '{"first_name":"Ana","last_name":"Lee","email":"ana@example.com","phone":"(555) 123-4567","fcm_id":"fake-fcm-token","device_id":"device-1"}',
     );
-    expect(record.timezone).toBe('America/New_York');
     await settle();
     expect(storedRecord()).toBeNull();
     expect(auth.isUserLoggedIn).toBe(false);
@@ -270,18 +271,13 @@ describe('registration', () => {
     await bed.mount([{ name: 'Login' }]);
     bed.api.maintenance.setPresenter(async () => false);
     answer(503, '');
-    const failure = await failureOf(run(bed.contexts.Login!, workingRecord(AuthType.SignUp)));
+    const failure = await failureOf(run(bed.contexts.Login!, workingRecord('register')));
     expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
   });
 });
 
 describe('log-out and deletion', () => {
-  function exitRecord(authType: AuthType): UserInfoModel {
-    const record = new UserInfoModel();
-    record.authType = authType;
-    record.customerId = auth.getUserInfo().customerId;
-    return record;
-  }
+  const exitRecord = (operation: string) => workingRecord(operation as Operation);
 
   beforeEach(async () => {
     await signInStored();
@@ -294,8 +290,8 @@ describe('log-out and deletion', () => {
   });
 
   it.each([
-    [AuthType.Logout, '/api/logout', '{"device_id":"device-1","customer_id":"42"}'],
-    [AuthType.DeleteAccount, '/api/delete-account', '{"customer_id":"42"}'],
+    ['logOut', '/api/logout', '{"device_id":"device-1","customer_id":"42"}'],
+    ['deleteAccount', '/api/delete-account', '{"customer_id":"42"}'],
   ])(
     '%s clears the member, the token and Firebase, and leaves the login screen alone',
     async (kind, path, body) => {
@@ -321,8 +317,8 @@ describe('log-out and deletion', () => {
 
   it.each([
     // A log-out does not wait on the dialog: its failure signs out on the device anyway.
-    [AuthType.Logout, 0],
-    [AuthType.DeleteAccount, 1],
+    ['logOut', 0],
+    ['deleteAccount', 1],
   ])(
     '%s under maintenance (dialogs shown: %i, closed without "OK") is no success: the member stays',
     async (kind, dialogs) => {
@@ -344,7 +340,7 @@ describe('log-out and deletion', () => {
   it('a failed log-out leaves everything; cleanUserLocally then keeps the Firebase user', async () => {
     answer(500, '{"title":"Error","message":"Try later"}');
     const screen = bed.contexts.Settings!;
-    const failure = await failureOf(run(screen, exitRecord(AuthType.Logout)));
+    const failure = await failureOf(run(screen, exitRecord('logOut')));
     expect(failure).toMatchObject({ status: 500 });
     await settle();
     expect(auth.isUserLoggedIn).toBe(true);
@@ -367,7 +363,7 @@ describe('log-out and deletion', () => {
     jest.spyOn(bed.fake.preferences, 'clear').mockRejectedValue(new Error('disk full'));
     jest.spyOn(bed.fake.phoneAuth, 'signOut').mockRejectedValue(new Error('firebase down'));
     answer(200, '{}');
-    await run(bed.contexts.Settings!, exitRecord(AuthType.DeleteAccount));
+    await run(bed.contexts.Settings!, exitRecord('deleteAccount'));
     await settle();
     expect(logLines).toContain('Error while removing user details:- Error: disk full');
     expect(logLines).toContain('Error while signing out of Firebase:- Error: firebase down');
@@ -376,8 +372,8 @@ describe('log-out and deletion', () => {
   });
 
   it.each([
-    ['the log-out answer', AuthType.Logout, true],
-    ['the deletion answer', AuthType.DeleteAccount, true],
+    ['the log-out answer', 'logOut', true],
+    ['the deletion answer', 'deleteAccount', true],
     ['cleanUserLocally', null, false],
   ])(
     'after %s the clean-up steps start in order and none is waited for',
@@ -436,20 +432,16 @@ describe('legal texts', () => {
     await bed.mount([{ name: 'Document', params: { kind: 'TermsAndCondition' } }]);
   });
 
-  function legalRecord(authType: AuthType): UserInfoModel {
-    const record = new UserInfoModel();
-    record.authType = authType;
-    return record;
-  }
+  const legalRecord = (kind: Operation) => workingRecord(kind);
 
   it.each([
     [
-      AuthType.TermsAndCondition,
+      'TermsAndCondition',
       '/api/get-terms-and-condition',
       'terms_and_condition',
       'termsAndCondition',
     ],
-    [AuthType.PrivacyPolicy, '/api/get-privacy-policy', 'privacy_policy', 'privacyPolicy'],
+    ['PrivacyPolicy', '/api/get-privacy-policy', 'privacy_policy', 'privacyPolicy'],
   ] as const)('%s fills its text from "%s" without notifying', async (kind, path, key, field) => {
     const listener = jest.fn();
     auth.addListener(listener);
@@ -472,16 +464,16 @@ describe('legal texts', () => {
   ])('an answer with %s fails and keeps the previous text', async (_label, body) => {
     auth.termsAndCondition = 'previous';
     answer(200, body);
-    await expect(
-      run(bed.contexts.Document!, legalRecord(AuthType.TermsAndCondition)),
-    ).rejects.toThrow(TypeError);
+    await expect(run(bed.contexts.Document!, legalRecord('TermsAndCondition'))).rejects.toThrow(
+      TypeError,
+    );
     expect(auth.termsAndCondition).toBe('previous');
   });
 
   it('a body that is not JSON fails and keeps the previous text', async () => {
     auth.privacyPolicy = 'previous';
     answer(200, '<html>');
-    await expect(run(bed.contexts.Document!, legalRecord(AuthType.PrivacyPolicy))).rejects.toThrow(
+    await expect(run(bed.contexts.Document!, legalRecord('PrivacyPolicy'))).rejects.toThrow(
       SyntaxError,
     );
     expect(auth.privacyPolicy).toBe('previous');

@@ -1,8 +1,14 @@
 /** The member's sign-in: server sign-in, registration, log-out, deletion and the legal texts. */
 import type { ApiClient } from '../api/apiClient';
-import { memberRequest } from '../api/endpoints';
-import { readText, requireObject } from '../models/jsonReaders';
-import { AuthType, UserInfoModel, userInfoFromServerJson } from '../models/userModel';
+import {
+  deleteAccount,
+  getDocument,
+  logOut,
+  register,
+  signIn,
+  type DocumentKind,
+} from '../api/memberOperations';
+import { UserInfoModel } from '../models/userModel';
 import { rootScreenContext, replaceStack } from '../navigation/navigationRef';
 import { QuestionAnswerScreenType } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
@@ -25,12 +31,12 @@ function navigatorFor(screen: ScreenContext | null): RootNavigation | null {
   return rootScreenContext()?.navigation ?? null;
 }
 
-/** "terms_and_condition" → "description" and the like; anything else fails before a write. */
-function readDescription(body: string, key: string): string {
-  const document = requireObject(requireObject(JSON.parse(body), 'The answer')[key], `"${key}"`);
-  const description = readText(document, 'description', null);
-  if (description === null) throw new TypeError(`"${key}" → "description" is missing`);
-  return description;
+/** What the sign-up form sends, with the number the member typed on the login screen. */
+export interface SignUpFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
 }
 
 /** Work nobody waits for must still leave a trace when it fails. */
@@ -64,46 +70,43 @@ export class AuthProvider extends ChangeNotifier {
     return MemberStore.getUserInfo().email !== '';
   }
 
-  /**
-   * Sends `record` for its `authType` and acts on the answer. Device data is written into the
-   * record itself. A failure of the request leaves everything as it was.
-   */
-  async authenticateServerSideUser(screen: ScreenContext, record: UserInfoModel): Promise<void> {
-    switch (record.authType) {
-      case AuthType.Logout:
-        record.deviceId = await PushService.fetchDeviceInfo();
-        break;
-      case AuthType.Login:
-      case AuthType.SignUp:
-        record.fcmId = await PushService.getFCMToken();
-        record.timezone = await platform().device.getTimeZoneName();
-        record.deviceId = await PushService.fetchDeviceInfo();
-        break;
-      default:
-        break;
-    }
+  /** This device's facts for a sign-in or registration, asked in this order. */
+  private async messagingFacts(): Promise<{ fcmId: string; timezone: string; deviceId: string }> {
+    const fcmId = await PushService.getFCMToken();
+    const timezone = await platform().device.getTimeZoneName();
+    const deviceId = await PushService.fetchDeviceInfo();
+    return { fcmId, timezone, deviceId };
+  }
 
-    const request = memberRequest(record);
-    const body = await this.api.send(request);
+  /** The server's sign-in of the phone Firebase has verified. A failure leaves everything. */
+  async signInMember(screen: ScreenContext, phone: string): Promise<void> {
+    const member = await signIn(this.api, { phone, ...(await this.messagingFacts()) });
+    this.signedIn(screen, member);
+  }
 
-    switch (record.authType) {
-      case AuthType.Login:
-        this.signIn(screen, body);
-        break;
-      case AuthType.Logout:
-      case AuthType.DeleteAccount:
-        this.signOut(screen, { firebase: true });
-        break;
-      case AuthType.TermsAndCondition:
-        this.termsAndCondition = readDescription(body, 'terms_and_condition');
-        break;
-      case AuthType.PrivacyPolicy:
-        this.privacyPolicy = readDescription(body, 'privacy_policy');
-        break;
-      default:
-        // A registration answer is not read: the sign-up form goes on to the phone sign-in.
-        break;
-    }
+  /** Its answer is not read: the sign-up form goes on to the phone sign-in. */
+  async registerMember(fields: SignUpFields): Promise<void> {
+    const { fcmId, deviceId } = await this.messagingFacts();
+    await register(this.api, { ...fields, fcmId, deviceId });
+  }
+
+  /** A failure leaves the member signed in; the caller decides what it means. */
+  async logOut(screen: ScreenContext | null): Promise<void> {
+    const deviceId = await PushService.fetchDeviceInfo();
+    await logOut(this.api, { deviceId, customerId: this.getUserInfo().customerId });
+    this.signOut(screen, { firebase: true });
+  }
+
+  async deleteAccount(screen: ScreenContext | null): Promise<void> {
+    await deleteAccount(this.api, this.getUserInfo().customerId);
+    this.signOut(screen, { firebase: true });
+  }
+
+  /** Fetches the document into `privacyPolicy` or `termsAndCondition`; a failure keeps it. */
+  async fetchDocument(kind: DocumentKind): Promise<void> {
+    const html = await getDocument(this.api, kind);
+    if (kind === 'PrivacyPolicy') this.privacyPolicy = html;
+    else this.termsAndCondition = html;
   }
 
   /** Forgets the member on this device only; the Firebase user stays signed in. */
@@ -111,8 +114,7 @@ export class AuthProvider extends ChangeNotifier {
     this.signOut(screen, { firebase: false });
   }
 
-  private signIn(screen: ScreenContext, body: string): void {
-    const member = userInfoFromServerJson(body);
+  private signedIn(screen: ScreenContext, member: UserInfoModel): void {
     // An object without "id" (an error envelope sent with 200, say) is no member record.
     if (member.customerId === null) throw new Error(NO_MEMBER_RECORD_MESSAGE);
     MemberStore.setUserInfo(member);

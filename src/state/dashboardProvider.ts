@@ -1,30 +1,21 @@
 /** The dashboard record and the member's dashboard and preference requests. */
 import type { ApiClient } from '../api/apiClient';
-import { RequestInfo, HTTPRequestType, type JsonValue } from '../api/requestInfo';
-import { isApiFailure } from '../api/apiFailure';
+import {
+  getDeals,
+  getPushPreference,
+  setNewsPreference,
+  setPushPreference,
+  updateEmail,
+  verifyCustomer,
+} from '../api/memberOperations';
 import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
-import { type UserInfoModel, userInfoFromServerJson } from '../models/userModel';
+import type { UserInfoModel } from '../models/userModel';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
 import { keepDeals, keptDealsOf } from '../storage/keptDeals';
 import { MemberStore } from '../storage/memberStore';
 import type { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
-
-/** "verify-customer" answers 412 for a number that belongs to no active customer. */
-const NOT_A_CUSTOMER_STATUS = 412;
-
-function request(
-  requestType: HTTPRequestType,
-  url: string,
-  params: Record<string, JsonValue> | null,
-  { waitsOnMaintenance = true } = {},
-): RequestInfo {
-  return new RequestInfo({ requestType, url, params, timeoutSeconds: 90, waitsOnMaintenance });
-}
-
-/** A read the screen makes by itself: during maintenance it fails at once and says so in place. */
-const OWN_READ = { waitsOnMaintenance: false };
 
 export class DashboardProvider extends ChangeNotifier {
   dashBoardData: DashboardModel | null = null;
@@ -67,7 +58,7 @@ export class DashboardProvider extends ChangeNotifier {
     let body: string;
     let data: DashboardModel;
     try {
-      body = await this.send(request(HTTPRequestType.GET, 'get-deals', null, OWN_READ));
+      body = await getDeals(this.api);
       logger.log('get-deals: ', body);
       data = dashboardModelFromJson(body);
     } catch (failure) {
@@ -94,15 +85,8 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   /** Whether the number belongs to an active customer. */
-  async verifyUser(phone: string): Promise<boolean> {
-    if (phone === '') return false;
-    try {
-      await this.send(request(HTTPRequestType.POST, 'verify-customer', { phone }));
-      return true;
-    } catch (failure) {
-      if (isApiFailure(failure) && failure.status === NOT_A_CUSTOMER_STATUS) return false;
-      throw failure;
-    }
+  verifyUser(phone: string): Promise<boolean> {
+    return verifyCustomer(this.api, phone);
   }
 
   /**
@@ -112,15 +96,7 @@ export class DashboardProvider extends ChangeNotifier {
    */
   async getPushNotificationPreference(): Promise<UserInfoModel> {
     const changesBefore = this.acceptedPushChanges;
-    const body = await this.send(
-      request(
-        HTTPRequestType.POST,
-        'get-notification',
-        { customer_id: this.customerId() },
-        OWN_READ,
-      ),
-    );
-    const record = userInfoFromServerJson(body);
+    const record = await getPushPreference(this.api, this.customerId());
     if (this.acceptedPushChanges === changesBefore) {
       MemberStore.updatePushNotificationStatus(record.pushNotificationStatus);
     } else {
@@ -130,12 +106,7 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   async setPushNotificationPreference(enabled: boolean): Promise<void> {
-    await this.send(
-      request(HTTPRequestType.POST, 'push-notification', {
-        customer_id: this.customerId(),
-        push_notification: enabled,
-      }),
-    );
+    await setPushPreference(this.api, this.customerId(), enabled);
     this.acceptedPushChanges += 1;
     MemberStore.updatePushNotificationStatus(enabled);
   }
@@ -147,34 +118,21 @@ export class DashboardProvider extends ChangeNotifier {
   async setSMSEmailPreference(newsPreference: string, email: string): Promise<void> {
     const customerId = this.customerId();
     if (newsPreference !== '') {
-      this.sendUnwaited(
-        request(HTTPRequestType.POST, 'sms-email', {
-          customer_id: customerId,
-          news_preferance: newsPreference,
-        }),
-      );
+      unwaited('sms-email', setNewsPreference(this.api, customerId, newsPreference));
     }
-    if (email !== '') {
-      this.sendUnwaited(
-        request(HTTPRequestType.POST, 'update-email', { customer_id: customerId, email }),
-      );
-    }
+    if (email !== '') unwaited('update-email', updateEmail(this.api, customerId, email));
   }
 
   private customerId(): string | null {
     return this.auth.getUserInfo().customerId;
   }
+}
 
-  private send(info: RequestInfo): Promise<string> {
-    return this.api.send(info);
-  }
-
-  private sendUnwaited(info: RequestInfo): void {
-    const path = info.url;
-    this.send(info).catch((failure: unknown) => {
-      const error = failure instanceof Error ? failure : new Error(String(failure));
-      platform().crashReports.recordError(error);
-      logger.log(`Error while sending ${path}:- `, String(failure));
-    });
-  }
+/** Work nobody waits for: its failure is recorded as a non-fatal crash and logged. */
+function unwaited(path: string, work: Promise<void>): void {
+  work.catch((failure: unknown) => {
+    const error = failure instanceof Error ? failure : new Error(String(failure));
+    platform().crashReports.recordError(error);
+    logger.log(`Error while sending ${path}:- `, String(failure));
+  });
 }

@@ -15,7 +15,6 @@ import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { failureKindOf, failureTexts, isApiFailure } from '../../api/apiFailure';
-import { AuthType, UserInfoModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { AuthProvider } from '../../state/authProvider';
@@ -27,15 +26,15 @@ const BACK_ICON = require('../../../assets/images/icons/back.svg');
 
 type DocumentKind = RootStackParamList['Document']['kind'];
 
-const DOCUMENTS: Record<DocumentKind, { title: string; authType: AuthType }> = {
-  PrivacyPolicy: { title: 'Privacy Policy', authType: AuthType.PrivacyPolicy },
-  TermsAndCondition: { title: 'Terms and Conditions', authType: AuthType.TermsAndCondition },
+const TITLES: Record<DocumentKind, string> = {
+  PrivacyPolicy: 'Privacy Policy',
+  TermsAndCondition: 'Terms and Conditions',
 };
 
 /** The 'Document' route: one of the two legal documents. */
 export function DocumentScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Document'>) {
-  const { title, authType } = DOCUMENTS[route.params.kind];
-  return <LegalDocument title={title} authType={authType} />;
+  const { kind } = route.params;
+  return <LegalDocument title={TITLES[kind]} kind={kind} />;
 }
 
 type Fetch = 'loading' | 'failed' | 'done';
@@ -44,7 +43,7 @@ type Fetch = 'loading' | 'failed' | 'done';
  * Fetches the document every time it is shown (and on "Retry") and renders its HTML; links open
  * outside the app.
  */
-export function LegalDocument({ title, authType }: { title: string; authType: AuthType }) {
+export function LegalDocument({ title, kind }: { title: string; kind: DocumentKind }) {
   const context = useScreenContext();
   const auth = useProvider(AuthProvider);
   const [fetched, setFetched] = useState<Fetch>('loading');
@@ -58,16 +57,14 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
     const mine = ++generation.current;
     fetching.current = true;
     setFetched('loading');
-    const record = new UserInfoModel();
-    record.authType = authType;
-    auth.authenticateServerSideUser(context, record).then(
+    auth.fetchDocument(kind).then(
       () => {
         if (generation.current !== mine) return;
         fetching.current = false;
         setFetched('done');
       },
       (failure: unknown) => {
-        logger.log(`Error while fetching ${authType}:- `, String(failure));
+        logger.log(`Error while fetching ${kind}:- `, String(failure));
         if (generation.current === mine) {
           fetching.current = false;
           setFetched('failed');
@@ -80,7 +77,7 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
         }
       },
     );
-  }, [auth, authType, context]);
+  }, [auth, kind, context]);
 
   // Shown again while its fetch is still under way, the page waits for that one: StrictMode
   // shows a page twice at once, and one opening must send one request.
@@ -104,7 +101,7 @@ export function LegalDocument({ title, authType }: { title: string; authType: Au
   } else if (fetched === 'failed') {
     body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={load} />;
   } else {
-    const html = authType === AuthType.PrivacyPolicy ? auth.privacyPolicy : auth.termsAndCondition;
+    const html = kind === 'PrivacyPolicy' ? auth.privacyPolicy : auth.termsAndCondition;
     body = <DocumentBody html={html} />;
   }
 

@@ -6,13 +6,12 @@ import { Keyboard } from 'react-native';
 
 import { showAlert } from '../../ui/dialog/alert';
 import type { LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
-import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import type { AuthUser, PhoneCredential } from '../../platform/ports';
 import { AuthProvider } from '../../state/authProvider';
 import { useProvider } from '../../state/providerScope';
 import { showToast } from '../../lib/deviceActions';
-import { OTP_CELL_COUNT, signInRecord, type SignInDraftStore } from './signInDraft';
+import { OTP_CELL_COUNT, type SignInDraftStore } from './signInDraft';
 import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
 import { callForSupport } from './supportLine';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -66,9 +65,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
         return;
       }
       if (verified) draft.update(verified);
-      await lifetime.awaitWhileShown(
-        auth.authenticateServerSideUser(screen, signInRecord(draft.get(), AuthType.Login)),
-      );
+      await lifetime.awaitWhileShown(auth.signInMember(screen, draft.get().phone));
     } catch (failure) {
       // A refused code is of no more use: the field empties for the next one.
       if (!verified && isRefusedCode(failure)) draft.update({ verificationCode: '' });
