@@ -15,6 +15,12 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { prepareFirstScreen } from './screenModules';
 import { platform } from '../platform/registry';
+import {
+  createDealsResource,
+  DealsProvider,
+  startFromKeptDeals,
+  type DealsResource,
+} from '../state/deals';
 import { ProviderScope, createAppProviders, registerAppProviders } from '../state/providerScope';
 import { loadAppFonts } from './fonts/loadAppFonts';
 import { installErrorGuard } from '../lib/errorGuard';
@@ -48,9 +54,11 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   } catch {
     // Deliberately silent: the app starts with whatever state was loaded before the failure.
   }
-  // Not a step of its own: what the first screen will need starts arriving, if anything.
+  // Not a step of its own: what the first screen will need starts arriving, if anything, and
+  // a returning member's deals kept today are there for its first paint.
   prepareFirstScreen(MemberStore.getUserInfo().customerId !== null);
-  await fonts;
+  const deals = createDealsResource(api);
+  await Promise.all([startFromKeptDeals(deals), fonts]);
   // 5. The crash reporter first, so its own handlers sit behind the guard; from here on every
   //    uncaught error is recorded; then the interface starts.
   try {
@@ -60,7 +68,7 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   }
   installErrorGuard();
   return function StartedApp() {
-    return <App api={api} />;
+    return <App api={api} deals={deals} />;
   };
 }
 
@@ -68,20 +76,23 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
  * The root: the two state holders for the whole run over `api`, the global hosts and the
  * navigator, under an error boundary that replaces a screen failing to draw by the failure text.
  */
-export function App({ api }: { api: ApiClient }) {
+export function App({ api, deals: kept }: { api: ApiClient; deals?: DealsResource }) {
   const [providers] = useState(() => createAppProviders(api));
+  const [deals] = useState(() => kept ?? createDealsResource(api));
   // The holders React keeps, for code without a screen; every render hands over the same ones.
   // Not in the initialiser: StrictMode runs that twice and keeps the first result.
   registerAppProviders(providers);
   return (
     <ProviderScope providers={providers}>
-      <SafeAreaProvider>
-        <RootErrorBoundary>
-          <RootNavigator />
-        </RootErrorBoundary>
-        <DialogHost onMount={() => installAlertHandlers(api)} />
-        <ToastHost />
-      </SafeAreaProvider>
+      <DealsProvider deals={deals}>
+        <SafeAreaProvider>
+          <RootErrorBoundary>
+            <RootNavigator />
+          </RootErrorBoundary>
+          <DialogHost onMount={() => installAlertHandlers(api)} />
+          <ToastHost />
+        </SafeAreaProvider>
+      </DealsProvider>
     </ProviderScope>
   );
 }

@@ -1,7 +1,4 @@
-import { act } from '@testing-library/react-native';
-
 import { ApiFailure } from '../api/apiFailure';
-import { DashboardModel } from '../models/dashboardModel';
 import { UserInfoModel } from '../models/userModel';
 import {
   bodyText,
@@ -20,12 +17,6 @@ let bed: ServiceTestBed;
 let auth: AuthProvider;
 let dashboard: DashboardProvider;
 let logLines: string[];
-
-const DEALS = {
-  setting: [{ id: '1', name: 'phone', value: '5551234567', status: 'enable' }],
-  exclusive_deals: [{ id: 'e1', description: '<p>Exclusive</p>' }],
-  daily_deals: [{ id: 'd1', description: '<p>Daily</p>' }],
-};
 
 function signIn(member: Record<string, string> = { id: '42' }) {
   MemberStore.setUserInfo(UserInfoModel.fromJson(member));
@@ -50,125 +41,6 @@ afterEach(async () => {
   setLogSink(null);
   bed.api.maintenance.setPresenter(null);
   await bed.close();
-});
-
-describe('fetchDashboardDeals', () => {
-  it('loads the deals, puts in the member welcome block, then notifies', async () => {
-    signIn({ id: '42', customer_first_name: 'Ana', customer_created_on: '2021-03-04' });
-    answer(200, JSON.stringify(DEALS));
-    const seen: (string | undefined)[] = [];
-    dashboard.addListener(() => seen.push(dashboard.dashBoardData?.welcome.welcomeMsg));
-
-    await act(() => dashboard.fetchDashboardDeals());
-
-    const sent = bed.server.received[0];
-    expect(sent.method).toBe('GET');
-    expect(sent.url).toBe('/api/get-deals');
-    expect(sent.body.length).toBe(0);
-    const data = dashboard.dashBoardData!;
-    expect(data.getContactPhone()).toBe('5551234567');
-    expect(data.exclusiveDeals.map((d) => d.description)).toEqual(['<p>Exclusive</p>']);
-    expect(data.dailyDeals.map((d) => d.id)).toEqual(['d1']);
-    expect(data.welcome.welcomeMsg).toBe('Ana');
-    expect(data.welcome.memberSince).toBe('2021-03-04');
-    // Listeners saw the member's block, never the placeholder.
-    expect(seen).toEqual(['Ana']);
-    expect(logLines).toContain(`get-deals: ${JSON.stringify(DEALS)}`);
-  });
-
-  it('an empty object gives empty deal lists and still notifies', async () => {
-    answer(200, '{}');
-    const listener = jest.fn();
-    dashboard.addListener(listener);
-    await act(() => dashboard.fetchDashboardDeals());
-    expect(dashboard.dashBoardData!.getDashboardItems()).toHaveLength(3);
-    expect(dashboard.dashBoardData!.exclusiveDeals).toEqual([]);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a failure status', 500, '{"title":"Error","message":"Down"}', ApiFailure],
-    ['a body of the wrong shape', 200, '{"daily_deals":[{"id":3}]}', TypeError],
-    ['maintenance', 503, '', ApiFailure],
-  ])('%s is raised and keeps the previous record', async (_label, status, body, kind) => {
-    const previous = new DashboardModel();
-    dashboard.setDashBoardData(previous);
-    const listener = jest.fn();
-    dashboard.addListener(listener);
-    answer(status, body);
-    await expect(dashboard.fetchDashboardDeals()).rejects.toBeInstanceOf(kind);
-    expect(dashboard.dashBoardData).toBe(previous);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('under maintenance fails at once with the server texts: no dialog, nothing sent again', async () => {
-    const presenter = jest.fn(async () => true);
-    bed.api.maintenance.setPresenter(presenter);
-    answer(503, '{"title":"Down","message":"Back at noon"}');
-    await expect(dashboard.fetchDashboardDeals()).rejects.toMatchObject({
-      reason: { kind: 'maintenance', title: 'Down', message: 'Back at noon' },
-    });
-    expect(presenter).not.toHaveBeenCalled();
-    expect(bed.server.received).toHaveLength(1);
-  });
-
-  it('an older load answered after a newer one does not replace its record', async () => {
-    const first = heldReply();
-    replyByEndpoint(bed.server, { 'get-deals': first.handler });
-    const older = dashboard.fetchDashboardDeals();
-    await bed.server.waitForRequests(1);
-    answer(200, JSON.stringify(DEALS));
-    await act(() => dashboard.fetchDashboardDeals());
-    first.release({ body: '{}' });
-    await act(() => older);
-    expect(dashboard.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
-  });
-});
-
-describe('the deals kept on the device', () => {
-  const kept = () => bed.fake.preferences.data.get('last_deals');
-
-  it('a load keeps the answer for its member; a failure without a record shows it', async () => {
-    signIn({ id: '42', customer_first_name: 'Ana' });
-    answer(200, JSON.stringify(DEALS));
-    await act(() => dashboard.fetchDashboardDeals());
-    await settle();
-    expect(JSON.parse(kept()!)).toEqual({
-      customer_id: '42',
-      saved_at: dashboard.updatedAt,
-      body: JSON.stringify(DEALS),
-    });
-
-    const later = registerAppProviders(createAppProviders(bed.api)).dashboard;
-    answer(500, '{"title":"Error","message":"Down"}');
-    await expect(later.fetchDashboardDeals()).rejects.toBeInstanceOf(ApiFailure);
-    expect(later.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
-    expect(later.dashBoardData!.welcome.welcomeMsg).toBe('Ana');
-    expect(later.updatedAt).toBe(dashboard.updatedAt);
-  });
-
-  it('an answer for a member who has signed out meanwhile is neither shown nor kept', async () => {
-    signIn({ id: '42' });
-    const held = heldReply();
-    bed.server.handle(held.handler);
-    const load = dashboard.fetchDashboardDeals();
-    await bed.server.waitForRequests(1);
-    MemberStore.setUserInfo(new UserInfoModel());
-    held.release({ status: 200, body: JSON.stringify(DEALS) });
-    await load;
-    await settle();
-    expect(dashboard.dashBoardData).toBeNull();
-    expect(kept()).toBeUndefined();
-  });
-});
-
-it('setDashBoardData replaces the record without notifying', () => {
-  const listener = jest.fn();
-  dashboard.addListener(listener);
-  const data = new DashboardModel();
-  dashboard.setDashBoardData(data);
-  expect(dashboard.dashBoardData).toBe(data);
-  expect(listener).not.toHaveBeenCalled();
 });
 
 describe('verifyUser', () => {

@@ -24,6 +24,12 @@ import {
 } from '../state/providerScope';
 import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
 import { createMemberStore, MemberStore } from '../storage/memberStore';
+import {
+  createDealsResource,
+  DealsProvider,
+  startFromKeptDeals,
+  type DealsResource,
+} from '../state/deals';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type TestServer } from './testServer';
@@ -38,6 +44,8 @@ export interface AppHarness {
   server: TestServer;
   api: ApiClient;
   providers: AppProviders;
+  /** The deals resource the dashboard reads. */
+  deals: DealsResource;
   view: RenderResult;
   /** Route names and params of the root stack, bottom first. */
   stack(): { name: string; params?: object }[];
@@ -66,6 +74,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   if (options.member) MemberStore.setUserInfo(options.member);
 
   const providers = registerAppProviders(createAppProviders(api));
+  // As the start-up does: deals kept today are there for the dashboard's first paint.
+  const deals = createDealsResource(api);
+  await startFromKeptDeals(deals);
   const initialState = options.routes
     ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
     : undefined;
@@ -74,10 +85,12 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   const view = render(
     <StrictMode>
       <ProviderScope providers={providers}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <RootNavigator initialState={initialState} />
-          <DialogHost onMount={() => installAlertHandlers(api)} />
-        </SafeAreaProvider>
+        <DealsProvider deals={deals}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <RootNavigator initialState={initialState} />
+            <DialogHost onMount={() => installAlertHandlers(api)} />
+          </SafeAreaProvider>
+        </DealsProvider>
       </ProviderScope>
     </StrictMode>,
   );
@@ -88,6 +101,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     server,
     api,
     providers,
+    deals,
     view,
     stack: rootStack,
     async close() {

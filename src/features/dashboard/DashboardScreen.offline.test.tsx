@@ -4,6 +4,7 @@
  */
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
 import { RefreshControl } from 'react-native';
 
 import { ApiFailure } from '../../api/apiFailure';
@@ -330,5 +331,56 @@ describe('"Retry" after a failed first load', () => {
     await pull();
     await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
     expect(retryButton()).toBeNull();
+  });
+});
+
+describe('a returning member', () => {
+  /** Starts on the dashboard with `stored` kept, "get-deals" held until the test answers it. */
+  async function startHeld(stored: Record<string, string>) {
+    const held: ServerResponse[] = [];
+    app = await renderApp({
+      member: member(ANA),
+      routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+      beforeStart: (fake, server) => {
+        for (const [key, value] of Object.entries(stored)) fake.preferences.data.set(key, value);
+        server.handle((request, res) => {
+          if (path(request) !== 'get-deals') return { body: '{}' };
+          held.push(res);
+          return undefined;
+        });
+      },
+    });
+    return held;
+  }
+
+  it('sees the deals kept today at first paint with their age; the fresh answer replaces them', async () => {
+    const stored = await keptAfterALoad();
+    jest.setSystemTime(new Date(2025, 0, 5, 18, 2));
+    const held = await startHeld(stored);
+    // First paint: the kept deals, no spinner, while their refresh is on its way.
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('Updated 9:14')).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(retryButton()).toBeNull();
+    await eventually(() => expect(held).toHaveLength(1));
+
+    held[0]!.writeHead(200).end(FRESH);
+    await eventually(() => expect(screen.getByText('Fresh from the oven')).toBeTruthy());
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    expect(dealLoads()).toBe(1);
+  });
+
+  it('a copy from an earlier day waits under the spinner, and shows only if the load fails', async () => {
+    const stored = await keptAfterALoad();
+    jest.setSystemTime(new Date(2025, 0, 6, 8, 0));
+    const held = await startHeld(stored);
+    expect(screen.queryByText('Members Tasting Night')).toBeNull();
+    expect(spinner()).toBeTruthy();
+    await eventually(() => expect(held).toHaveLength(1));
+
+    held[0]!.writeHead(TROUBLE.status).end(TROUBLE.body);
+    await expectFailureNote(/Deals resting/);
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('Updated Jan 5')).toBeTruthy();
   });
 });

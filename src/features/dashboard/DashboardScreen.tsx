@@ -20,9 +20,6 @@ import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
-import { AuthProvider } from '../../state/authProvider';
-import { DashboardProvider } from '../../state/dashboardProvider';
-import { useWatch } from '../../state/providerScope';
 import { DashboardRowView } from './DashboardRowView';
 import { buildDashboardRows, type DashboardRow } from './dashboardRows';
 import { DashboardTopBar } from './DashboardTopBar';
@@ -34,20 +31,17 @@ import { useDashboardLoad } from './useDashboardLoad';
 type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
 
 export function DashboardScreen({ route, navigation }: Props) {
-  const dashboard = useWatch(DashboardProvider);
-  // The welcome line follows the member record too.
-  useWatch(AuthProvider);
   const insets = useSafeAreaInsets();
-  const { loadingStatus, refreshing, onRefresh, failure, online, retry } = useDashboardLoad(
+  const { deals, loadingStatus, refreshing, onRefresh, online, retry } = useDashboardLoad(
     route.params,
   );
 
   // Each load brings a new record, so the rows are rebuilt exactly when there is news.
-  const data = dashboard.dashBoardData;
-  const updatedAt = dashboard.updatedAt;
+  const data = deals.data ?? null;
+  const { error, dataUpdatedAt, isPlaceholderData } = deals;
   const rows = useMemo(
-    () => buildDashboardRows(data, loadNoteOf(failure, online, updatedAt)),
-    [data, failure, online, updatedAt],
+    () => buildDashboardRows(data, loadNoteOf(error, online, dataUpdatedAt, isPlaceholderData)),
+    [data, error, online, dataUpdatedAt, isPlaceholderData],
   );
 
   const renderItem = useCallback(
@@ -63,7 +57,7 @@ export function DashboardScreen({ route, navigation }: Props) {
         <AppBar height={120}>
           <DashboardTopBar
             onSettings={() => navigation.dispatch(StackActions.push('Settings'))}
-            onViewMenu={() => openMenuLink(dashboard.dashBoardData)}
+            onViewMenu={() => openMenuLink(data)}
           />
         </AppBar>
         {online ? null : (
@@ -84,7 +78,7 @@ export function DashboardScreen({ route, navigation }: Props) {
             <DealHtmlScope>
               <FlatList
                 data={rows}
-                extraData={dashboard.changeCount}
+                extraData={data}
                 keyExtractor={keyOf}
                 renderItem={renderItem}
                 initialNumToRender={8}

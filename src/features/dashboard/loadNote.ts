@@ -2,22 +2,24 @@ import { GENERIC_MESSAGE, GENERIC_TITLE, failureTexts, isApiFailure } from '../.
 import type { LoadNote } from './dashboardRows';
 
 /**
- * The note above the deals for the newest load's failure (null after a success) and the
- * connection: none while fresh deals are shown.
+ * The note above the deals for the newest load's failure (null after a success), the connection
+ * and a kept copy shown until the first answer: none while fresh deals are shown.
  */
 export function loadNoteOf(
   failure: unknown,
   online: boolean,
   updatedAt: number | null,
+  keptCopy = false,
 ): LoadNote | null {
   const failed = failure !== null;
-  if (!failed && online) return null;
+  if (!failed && online && !keptCopy) return null;
   // Offline, the bar above already says so; the note only gives the age and "Retry".
-  const saysOffline = !online && (!failed || (isApiFailure(failure) && failure.kind === 'offline'));
-  const texts = saysOffline
-    ? { title: '', message: '' }
-    : isApiFailure(failure)
-      ? failureTexts(failure.reason)
-      : { title: GENERIC_TITLE, message: GENERIC_MESSAGE };
+  const saysOffline = !online && isApiFailure(failure) && failure.kind === 'offline';
+  const texts =
+    !failed || saysOffline
+      ? { title: '', message: '' }
+      : isApiFailure(failure)
+        ? failureTexts(failure.reason)
+        : { title: GENERIC_TITLE, message: GENERIC_MESSAGE };
   return { updatedAt, retry: failed, ...texts };
 }

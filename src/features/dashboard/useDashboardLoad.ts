@@ -1,9 +1,9 @@
 /**
- * The dashboard's flow: the start (the first load under the spinner, the notification that
- * launched the app, the preferences the screen was opened with), silent reloads on push messages,
- * on the connection's return and on the pull to refresh, and "Retry" after a failed load.
- * These loads are the screen's own: a failure never opens a dialog, it is kept for the note
- * above the deals, and only the newest load's outcome counts.
+ * The dashboard's flow: the start (the first load, under the spinner unless deals kept today are
+ * shown, the notification that launched the app, the preferences the screen was opened with),
+ * silent reloads on push messages, on the connection's return and on the pull to refresh, and
+ * "Retry" after a failed load. These loads are the screen's own: a failure never opens a
+ * dialog, the deals resource keeps it for the note above the deals.
  */
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -16,11 +16,14 @@ import {
   type LoadingStatus,
   type ValueNotifier,
 } from '../../ui/LoadingOverlay';
+import type { DashboardModel } from '../../models/dashboardModel';
 import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
 import { useScreenContext } from '../../navigation/useScreenContext';
+import { useDeals } from '../../state/deals';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
+import { useResource, type ResourceState } from '../../state/resource';
 import { useWhileShown } from '../../navigation/useScreenLifetime';
 import { logger } from '../../lib/logger';
 import { checkLaunchingNotification, subscribeToDashboardPush } from './dashboardPush';
@@ -33,14 +36,14 @@ export interface OpenedWith {
 }
 
 export interface DashboardLoad {
+  /** The deals shown, the newest load's failure and how old they are. */
+  deals: ResourceState<DashboardModel>;
   /** Shown while the first load runs: the spinner takes the list's place. */
   loadingStatus: ValueNotifier<LoadingStatus>;
   /** Whether the pull's indicator turns. */
   refreshing: boolean;
   /** The pull: a silent reload; the promise ends with it. */
   onRefresh: () => Promise<void>;
-  /** Why the newest load failed, null after a success: what is shown is the last answer kept. */
-  failure: unknown;
   /** Whether the device has a connection. */
   online: boolean;
   /** "Retry": a load under the spinner, as the first one. */
@@ -55,92 +58,83 @@ function popToFirstRoute(screen: ScreenContext): void {
 
 export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad {
   const dashboard = useProvider(DashboardProvider);
+  const resource = useDeals();
+  const deals = useResource(resource);
   const screen = useScreenContext();
   const loading = useLoadingOverlayNotifier();
   const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
-  // What the screen was opened with is sent once, at start.
-  const [preferences] = useState(() => ({
-    newsPreference: opened?.newsPreference ?? '',
-    email: opened?.email ?? '',
-  }));
 
-  const showFailure = useWhileShown((failed: unknown) => {
-    // An expired session signs the member out, as everywhere (no dialog while one is stored).
-    if (failureKindOf(failed) === 'unauthorised') void showAlert(screen, failed);
-    setFailure(() => failed);
+  // An expired session signs the member out, as everywhere (no dialog while one is stored).
+  const signOutIfExpired = useWhileShown((ended: ResourceState<DashboardModel>) => {
+    if (failureKindOf(ended.error) === 'unauthorised') void showAlert(screen, ended.error);
   });
-  const showLoaded = useWhileShown(() => setFailure(null));
   const hideSpinner = useWhileShown(() => loading.hide());
   const endRefresh = useWhileShown(() => setRefreshing(false));
-  // Loads overlap (a push during a pull, flips of the connection): the newest one started
-  // decides the note, whatever order the answers come in.
-  const newestLoad = useRef(0);
 
-  const fetchDeals = useCallback(
-    async ({ refresh = false }: { refresh?: boolean } = {}) => {
-      const load = ++newestLoad.current;
-      if (!refresh) loading.show();
-      try {
-        await dashboard.fetchDashboardDeals();
-        if (load === newestLoad.current) showLoaded();
-      } catch (failed) {
-        if (load === newestLoad.current) showFailure(failed);
-      } finally {
-        // Every load hides the spinner when it ends, a silent one included.
-        hideSpinner();
-      }
+  const load = useCallback(
+    async (fetch: () => Promise<ResourceState<DashboardModel>>, { spinner = false } = {}) => {
+      if (spinner) loading.show();
+      const ended = await fetch();
+      // Every load hides the spinner when it ends, a silent one included.
+      hideSpinner();
+      signOutIfExpired(ended);
     },
-    [dashboard, loading, showFailure, showLoaded, hideSpinner],
+    [loading, hideSpinner, signOutIfExpired],
+  );
+  const reload = useCallback(() => load(() => resource.refetch()), [load, resource]);
+
+  const online = useConnection(() => void reload());
+  const retry = useCallback(
+    () => void load(() => resource.refetch(), { spinner: true }),
+    [load, resource],
   );
 
-  const online = useConnection(() => void fetchDeals({ refresh: true }));
-  const retry = useCallback(() => void fetchDeals(), [fetchDeals]);
-
   const reloadForNotification = useCallback(() => {
-    void fetchDeals({ refresh: true });
+    void reload();
     // The member came for the deals: whatever was open over them goes, its dialogs included.
     closeAllDialogs();
     popToFirstRoute(screen);
-  }, [fetchDeals, screen]);
-  // The launching notification's answer may come after the screen has gone.
-  const openedByNotification = useWhileShown(reloadForNotification);
+  }, [reload, screen]);
 
   // The subscriptions follow the mount: a message for a screen that has gone reaches nobody.
   useEffect(
     () =>
       subscribeToDashboardPush({
-        onForeground: () => void fetchDeals({ refresh: true }),
+        onForeground: () => void reload(),
         onOpened: reloadForNotification,
       }),
-    [fetchDeals, reloadForNotification],
+    [reload, reloadForNotification],
   );
 
-  // The start, once per screen state. StrictMode unmounts and mounts the screen again with the
-  // same state (the ref outlives that), and the first load and the preferences must not go twice.
-  const started = useRef(false);
+  // The first load. StrictMode mounts the screen twice: the second mount finds the first's load
+  // under way and shares it. Deals already there (kept today, or of an earlier dashboard of the
+  // member) stay shown with their age meanwhile, without the spinner.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    const shown = resource.getSnapshot().data !== undefined;
+    if (!resource.getSnapshot().isFetching) resource.markStale();
+    void load(() => resource.fetchIfIdle(), { spinner: !shown });
+  }, [load, resource]);
+
+  // Asked and sent once per screen, StrictMode's second mount included (the ref outlives its
+  // trial unmount): the notification whose tap launched the app (the platform hands it out once)
+  // and the preferences the screen was opened with. The answer may come after the screen has
+  // gone, or to the trial mount: the handler runs for the mount that is shown.
+  const openedByNotification = useWhileShown(reloadForNotification);
+  const startedOnce = useRef(false);
+  useEffect(() => {
+    if (startedOnce.current) return;
+    startedOnce.current = true;
     checkLaunchingNotification(openedByNotification);
-    void fetchDeals();
     dashboard
-      .setSMSEmailPreference(preferences.newsPreference, preferences.email)
+      .setSMSEmailPreference(opened?.newsPreference ?? '', opened?.email ?? '')
       .catch((failure: unknown) => logger.log('setNotificationPreference: ', String(failure)));
-  }, [dashboard, fetchDeals, openedByNotification, preferences, screen]);
+  }, [dashboard, opened, openedByNotification]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await fetchDeals({ refresh: true });
+    await reload();
     endRefresh();
-  }, [fetchDeals, endRefresh]);
+  }, [reload, endRefresh]);
 
-  return {
-    loadingStatus: loading.loadingStatus,
-    refreshing,
-    onRefresh,
-    failure,
-    online,
-    retry,
-  };
+  return { deals, loadingStatus: loading.loadingStatus, refreshing, onRefresh, online, retry };
 }
