@@ -10,7 +10,12 @@ import { createEnvironmentStore } from '../src/storage/environmentStore';
 import { createMemberStore } from '../src/storage/memberStore';
 import { signIn, type SignInRequest } from '../src/api/memberOperations';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
-import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';
+import {
+  requestInfo,
+  HTTPRequestType,
+  type JsonValue,
+  type RequestInfo,
+} from '../src/api/requestInfo';
 import { ApiFailure } from '../src/api/apiFailure';
 import { installFakePlatform, type FakePlatform } from '../src/testing/fakePlatform';
 import { setLogSink } from '../src/lib/logger';
@@ -37,7 +42,7 @@ function request(
   url: string,
   params: Record<string, JsonValue> | null = null,
 ): RequestInfo {
-  return new RequestInfo({ requestType, url, params });
+  return requestInfo({ requestType, url, params });
 }
 
 /** What the server logged for the last request to path. */

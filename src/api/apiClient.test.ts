@@ -1,5 +1,5 @@
 import { getBuildSettings } from '../lib/buildSettings';
-import { RequestInfo, HTTPRequestType } from './requestInfo';
+import { requestInfo, HTTPRequestType, type RequestFields } from './requestInfo';
 import { ApiFailure, type ApiFailureKind } from './apiFailure';
 import { CustomUrl } from '../models/customUrlModel';
 import { UserInfoModel } from '../models/userModel';
@@ -48,8 +48,8 @@ function newRun(): ApiClient {
   return createApiClient(platformApiParts());
 }
 
-function request(init: Partial<ConstructorParameters<typeof RequestInfo>[0]> = {}) {
-  return new RequestInfo({ requestType: HTTPRequestType.GET, url: 'get-deals', ...init });
+function request(init: Partial<RequestFields> = {}) {
+  return requestInfo({ requestType: HTTPRequestType.GET, url: 'get-deals', ...init });
 }
 
 const OUR_HEADERS = new Set([

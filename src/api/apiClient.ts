@@ -6,8 +6,8 @@
 import { getBuildSettings } from '../lib/buildSettings';
 import { logger } from '../lib/logger';
 import { defaultRespInfo } from '../models/apiResponseModel';
-import { ApiFailure, GENERIC_MESSAGE, GENERIC_TITLE, failureKindOf } from './apiFailure';
-import { MaintenanceGate } from './maintenanceAlert';
+import { ApiFailure, GENERIC_TEXTS, failureKindOf } from './apiFailure';
+import { createMaintenanceGate, type MaintenanceGate } from './maintenanceAlert';
 import { RequestExecutor, type HttpResponse } from './requestExecutor';
 import type { RequestInfo } from './requestInfo';
 
@@ -87,12 +87,7 @@ export interface DeviceFacts {
   id: string;
 }
 
-/** The device description, sent as headers. */
-export function deviceHeaders(facts: DeviceFacts): Record<string, string> {
-  return { 'SYSTEM-DEVICE-TYPE': facts.type, app_version: facts.appVersion, device_id: facts.id };
-}
-
-/** Common headers, then the request's own, then the device headers; later ones win. */
+/** Common headers, then the request's own, then the device description; later ones win. */
 export function requestHeaders(
   own: Record<string, string>,
   facts: DeviceFacts,
@@ -102,9 +97,9 @@ export function requestHeaders(
   setHeader(result, 'Accept', 'application/json');
   setHeader(result, API_KEY_HEADER, getBuildSettings().apiKey);
   for (const [name, value] of Object.entries(own)) setHeader(result, name, value);
-  for (const [name, value] of Object.entries(deviceHeaders(facts))) {
-    setHeader(result, name, value);
-  }
+  setHeader(result, 'SYSTEM-DEVICE-TYPE', facts.type);
+  setHeader(result, 'app_version', facts.appVersion);
+  setHeader(result, 'device_id', facts.id);
   return result;
 }
 
@@ -114,8 +109,8 @@ export function requestHeaders(
  */
 export function processResponse(response: HttpResponse): string {
   const info = response.body === '' ? null : defaultRespInfo(response.body);
-  const title = info?.title ?? GENERIC_TITLE;
-  const message = info?.message ?? GENERIC_MESSAGE;
+  const title = info?.title ?? GENERIC_TEXTS.title;
+  const message = info?.message ?? GENERIC_TEXTS.message;
   logger.log('Status Code : ', response.statusCode);
 
   const status = response.statusCode;
@@ -128,7 +123,7 @@ export function processResponse(response: HttpResponse): string {
 }
 
 export function createApiClient({ storage, device, environments }: ApiClientParts): ApiClient {
-  const maintenance = new MaintenanceGate();
+  const maintenance = createMaintenanceGate();
   let facts: DeviceFacts | null = null;
 
   /** Not caught: without the app version no request is sent. A failed id is only logged. */

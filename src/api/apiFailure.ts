@@ -21,8 +21,11 @@ export type ApiFailureReason =
 
 export type ApiFailureKind = ApiFailureReason['kind'];
 
-export const GENERIC_TITLE = 'Error';
-export const GENERIC_MESSAGE = 'Something went wrong, please try again later...';
+/** What is shown when nothing better is known. */
+export const GENERIC_TEXTS = {
+  title: 'Error',
+  message: 'Something went wrong, please try again later...',
+};
 
 const OFFLINE_TEXTS = { title: 'No Internet', message: 'Please check your internet connection' };
 const TIMEOUT_TEXTS = {
@@ -39,7 +42,7 @@ export function failureTexts(reason: ApiFailureReason): { title: string; message
     case 'timeout':
       return TIMEOUT_TEXTS;
     case 'badAnswer':
-      return { title: GENERIC_TITLE, message: reason.detail };
+      return { title: GENERIC_TEXTS.title, message: reason.detail };
     default:
       // An empty text from the server is shown empty.
       return { title: reason.title, message: reason.message };
@@ -47,31 +50,23 @@ export function failureTexts(reason: ApiFailureReason): { title: string; message
 }
 
 export class ApiFailure extends Error {
-  constructor(readonly reason: ApiFailureReason) {
-    // Logs and stacks get the platform's own word where there is one.
-    super(
-      reason.kind === 'offline' && reason.detail ? reason.detail : failureTexts(reason).message,
-    );
-    this.name = 'ApiFailure';
-  }
-
-  get kind(): ApiFailureKind {
-    return this.reason.kind;
-  }
-
+  readonly kind: ApiFailureKind;
   /** The HTTP status of a server answer; null for a failure on the device. */
-  get status(): number | null {
-    if (this.reason.kind === 'maintenance') return 503;
-    return 'status' in this.reason ? this.reason.status : null;
-  }
+  readonly status: number | null;
+  readonly title: string;
 
-  get title(): string {
-    return failureTexts(this.reason).title;
+  constructor(readonly reason: ApiFailureReason) {
+    const texts = failureTexts(reason);
+    // Logs and stacks get the platform's own word where there is one.
+    super(reason.kind === 'offline' && reason.detail ? reason.detail : texts.message);
+    this.name = 'ApiFailure';
+    this.kind = reason.kind;
+    this.status = 'status' in reason ? reason.status : reason.kind === 'maintenance' ? 503 : null;
+    this.title = texts.title;
   }
 
   override toString(): string {
-    const { title, message } = failureTexts(this.reason);
-    return `ApiFailure(${this.reason.kind}, ${this.status ?? '-'}): ${title} - ${message}`;
+    return `${this.name}(${this.kind}): ${this.title} - ${this.message}`;
   }
 }
 

@@ -11,34 +11,39 @@ import { logger } from '../lib/logger';
  */
 export type MaintenanceAlertPresenter = (failure: ApiFailure) => Promise<boolean>;
 
-export const logOnlyPresenter: MaintenanceAlertPresenter = async (failure) => {
+const logOnlyPresenter: MaintenanceAlertPresenter = async (failure) => {
   const { title, message } = failureTexts(failure.reason);
   logger.log('Maintenance alert (no dialog installed): ', title, ' - ', message);
   return false;
 };
 
+export interface MaintenanceGate {
+  /** null restores the logging presenter. */
+  setPresenter(next: MaintenanceAlertPresenter | null): void;
+  /** Whether the member asked, with "OK", for the requests to be sent again. */
+  wait(failure: ApiFailure): Promise<boolean>;
+}
+
 /**
  * One dialog for all: a 503 while the dialog is up joins it, and its one "OK" answers every
  * request waiting, which then each send again.
  */
-export class MaintenanceGate {
-  private presenter: MaintenanceAlertPresenter = logOnlyPresenter;
-  private shown: Promise<boolean> | null = null;
-
-  /** null restores the logging presenter. */
-  setPresenter(next: MaintenanceAlertPresenter | null): void {
-    this.presenter = next ?? logOnlyPresenter;
-  }
-
-  /** Whether the member asked, with "OK", for the requests to be sent again. */
-  wait(failure: ApiFailure): Promise<boolean> {
-    if (!this.shown) {
-      const shown = this.presenter(failure).catch(() => false);
-      this.shown = shown;
-      void shown.then(() => {
-        if (this.shown === shown) this.shown = null;
-      });
-    }
-    return this.shown;
-  }
+export function createMaintenanceGate(): MaintenanceGate {
+  let presenter = logOnlyPresenter;
+  let shown: Promise<boolean> | null = null;
+  return {
+    setPresenter(next) {
+      presenter = next ?? logOnlyPresenter;
+    },
+    wait(failure) {
+      if (!shown) {
+        const current = presenter(failure).catch(() => false);
+        shown = current;
+        void current.then(() => {
+          if (shown === current) shown = null;
+        });
+      }
+      return shown;
+    },
+  };
 }

@@ -7,10 +7,7 @@ import { readText, requireObject } from '../models/jsonReaders';
 import { userInfoFromServerJson, type UserInfoModel } from '../models/userModel';
 import type { ApiClient } from './apiClient';
 import { isApiFailure } from './apiFailure';
-import { HTTPRequestType, RequestInfo, type JsonValue } from './requestInfo';
-
-/** "verify-customer" answers 412 for a number that belongs to no active customer. */
-const NOT_A_CUSTOMER_STATUS = 412;
+import { HTTPRequestType, requestInfo, type JsonValue, type RequestInfo } from './requestInfo';
 
 /** The phone as the server keys its customers: digits in the US layout. */
 function serverPhone(typed: string): string {
@@ -22,7 +19,7 @@ function post(
   params: Record<string, JsonValue>,
   { waitsOnMaintenance = true } = {},
 ): RequestInfo {
-  return new RequestInfo({ requestType: HTTPRequestType.POST, url, params, waitsOnMaintenance });
+  return requestInfo({ requestType: HTTPRequestType.POST, url, params, waitsOnMaintenance });
 }
 
 /**
@@ -38,7 +35,8 @@ export async function verifyCustomer(api: ApiClient, phone: string): Promise<boo
     await api.send(post('verify-customer', { phone }));
     return true;
   } catch (failure) {
-    if (isApiFailure(failure) && failure.status === NOT_A_CUSTOMER_STATUS) return false;
+    // 412: the number belongs to no active customer.
+    if (isApiFailure(failure) && failure.status === 412) return false;
     throw failure;
   }
 }
@@ -117,7 +115,7 @@ const DOCUMENTS: Record<DocumentKind, { path: string; key: string }> = {
 export async function getDocument(api: ApiClient, kind: DocumentKind): Promise<string> {
   const { path, key } = DOCUMENTS[kind];
   const body = await api.send(
-    new RequestInfo({ requestType: HTTPRequestType.GET, url: path, params: {}, ...NO_WAIT }),
+    requestInfo({ requestType: HTTPRequestType.GET, url: path, params: {}, ...NO_WAIT }),
   );
   const document = requireObject(requireObject(JSON.parse(body), 'The answer')[key], `"${key}"`);
   const description = readText(document, 'description', null);
@@ -128,7 +126,7 @@ export async function getDocument(api: ApiClient, kind: DocumentKind): Promise<s
 /** The deals as the server sent them (the caller reads and keeps them). */
 export function getDeals(api: ApiClient): Promise<string> {
   return api.send(
-    new RequestInfo({
+    requestInfo({
       requestType: HTTPRequestType.GET,
       url: 'get-deals',
       params: null,

@@ -7,17 +7,13 @@ import type { ApiClientParts } from './apiClient';
 /** The ports are looked up at each use, so a test may install other fakes later. */
 export function platformApiParts(): ApiClientParts {
   return {
-    storage: { loadSavedData: () => MemberStore.loadSavedData() },
+    storage: MemberStore,
     device: {
       os: () => platform().device.os,
       getDeviceId: () => platform().device.getDeviceId(),
       getAppVersion: () => platform().device.getAppVersion(),
       getIdToken: () => platform().phoneAuth.getIdToken(),
     },
-    environments: {
-      loadSavedData: () => EnvironmentStore.loadSavedData(),
-      getCustomBaseURL: () => EnvironmentStore.getCustomBaseURL(),
-      productionBaseURL: () => EnvironmentStore.productionBaseURL(),
-    },
+    environments: EnvironmentStore,
   };
 }

@@ -5,7 +5,7 @@ import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { closedPort, startTestServer, type TestServer } from '../testing/testServer';
 import { RequestExecutor } from './requestExecutor';
-import { RequestInfo, HTTPRequestType } from './requestInfo';
+import { requestInfo, HTTPRequestType, type RequestFields } from './requestInfo';
 import { ApiFailure } from './apiFailure';
 import { failureOf } from '../testing/failureOf';
 
@@ -22,8 +22,8 @@ afterEach(async () => {
   await server.close();
 });
 
-function request(init: Partial<ConstructorParameters<typeof RequestInfo>[0]> = {}) {
-  return new RequestInfo({
+function request(init: Partial<RequestFields> = {}) {
+  return requestInfo({
     requestType: HTTPRequestType.GET,
     url: `${server.origin}/api/get-deals`,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -17,7 +17,7 @@ import { prepareFirstScreen } from './screenModules';
 import { platform } from '../platform/registry';
 import {
   createDealsResource,
-  DealsProvider,
+  DealsContext,
   startFromKeptDeals,
   type DealsResource,
 } from '../state/deals';
@@ -84,7 +84,7 @@ export function App({ api, deals: kept }: { api: ApiClient; deals?: DealsResourc
   registerAppProviders(providers);
   return (
     <ProviderScope providers={providers}>
-      <DealsProvider deals={deals}>
+      <DealsContext.Provider value={deals}>
         <SafeAreaProvider>
           <RootErrorBoundary>
             <RootNavigator />
@@ -92,7 +92,7 @@ export function App({ api, deals: kept }: { api: ApiClient; deals?: DealsResourc
           <DialogHost onMount={() => installAlertHandlers(api)} />
           <ToastHost />
         </SafeAreaProvider>
-      </DealsProvider>
+      </DealsContext.Provider>
     </ProviderScope>
   );
 }

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Resource, useResource } from './resource';
+import { createResource, type Resource } from './resource';
+import { useResource } from './useResource';
 
 /** Fetches that the test answers one by one. */
 function controlled() {
   const pending: { resolve: (value: string) => void; reject: (failure: unknown) => void }[] = [];
   let key: string | null = 'ana';
-  const resource = new Resource<string>({
+  const resource = createResource<string>({
     key: () => key,
     fetch: () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
     now: () => 1000,

@@ -26,7 +26,7 @@ import { createEnvironmentStore, EnvironmentStore } from '../storage/environment
 import { createMemberStore, MemberStore } from '../storage/memberStore';
 import {
   createDealsResource,
-  DealsProvider,
+  DealsContext,
   startFromKeptDeals,
   type DealsResource,
 } from '../state/deals';
@@ -85,12 +85,12 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   const view = render(
     <StrictMode>
       <ProviderScope providers={providers}>
-        <DealsProvider deals={deals}>
+        <DealsContext.Provider value={deals}>
           <SafeAreaProvider initialMetrics={METRICS}>
             <RootNavigator initialState={initialState} />
             <DialogHost onMount={() => installAlertHandlers(api)} />
           </SafeAreaProvider>
-        </DealsProvider>
+        </DealsContext.Provider>
       </ProviderScope>
     </StrictMode>,
   );

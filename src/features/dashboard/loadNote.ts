@@ -1,4 +1,4 @@
-import { GENERIC_MESSAGE, GENERIC_TITLE, failureTexts, isApiFailure } from '../../api/apiFailure';
+import { GENERIC_TEXTS, failureTexts, isApiFailure } from '../../api/apiFailure';
 import type { LoadNote } from './dashboardRows';
 
 /**
@@ -20,6 +20,6 @@ export function loadNoteOf(
       ? { title: '', message: '' }
       : isApiFailure(failure)
         ? failureTexts(failure.reason)
-        : { title: GENERIC_TITLE, message: GENERIC_MESSAGE };
+        : GENERIC_TEXTS;
   return { updatedAt, retry: failed, ...texts };
 }

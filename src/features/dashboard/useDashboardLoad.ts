@@ -23,7 +23,8 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { useDeals } from '../../state/deals';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
-import { useResource, type ResourceState } from '../../state/resource';
+import type { ResourceState } from '../../state/resource';
+import { useResource } from '../../state/useResource';
 import { useWhileShown } from '../../navigation/useScreenLifetime';
 import { logger } from '../../lib/logger';
 import { checkLaunchingNotification, subscribeToDashboardPush } from './dashboardPush';
@@ -111,7 +112,6 @@ export function useDashboardLoad(opened: OpenedWith | undefined): DashboardLoad 
   // member) stay shown with their age meanwhile, without the spinner.
   useEffect(() => {
     const shown = resource.getSnapshot().data !== undefined;
-    if (!resource.getSnapshot().isFetching) resource.markStale();
     void load(() => resource.fetchIfIdle(), { spinner: !shown });
   }, [load, resource]);
 

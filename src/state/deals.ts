@@ -2,7 +2,7 @@
  * The member's deals as a server resource: fetched with "get-deals", kept on the device for the
  * next start and for a failed load, and never another member's.
  */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { ApiClient } from '../api/apiClient';
 import { getDeals } from '../api/memberOperations';
@@ -10,7 +10,7 @@ import { logger } from '../lib/logger';
 import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
 import { keepDeals, keptDealsOf } from '../storage/keptDeals';
 import { MemberStore } from '../storage/memberStore';
-import { Resource } from './resource';
+import { createResource, type Resource } from './resource';
 
 export type DealsResource = Resource<DashboardModel>;
 
@@ -20,12 +20,8 @@ function withWelcome(data: DashboardModel): DashboardModel {
   return data;
 }
 
-function sameDay(a: number, b: number): boolean {
-  return new Date(a).toDateString() === new Date(b).toDateString();
-}
-
 export function createDealsResource(api: ApiClient): DealsResource {
-  return new Resource<DashboardModel>({
+  return createResource<DashboardModel>({
     key: () => MemberStore.getUserInfo().customerId,
     fetch: async (owner) => {
       const body = await getDeals(api);
@@ -52,18 +48,17 @@ export function createDealsResource(api: ApiClient): DealsResource {
 export async function startFromKeptDeals(deals: DealsResource, now = Date.now()): Promise<void> {
   const owner = MemberStore.getUserInfo().customerId;
   const kept = owner === null ? null : await keptDealsOf(owner);
-  if (kept && sameDay(kept.savedAt, now)) deals.placeholder(withWelcome(kept.data), kept.savedAt);
+  // The same day of the device's calendar.
+  const today = new Date(now).toDateString();
+  if (kept && new Date(kept.savedAt).toDateString() === today) {
+    deals.placeholder(withWelcome(kept.data), kept.savedAt);
+  }
 }
 
-const DealsContext = createContext<DealsResource | null>(null);
+/** The run's deals resource, handed down from the root (`DealsContext.Provider`). */
+export const DealsContext = createContext<DealsResource>(null as never);
 
-export function DealsProvider({ deals, children }: { deals: DealsResource; children: ReactNode }) {
-  return <DealsContext.Provider value={deals}>{children}</DealsContext.Provider>;
-}
-
-/** The run's deals resource; read its state with useResource. */
+/** Read its state with useResource. */
 export function useDeals(): DealsResource {
-  const deals = useContext(DealsContext);
-  if (!deals) throw new Error('useDeals was called outside DealsProvider');
-  return deals;
+  return useContext(DealsContext);
 }
