@@ -14,11 +14,11 @@ import { DocumentBody } from './DocumentBody';
 import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
-import { ExceptionType, isAppException } from '../../api/appException';
-import { AuthType } from '../../models/userModel';
+import { failureKindOf, failureTexts, isApiFailure } from '../../api/apiFailure';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { fetchLegalDocument, type LegalDocumentKind } from '../../state/legalDocuments';
+import { useApiClient } from '../../state/apiClientContext';
+import { fetchLegalDocument } from '../../state/legalDocuments';
 import { logger } from '../../lib/logger';
 import { IconButton } from '../../ui/IconButton';
 
@@ -26,15 +26,15 @@ const BACK_ICON = require('../../../assets/images/icons/back.svg');
 
 type DocumentKind = RootStackParamList['Document']['kind'];
 
-const DOCUMENTS: Record<DocumentKind, { title: string; authType: LegalDocumentKind }> = {
-  PrivacyPolicy: { title: 'Privacy Policy', authType: AuthType.PrivacyPolicy },
-  TermsAndCondition: { title: 'Terms and Conditions', authType: AuthType.TermsAndCondition },
+const TITLES: Record<DocumentKind, string> = {
+  PrivacyPolicy: 'Privacy Policy',
+  TermsAndCondition: 'Terms and Conditions',
 };
 
 /** The 'Document' route: one of the two legal documents. */
 export function DocumentScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Document'>) {
-  const { title, authType } = DOCUMENTS[route.params.kind];
-  return <LegalDocument title={title} authType={authType} />;
+  const { kind } = route.params;
+  return <LegalDocument title={TITLES[kind]} kind={kind} />;
 }
 
 type Fetch = 'loading' | 'failed' | 'done';
@@ -43,10 +43,13 @@ type Fetch = 'loading' | 'failed' | 'done';
  * Fetches the document every time it is shown (and on "Retry") and renders its HTML; links open
  * outside the app.
  */
-export function LegalDocument({ title, authType }: { title: string; authType: LegalDocumentKind }) {
+export function LegalDocument({ title, kind }: { title: string; kind: DocumentKind }) {
+  const api = useApiClient();
   const context = useScreenContext();
   const [fetched, setFetched] = useState<Fetch>('loading');
   const [html, setHtml] = useState('');
+  // During maintenance the page says so in the server's words.
+  const [maintenance, setMaintenance] = useState<{ title: string; message: string } | null>(null);
   // Only the newest fetch of a shown page may change what it shows.
   const generation = useRef(0);
   const fetching = useRef(false);
@@ -55,7 +58,7 @@ export function LegalDocument({ title, authType }: { title: string; authType: Le
     const mine = ++generation.current;
     fetching.current = true;
     setFetched('loading');
-    fetchLegalDocument(context, authType).then(
+    fetchLegalDocument(api, kind).then(
       (text) => {
         if (generation.current !== mine) return;
         fetching.current = false;
@@ -63,18 +66,20 @@ export function LegalDocument({ title, authType }: { title: string; authType: Le
         setFetched('done');
       },
       (failure: unknown) => {
-        logger.log(`Error while fetching ${authType}:- `, String(failure));
+        logger.log(`Error while fetching ${kind}:- `, String(failure));
         if (generation.current === mine) {
           fetching.current = false;
           setFetched('failed');
+          const down = isApiFailure(failure) && failure.kind === 'maintenance';
+          setMaintenance(down ? failureTexts(failure.reason) : null);
         }
         // A session the server no longer accepts signs the member out, as on every screen.
-        if (isAppException(failure) && failure.type === ExceptionType.UnAuthorised) {
+        if (failureKindOf(failure) === 'unauthorised') {
           void showAlert(context, failure);
         }
       },
     );
-  }, [authType, context]);
+  }, [api, kind, context]);
 
   // Shown again while its fetch is still under way, the page waits for that one: StrictMode
   // shows a page twice at once, and one opening must send one request.
@@ -88,6 +93,13 @@ export function LegalDocument({ title, authType }: { title: string; authType: Le
   let body;
   if (fetched === 'loading') {
     body = <Spinner color={AppTheme.lightTheme.primaryColor} />;
+  } else if (fetched === 'failed' && maintenance) {
+    body = (
+      <View style={styles.maintenance}>
+        <AppText text={maintenance.title} style={styles.maintenanceTitle} textAlign="center" />
+        <NoContentLabel message={maintenance.message} style="bodyLarge" onRetry={load} />
+      </View>
+    );
   } else if (fetched === 'failed') {
     body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={load} />;
   } else {
@@ -145,4 +157,6 @@ const styles = StyleSheet.create({
   backIcon: { width: 30, height: 30 },
   barTitle: { flex: 1 },
   title: textStyle('displayMedium', { weight: 500, color: AppColors.white, letterSpacing: 1 }),
+  maintenance: { paddingTop: 20 },
+  maintenanceTitle: textStyle('displayMedium', { weight: 600 }),
 });
