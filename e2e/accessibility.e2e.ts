@@ -155,8 +155,10 @@ test.describe('every screen and dialog', () => {
     });
     expect(armed.ok).toBe(true);
     await page.reload();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    // The dashboard's own load says so in its note above the deals, not in a dialog.
+    await expect(page.getByText('Status 500 injected by the local server.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expectAccessible(page, 'dashboard after a failed load');
 
     // Chromium's own lines for what the push stream tried while the page was offline.

@@ -214,11 +214,14 @@ async function failNextDealLoad(stack: StackEnv, deviceId: string) {
   await dev(stack, 'POST', 'faults', { endpoint: 'get-deals', status: 500, times: 1, deviceId });
 }
 
-async function closeInjectedFault(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Status 500 injected by the local server.')).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
+/** The dashboard's own load says what failed in its note above the deals, never in a dialog. */
+async function injectedFaultNoted(page: Page) {
+  const note = page
+    .getByRole('status')
+    .filter({ hasText: 'Status 500 injected by the local server.' });
+  await expect(note).toBeVisible();
+  await expect(note.getByText('Injected fault')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
 test('after a failed load the kept deals show with their age, and "Retry" loads fresh ones', async ({
@@ -231,9 +234,8 @@ test('after a failed load the kept deals show with their age, and "Retry" loads 
 
   await failNextDealLoad(stack, deviceId!);
   await page.reload();
-  await expect(page.getByRole('alertdialog')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('kept-deals-alert.png') });
-  await closeInjectedFault(page);
+  await injectedFaultNoted(page);
+  await page.screenshot({ path: test.info().outputPath('kept-deals-note.png') });
 
   await expect(page.getByText("Members' Tasting Night")).toBeVisible();
   await expect(page.getByText(UPDATED_TODAY)).toBeVisible();
@@ -292,7 +294,7 @@ test('a failed first load with no deals kept: the welcome band and "Retry", not 
 
   await failNextDealLoad(stack, deviceId!);
   await page.reload();
-  await closeInjectedFault(page);
+  await injectedFaultNoted(page);
 
   await expect(page.getByText('Welcome Ana', { exact: false })).toBeVisible();
   await expect(page.getByText('VIP Member Since 2021')).toBeVisible();
@@ -322,14 +324,14 @@ test('kept deals with an impossible time count as none: the failed page, "Retry"
 
   await failNextDealLoad(stack, deviceId!);
   await page.reload();
-  await closeInjectedFault(page);
+  await injectedFaultNoted(page);
   await expect(page.getByText('Welcome Ana', { exact: false })).toBeVisible();
   await expect(page.getByText("Members' Tasting Night")).toHaveCount(0);
   await expect(page.getByText(/^Updated/)).toHaveCount(0);
 
   await failNextDealLoad(stack, deviceId!);
   await page.getByRole('button', { name: 'Retry' }).click();
-  await closeInjectedFault(page);
+  await injectedFaultNoted(page);
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Settings' }).click();

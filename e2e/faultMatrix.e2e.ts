@@ -471,6 +471,8 @@ const OPS = {
 interface Outcome {
   /** The alerts the member must see, topmost first, each closed with "OK"; [] for none. */
   alerts: Texts[];
+  /** Said in place instead, with "Retry": the dashboard's note, a document's failed page. */
+  note?: Texts;
   /** The heading where the member ends up once the alert is closed with "OK". */
   lands: string;
   /** Also visible there. */
@@ -503,6 +505,8 @@ interface Case {
 const c = (op: Operation, fault: Fault, outcome: Outcome): Case => ({ op, fault, outcome });
 
 const signedOutOnLogin = stays(null, SIGN_IN, 'signed out');
+/** The dashboard's own loads never open a dialog: the failure is in the note above the deals. */
+const noted = (note: Texts, lands: string): Outcome => ({ ...stays(null, lands, 'kept'), note });
 const noDetail = (...alerts: Texts[]): Outcome => ({
   alerts,
   lands: TERMS,
@@ -561,25 +565,23 @@ const CASES: Case[] = [
   c(OPS.signIn, FAULTS.drop, stays(NO_INTERNET, CODE, 'signed out')),
   c(OPS.signIn, FAULTS.hungEmulator, stays(FIREBASE_NETWORK, CODE, 'signed out')),
 
-  // Signed in: the dashboard keeps its place; an unauthorised answer signs out silently.
-  c(OPS.dashboardLoad, FAULTS.timeLimit, stays(TIME_OUT, DASHBOARD_BAR, 'kept')),
+  // Signed in: the dashboard keeps its place and says what failed in its note, never in a
+  // dialog (maintenance too); an unauthorised answer signs out silently.
+  c(OPS.dashboardLoad, FAULTS.timeLimit, noted(TIME_OUT, DASHBOARD_BAR)),
   c(OPS.dashboardLoad, FAULTS.s401, signedOutOnLogin),
   c(OPS.dashboardLoad, FAULTS.s410, signedOutOnLogin),
-  c(OPS.dashboardLoad, FAULTS.s500, stays(GENERIC, DASHBOARD_BAR, 'kept')),
-  c(OPS.dashboardLoad, FAULTS.s503, {
-    ...stays(MAINTENANCE, DASHBOARD, 'kept'),
-    shows: 'Deal of the Day',
-  }),
-  c(OPS.dashboardLoad, FAULTS.html, stays(GENERIC, DASHBOARD_BAR, 'kept')),
-  c(OPS.dashboardLoad, FAULTS.list, stays(GENERIC, DASHBOARD_BAR, 'kept')),
-  c(OPS.dashboardLoad, wrongType({ setting: 'phone' }), stays(GENERIC, DASHBOARD_BAR, 'kept')),
-  c(OPS.dashboardLoad, FAULTS.drop, stays(NO_INTERNET, DASHBOARD_BAR, 'kept')),
+  c(OPS.dashboardLoad, FAULTS.s500, noted(GENERIC, DASHBOARD_BAR)),
+  c(OPS.dashboardLoad, FAULTS.s503, noted(MAINTENANCE, DASHBOARD_BAR)),
+  c(OPS.dashboardLoad, FAULTS.html, noted(GENERIC, DASHBOARD_BAR)),
+  c(OPS.dashboardLoad, FAULTS.list, noted(GENERIC, DASHBOARD_BAR)),
+  c(OPS.dashboardLoad, wrongType({ setting: 'phone' }), noted(GENERIC, DASHBOARD_BAR)),
+  c(OPS.dashboardLoad, FAULTS.drop, noted(NO_INTERNET, DASHBOARD_BAR)),
   c(OPS.dashboardRefresh, FAULTS.s500, {
-    ...stays(GENERIC, DASHBOARD, 'kept'),
+    ...noted(GENERIC, DASHBOARD),
     shows: 'Exclusive deals, just for you',
   }),
   c(OPS.dashboardRefresh, FAULTS.html, {
-    ...stays(GENERIC, DASHBOARD, 'kept'),
+    ...noted(GENERIC, DASHBOARD),
     shows: 'Exclusive deals, just for you',
   }),
 
@@ -601,11 +603,8 @@ const CASES: Case[] = [
     shows: "You're offline. This page opens when you're connected again.",
   }),
   c(OPS.legalDocument, FAULTS.s500, noDetail()),
-  // "OK" on the maintenance dialog fetches the document again.
-  c(OPS.legalDocument, FAULTS.s503, {
-    ...stays(MAINTENANCE, TERMS, 'kept'),
-    shows: 'Deals are for active members only.',
-  }),
+  // The page's own read: maintenance is said on the page, in the server's words, with "Retry".
+  c(OPS.legalDocument, FAULTS.s503, noted(MAINTENANCE, TERMS)),
   c(OPS.legalDocument, FAULTS.html, noDetail()),
   c(OPS.legalDocument, wrongType({ terms_and_condition: { description: 5 } }), noDetail()),
   c(OPS.legalDocument, FAULTS.s401, signedOutOnLogin),
@@ -753,6 +752,13 @@ for (const { op, fault, outcome } of CASES) {
         }
         await landedOn(page, outcome.lands);
         armed = false;
+        if (outcome.note) {
+          for (const text of outcome.note) {
+            await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+          }
+          await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+          await page.screenshot({ path: test.info().outputPath('note.png') });
+        }
         if (outcome.shows) await expect(page.getByText(outcome.shows).first()).toBeVisible();
         if (outcome.switchOn !== undefined) {
           await expect(page.getByRole('switch', { name: 'Push Notifications' })).toBeChecked({

@@ -4,13 +4,19 @@
  * is faked; the base URL is the built-in "Local" entry of the environment list.
  */
 import type { StartedDevServer } from '../devserver/src/server';
-import { ApiClient, createApiClient } from '../src/api/apiClient';
-import { memberRequest } from '../src/api/endpoints';
-import { setMaintenanceAlertPresenter } from '../src/api/maintenanceAlert';
+import { createApiClient, type ApiClient } from '../src/api/apiClient';
+import { platformApiParts } from '../src/api/platformApiParts';
+import { createEnvironmentStore } from '../src/storage/environmentStore';
+import { createMemberStore } from '../src/storage/memberStore';
+import { signIn, type SignInRequest } from '../src/api/memberOperations';
 import { forgetBuildSettings } from '../src/lib/buildSettings';
-import { RequestInfo, HTTPRequestType, type JsonValue } from '../src/api/requestInfo';
-import { AppException, ExceptionType } from '../src/api/appException';
-import { AuthType, UserInfoModel, userInfoFromServerJson } from '../src/models/userModel';
+import {
+  requestInfo,
+  HTTPRequestType,
+  type JsonValue,
+  type RequestInfo,
+} from '../src/api/requestInfo';
+import { ApiFailure } from '../src/api/apiFailure';
 import { installFakePlatform, type FakePlatform } from '../src/testing/fakePlatform';
 import { setLogSink } from '../src/lib/logger';
 import { startServices, type ServicesOnly } from '../scripts/stack';
@@ -36,7 +42,7 @@ function request(
   url: string,
   params: Record<string, JsonValue> | null = null,
 ): RequestInfo {
-  return new RequestInfo({ requestType, url, params });
+  return requestInfo({ requestType, url, params });
 }
 
 /** What the server logged for the last request to path. */
@@ -50,11 +56,11 @@ async function lastLogged(path: string): Promise<LoggedRequest> {
 }
 
 /** The failure the middleware raised, or a test failure when it resolved. */
-async function failureOf(work: Promise<unknown>): Promise<AppException> {
+async function failureOf(work: Promise<unknown>): Promise<ApiFailure> {
   try {
     await work;
   } catch (failure) {
-    if (failure instanceof AppException) return failure;
+    if (failure instanceof ApiFailure) return failure;
     throw failure;
   }
   throw new Error('the request succeeded');
@@ -81,34 +87,37 @@ afterAll(async () => {
   await services?.stop();
 });
 
+let api: ApiClient;
+
 beforeEach(async () => {
   logLines = [];
   setLogSink((line) => void logLines.push(line));
   fake = installFakePlatform({ os: 'ios' });
   fake.device.deviceId = 'integration-device';
   fake.device.appVersion = '1.0.0';
-  createApiClient();
-  await ApiClient.getDefaultParams();
+  createMemberStore();
+  createEnvironmentStore();
+  api = createApiClient(platformApiParts());
+  await api.loadStoredState();
   await fetch(`${server.origin}/__dev/reset`, { method: 'POST' });
   await services.emulator.clearAccounts();
 });
 
 afterEach(() => {
   setLogSink(null);
-  setMaintenanceAlertPresenter(null);
+  api.maintenance.setPresenter(null);
   // Whatever the test did, neither secret reached a log line.
   const secrets = [services.apiKey, fake.phoneAuth.idToken];
   for (const line of logLines) for (const secret of secrets) expect(line).not.toContain(secret);
 });
 
 it('uses the dev server as the active base URL', () => {
-  expect(ApiClient.getFinalURL('verify-customer')).toBe(`${server.apiBaseURL}verify-customer`);
+  expect(api.urlFor('verify-customer')).toBe(`${server.apiBaseURL}verify-customer`);
 });
 
 describe('verify-customer', () => {
   it('answers 200 for an active member and the server receives every middleware header', async () => {
-    const body = await ApiClient.callService(
-      null,
+    const body = await api.send(
       request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
     );
 
@@ -137,13 +146,13 @@ describe('verify-customer', () => {
     ['a hostile text', "(555) 555-0101' OR '1'='1"],
   ])('answers 412 for %s, with the server title and message', async (_what, phone) => {
     const failure = await failureOf(
-      ApiClient.callService(null, request(HTTPRequestType.POST, 'verify-customer', { phone })),
+      api.send(request(HTTPRequestType.POST, 'verify-customer', { phone })),
     );
 
-    expect(failure.statusCode).toBe(412);
-    expect(failure.type).toBe(ExceptionType.None);
-    expect(failure.getTitle()).not.toBe('');
-    expect(failure.getMessage()).not.toBe('');
+    expect(failure.status).toBe(412);
+    expect(failure.kind).toBe('refused');
+    expect(failure.title).not.toBe('');
+    expect(failure.message).not.toBe('');
     expect((await lastLogged('verify-customer')).body).toEqual({ phone });
   });
 });
@@ -154,13 +163,10 @@ describe('the API key', () => {
     forgetBuildSettings();
     try {
       const failure = await failureOf(
-        ApiClient.callService(
-          null,
-          request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
-        ),
+        api.send(request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' })),
       );
-      expect(failure.statusCode).toBe(401);
-      expect(failure.type).toBe(ExceptionType.UnAuthorised);
+      expect(failure.status).toBe(401);
+      expect(failure.kind).toBe('unauthorised');
     } finally {
       process.env.EXPO_PUBLIC_API_KEY = savedEnvironment.EXPO_PUBLIC_API_KEY;
       forgetBuildSettings();
@@ -169,22 +175,20 @@ describe('the API key', () => {
 });
 
 describe('signed-in operations with an emulator identity token', () => {
-  function loginRecord(phone: string): UserInfoModel {
-    const record = new UserInfoModel();
-    record.phone = phone;
-    record.fcmId = 'integration-fcm-token';
-    record.deviceId = 'integration-device';
-    record.timezone = 'America/New_York';
-    record.authType = AuthType.Login;
-    return record;
+  function loginRequest(phone: string): SignInRequest {
+    return {
+      phone,
+      fcmId: 'integration-fcm-token',
+      deviceId: 'integration-device',
+      timezone: 'America/New_York',
+    };
   }
 
   it('customer-auth signs the member in with the token of the same number', async () => {
     await signInAs('+15555550101');
 
-    const body = await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
+    const member = await signIn(api, loginRequest('5555550101'));
 
-    const member = userInfoFromServerJson(body);
     expect(member.customerId).not.toBe('');
     const logged = await lastLogged('customer-auth');
     expect(logged.statusCode).toBe(200);
@@ -200,28 +204,22 @@ describe('signed-in operations with an emulator identity token', () => {
   ])('customer-auth is refused with 401 for %s', async (_what, signedInNumber) => {
     if (signedInNumber) await signInAs(signedInNumber);
 
-    const failure = await failureOf(
-      ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {})),
-    );
+    const failure = await failureOf(signIn(api, loginRequest('5555550101')));
 
-    expect(failure.statusCode).toBe(401);
-    expect(failure.type).toBe(ExceptionType.UnAuthorised);
+    expect(failure.status).toBe(401);
+    expect(failure.kind).toBe('unauthorised');
   });
 
   it('get-deals answers with the dashboard for a signed-in member and 401 without', async () => {
     await signInAs('+15555550101');
-    await ApiClient.callService(null, memberRequest(loginRecord('5555550101'), {}));
+    await signIn(api, loginRequest('5555550101'));
 
-    const deals = JSON.parse(
-      await ApiClient.callService(null, request(HTTPRequestType.GET, 'get-deals')),
-    ) as unknown;
+    const deals = JSON.parse(await api.send(request(HTTPRequestType.GET, 'get-deals'))) as unknown;
     expect(deals).toEqual(expect.any(Object));
 
     fake.phoneAuth.currentUser = null;
-    const failure = await failureOf(
-      ApiClient.callService(null, request(HTTPRequestType.GET, 'get-deals')),
-    );
-    expect(failure.statusCode).toBe(401);
+    const failure = await failureOf(api.send(request(HTTPRequestType.GET, 'get-deals')));
+    expect(failure.status).toBe(401);
   });
 });
 
@@ -235,22 +233,21 @@ describe('maintenance', () => {
 
   it('a 503 shows the maintenance alert; "OK" once the server is back answers the caller', async () => {
     await setMaintenance(true);
-    const shown: AppException[] = [];
-    setMaintenanceAlertPresenter(async (_context, failure) => {
+    const shown: ApiFailure[] = [];
+    api.maintenance.setPresenter(async (failure) => {
       shown.push(failure);
       // The member waits for the service to come back, then taps "OK".
       await setMaintenance(false);
       return true;
     });
 
-    const body = await ApiClient.callService(
-      null,
+    const body = await api.send(
       request(HTTPRequestType.POST, 'verify-customer', { phone: '(555) 555-0101' }),
     );
 
     expect(shown).toHaveLength(1);
-    expect(shown[0]?.type).toBe(ExceptionType.UnderMaintainance);
-    expect(shown[0]?.getTitle()).toBe('Under Maintenance');
+    expect(shown[0]?.kind).toBe('maintenance');
+    expect(shown[0]?.title).toBe('Under Maintenance');
     expect(body).toContain('This number belongs to an active membership.');
   });
 });

@@ -57,6 +57,8 @@ async function mountedDeals(page: Page): Promise<{ count: number; highest: numbe
   }, source);
 }
 
+/** Where the web preview keeps the last deals (the preferences' "last_deals"). */
+const KEPT_DEALS_KEY = 'velmora:pref:last_deals';
 /** The page's "get-deals" answer: when its last byte arrived, on the page's clock. */
 async function dealsAnsweredAt(page: Page): Promise<number | null> {
   return page.evaluate(() => {
@@ -84,9 +86,14 @@ async function loadDeals(
   scrollSeconds: number,
 ): Promise<Sample> {
   await serveDeals(stack, count);
+  // The deals kept by the previous load would be painted before the answer: this measures the
+  // way from the answer to the painted list, so each reload starts without them.
   await page.evaluate(
-    ([key, text]) => sessionStorage.setItem(key, text),
-    [WATCH_KEY, dealText(1, count)],
+    ([key, text, kept]) => {
+      sessionStorage.setItem(key, text);
+      localStorage.removeItem(kept);
+    },
+    [WATCH_KEY, dealText(1, count), KEPT_DEALS_KEY],
   );
   await page.reload({ waitUntil: 'commit' });
   const painted = await paintedAt(page);

@@ -1,9 +1,9 @@
 /** Status mapping of the middleware over any status and any body. */
 import * as fc from 'fast-check';
 
-import { AppException, ExceptionType } from './appException';
+import { ApiFailure, failureTexts, type ApiFailureKind } from './apiFailure';
 import { setLogSink } from '../lib/logger';
-import { ApiClient } from './apiClient';
+import { processResponse } from './apiClient';
 
 const RUNS = { numRuns: 200 };
 const DEFAULT_TITLE = 'Error';
@@ -37,10 +37,10 @@ const status = fc.oneof(
   fc.integer({ min: 100, max: 599 }),
 );
 
-function expectedKind(code: number): ExceptionType {
-  if (code === 401 || code === 410) return ExceptionType.UnAuthorised;
-  if (code === 503) return ExceptionType.UnderMaintainance;
-  return ExceptionType.None;
+function expectedKind(code: number): ApiFailureKind {
+  if (code === 401 || code === 410) return 'unauthorised';
+  if (code === 503) return 'maintenance';
+  return 'refused';
 }
 
 /** The envelope's texts, or null when the body is not a readable envelope. */
@@ -62,14 +62,14 @@ function textsOf(text: string): { title: string; message: string } | null {
   };
 }
 
-describe('ApiClient.processResponse', () => {
+describe('processResponse', () => {
   it('success gives the body; a failure status its kind, code and texts; a bad body its reader failure', () => {
     fc.assert(
       fc.property(status, body, (statusCode, text) => {
         const texts = textsOf(text);
         let outcome: unknown;
         try {
-          outcome = ApiClient.processResponse({ statusCode, body: text });
+          outcome = processResponse({ statusCode, body: text });
         } catch (failure) {
           outcome = failure;
         }
@@ -79,10 +79,10 @@ describe('ApiClient.processResponse', () => {
         } else if ([200, 201, 202, 204].includes(statusCode)) {
           expect(outcome).toBe(text);
         } else {
-          expect(outcome).toBeInstanceOf(AppException);
-          const failure = outcome as AppException;
-          expect(failure).toMatchObject({ type: expectedKind(statusCode), statusCode });
-          expect({ title: failure.title, message: failure.ownMessage }).toEqual(texts);
+          expect(outcome).toBeInstanceOf(ApiFailure);
+          const failure = outcome as ApiFailure;
+          expect(failure).toMatchObject({ kind: expectedKind(statusCode), status: statusCode });
+          expect(failureTexts(failure.reason)).toEqual(texts);
         }
       }),
       RUNS,

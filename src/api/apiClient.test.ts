@@ -1,37 +1,31 @@
 import { getBuildSettings } from '../lib/buildSettings';
-import { RequestInfo, HTTPRequestType } from './requestInfo';
-import { AppException, ExceptionType } from './appException';
+import { requestInfo, HTTPRequestType, type RequestFields } from './requestInfo';
+import { ApiFailure, type ApiFailureKind } from './apiFailure';
 import { CustomUrl } from '../models/customUrlModel';
-import { AuthType, UserInfoModel } from '../models/userModel';
-import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
+import { UserInfoModel } from '../models/userModel';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../testing/testServer';
 import { setLogSink } from '../lib/logger';
-import { EnvironmentStore } from '../storage/environmentStore';
-import { MemberStore } from '../storage/memberStore';
-import { ApiClient, createApiClient } from './apiClient';
-import { memberRequest } from './endpoints';
-import { setMaintenanceAlertPresenter } from './maintenanceAlert';
+import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
+import { createApiClient, type ApiClient } from './apiClient';
+import { platformApiParts } from './platformApiParts';
 import { failureOf } from '../testing/failureOf';
 
 const ID_TOKEN = 'eyJhbGciOi.identity-token.secret-signature';
 const GENERIC = { title: 'Error', message: 'Something went wrong, please try again later...' };
 
 let server: TestServer;
+let api: ApiClient;
 let fake: FakePlatform;
 let logLines: string[];
-const context: ScreenContext = {
-  navigation: {} as RootNavigation,
-  isMounted: () => true,
-  whenGone: () => () => {},
-};
 
 beforeEach(async () => {
   // The header tests name an Android device's values; the table below covers the others.
   fake = installFakePlatform({ os: 'android' });
   fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15551234567' };
   fake.phoneAuth.idToken = ID_TOKEN;
-  createApiClient();
+  api = newRun();
   server = await startTestServer();
   EnvironmentStore.setCustomBaseURLs([
     new CustomUrl('https://unused.example/api/', '', false),
@@ -43,12 +37,19 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setLogSink(null);
-  setMaintenanceAlertPresenter(null);
+  api.maintenance.setPresenter(null);
   await server.close();
 });
 
-function request(init: Partial<ConstructorParameters<typeof RequestInfo>[0]> = {}) {
-  return new RequestInfo({ requestType: HTTPRequestType.GET, url: 'get-deals', ...init });
+/** A run's fresh stores and the client over them, as the start-up makes them. */
+function newRun(): ApiClient {
+  createMemberStore();
+  createEnvironmentStore();
+  return createApiClient(platformApiParts());
+}
+
+function request(init: Partial<RequestFields> = {}) {
+  return requestInfo({ requestType: HTTPRequestType.GET, url: 'get-deals', ...init });
 }
 
 const OUR_HEADERS = new Set([
@@ -92,10 +93,7 @@ describe('headers', () => {
     replyJson(200, '{"deals":[]}');
 
     await expect(
-      ApiClient.callService(
-        context,
-        request({ headers: { 'X-Custom': 'yes' }, params: { ignored: 'x' } }),
-      ),
+      api.send(request({ headers: { 'X-Custom': 'yes' }, params: { ignored: 'x' } })),
     ).resolves.toBe('{"deals":[]}');
 
     expect(calls).toEqual(['version', 'device']);
@@ -115,8 +113,7 @@ describe('headers', () => {
   });
 
   it("lets the request's own headers override the common ones but not the device ones", async () => {
-    await ApiClient.callService(
-      context,
+    await api.send(
       request({
         headers: { Accept: 'text/html', device_id: 'forged', 'system-device-type': 'toaster' },
       }),
@@ -138,19 +135,18 @@ describe('headers', () => {
     ['web', 'ios'],
   ] as const)('reports the device type on %s as "%s"', async (os, reported) => {
     installFakePlatform({ os });
-    await ApiClient.callService(context, request());
+    await api.send(request());
     expect(server.received[0]!.headers['system-device-type']).toBe(reported);
   });
 
   it('sends an empty "Firebase-Token" when nobody is signed in', async () => {
     fake.phoneAuth.currentUser = null;
-    await ApiClient.callService(context, request());
+    await api.send(request());
     expect(server.received[0]!.headerPairs).toContainEqual(['Firebase-Token', '']);
   });
 
   it('POST sends its params as the JSON body', async () => {
-    await ApiClient.callService(
-      context,
+    await api.send(
       request({
         requestType: HTTPRequestType.POST,
         url: 'verify-customer',
@@ -166,26 +162,26 @@ describe('headers', () => {
 describe('device facts', () => {
   it('fetches them once a device id is known', async () => {
     const version = jest.spyOn(fake.device, 'getAppVersion');
-    await ApiClient.callService(context, request());
-    await ApiClient.callService(context, request());
+    await api.send(request());
+    await api.send(request());
     expect(version).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failed device id, sends the request anyway and tries again next time', async () => {
     fake.device.deviceIdFailure = new Error('no id');
-    await ApiClient.callService(context, request());
+    await api.send(request());
     expect(logLines).toContain('Error fetching device info');
     expect(server.received[0]!.headers.device_id).toBe('');
 
     fake.device.deviceIdFailure = null;
-    await ApiClient.callService(context, request());
+    await api.send(request());
     expect(server.received[1]!.headers.device_id).toBe('device-1');
   });
 
   it('fails the request, sending nothing, when the app version cannot be read', async () => {
     const failure = new Error('package info unavailable');
     fake.device.appVersionFailure = failure;
-    await expect(ApiClient.callService(context, request())).rejects.toBe(failure);
+    await expect(api.send(request())).rejects.toBe(failure);
     expect(server.received).toHaveLength(0);
   });
 });
@@ -193,48 +189,43 @@ describe('device facts', () => {
 describe('status handling', () => {
   it.each([200, 201, 202])('%i completes with the body text', async (status) => {
     replyJson(status, '{"id":"7","name":"Zoë"}');
-    await expect(ApiClient.callService(context, request())).resolves.toBe(
-      '{"id":"7","name":"Zoë"}',
-    );
+    await expect(api.send(request())).resolves.toBe('{"id":"7","name":"Zoë"}');
   });
 
   it('204 with an empty body completes with the empty text', async () => {
     server.handle(() => ({ status: 204 }));
-    await expect(ApiClient.callService(context, request())).resolves.toBe('');
+    await expect(api.send(request())).resolves.toBe('');
   });
 
-  it.each([
-    [401, ExceptionType.UnAuthorised],
-    [410, ExceptionType.UnAuthorised],
-    [400, ExceptionType.None],
-    [403, ExceptionType.None],
-    [404, ExceptionType.None],
-    [412, ExceptionType.None],
-    [422, ExceptionType.None],
-    [500, ExceptionType.None],
-    [502, ExceptionType.None],
-  ])('%i fails with %s and the texts of the body', async (status, type) => {
+  it.each<[number, ApiFailureKind]>([
+    [401, 'unauthorised'],
+    [410, 'unauthorised'],
+    [400, 'refused'],
+    [403, 'refused'],
+    [404, 'refused'],
+    [412, 'refused'],
+    [422, 'refused'],
+    [500, 'refused'],
+    [502, 'refused'],
+  ])('%i fails as %s with the texts of the body', async (status, kind) => {
     replyJson(status, '{"title":"Check the form","message":"The e-mail is taken","data":null}');
-    const failure = await failureOf(ApiClient.callService(context, request()));
-    expect(failure).toBeInstanceOf(AppException);
+    const failure = await failureOf(api.send(request()));
+    expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({
-      type,
-      statusCode: status,
-      title: 'Check the form',
-      ownMessage: 'The e-mail is taken',
+      reason: { kind, status, title: 'Check the form', message: 'The e-mail is taken' },
     });
   });
 
   it.each([401, 410, 404])('%i with an empty body fails with the generic texts', async (status) => {
     server.handle(() => ({ status }));
-    const failure = await failureOf(ApiClient.callService(context, request()));
-    expect(failure).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+    const failure = await failureOf(api.send(request()));
+    expect(failure).toMatchObject({ reason: GENERIC });
   });
 
   it('a body without texts fails with the generic texts', async () => {
     replyJson(401, '{"data":[]}');
-    const failure = (await failureOf(ApiClient.callService(context, request()))) as AppException;
-    expect([failure.getTitle(), failure.getMessage()]).toEqual([GENERIC.title, GENERIC.message]);
+    const failure = (await failureOf(api.send(request()))) as ApiFailure;
+    expect([failure.title, failure.message]).toEqual([GENERIC.title, GENERIC.message]);
   });
 
   it.each([
@@ -243,38 +234,37 @@ describe('status handling', () => {
     ['200 with a numeric title', 200, '{"title":5}', TypeError],
     ['502 with an HTML page', 502, '<html>Bad gateway</html>', SyntaxError],
     ['503 with an HTML page', 503, '<html>Down</html>', SyntaxError],
-  ])('%s fails with the reader failure, not an AppException', async (_name, status, body, kind) => {
+  ])('%s fails with the reader failure, not an ApiFailure', async (_name, status, body, kind) => {
     const presenter = jest.fn();
-    setMaintenanceAlertPresenter(presenter);
+    api.maintenance.setPresenter(presenter);
     server.handle(() => ({ status, body }));
-    const failure = await failureOf(ApiClient.callService(context, request()));
+    const failure = await failureOf(api.send(request()));
     expect(failure).toBeInstanceOf(kind);
-    expect(failure).not.toBeInstanceOf(AppException);
+    expect(failure).not.toBeInstanceOf(ApiFailure);
     expect(presenter).not.toHaveBeenCalled();
   });
 
   it('passes transport failures on unchanged', async () => {
     fake.network.online = false;
-    const failure = await failureOf(ApiClient.callService(context, request()));
-    expect(failure).toMatchObject({ type: ExceptionType.None, title: 'No Internet' });
+    const failure = await failureOf(api.send(request()));
+    expect(failure).toMatchObject({ reason: { kind: 'offline' }, title: 'No Internet' });
     expect(server.received).toHaveLength(0);
   });
 });
 
 describe('maintenance', () => {
   interface Shown {
-    context: ScreenContext | null;
-    failure: AppException;
+    failure: ApiFailure;
     /** The member's answer: true for "OK", false for a dialog closed without it. */
     answer(sendAgain: boolean): void;
   }
 
   function capturePresenter() {
     const shown: Shown[] = [];
-    setMaintenanceAlertPresenter(
-      (shownContext, failure) =>
+    api.maintenance.setPresenter(
+      (failure) =>
         new Promise<boolean>((resolve) => {
-          shown.push({ context: shownContext, failure, answer: resolve });
+          shown.push({ failure, answer: resolve });
         }),
     );
     return shown;
@@ -295,18 +285,14 @@ describe('maintenance', () => {
     const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
 
-    const call = ApiClient.callService(
-      context,
+    const call = api.send(
       request({ requestType: HTTPRequestType.POST, url: 'customer-auth', params: { phone: 'p' } }),
     );
     await settle(() => shown.length === 1);
     expect(shown).toHaveLength(1);
-    expect(shown[0]!.context).toBe(context);
     expect(shown[0]!.failure).toMatchObject({
-      type: ExceptionType.UnderMaintainance,
-      statusCode: 503,
-      title: 'Down',
-      ownMessage: 'Back at noon',
+      reason: { kind: 'maintenance', title: 'Down', message: 'Back at noon' },
+      status: 503,
     });
     // No answer yet, not even an empty one: the caller waits for the member.
     expect(await settled(call)).toBe(false);
@@ -326,12 +312,12 @@ describe('maintenance', () => {
   it('a retry that meets 503 again shows the dialog again, and the caller goes on waiting', async () => {
     const shown = capturePresenter();
     replyJson(503, '');
-    const call = ApiClient.callService(context, request());
+    const call = api.send(request());
     await settle(() => shown.length === 1);
     shown[0]!.answer(true);
     await settle(() => shown.length === 2);
     expect(server.received).toHaveLength(2);
-    expect(shown[1]!.failure).toMatchObject({ title: GENERIC.title, ownMessage: GENERIC.message });
+    expect(shown[1]!.failure).toMatchObject({ reason: GENERIC });
     expect(await settled(call)).toBe(false);
 
     replyJson(200, '{"deals":[]}');
@@ -342,36 +328,69 @@ describe('maintenance', () => {
   it('a failed retry reaches the caller unchanged', async () => {
     const shown = capturePresenter();
     replyJson(503, '{}');
-    const call = ApiClient.callService(context, request());
+    const call = api.send(request());
     await settle(() => shown.length === 1);
 
     replyJson(500, '{"title":"Broken","message":"Server error"}');
     shown[0]!.answer(true);
-    await expect(call).rejects.toMatchObject({ type: ExceptionType.None, statusCode: 500 });
+    await expect(call).rejects.toMatchObject({ reason: { kind: 'refused', status: 500 } });
     expect(fake.crashes).toEqual([]);
   });
 
-  it('a dialog closed without "OK" (its screen went away) fails the caller with the maintenance failure', async () => {
+  it('a dialog closed without "OK" fails the caller with the maintenance failure', async () => {
     const shown = capturePresenter();
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
-    const call = ApiClient.callService(context, request());
+    const call = api.send(request());
     await settle(() => shown.length === 1);
     shown[0]!.answer(false);
     await expect(call).rejects.toBe(shown[0]!.failure);
     expect(server.received).toHaveLength(1);
   });
 
+  it('every request meeting 503 waits on the same dialog, and its one "OK" sends them all again', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+    const calls = [
+      api.send(request({ url: 'delete-account' })),
+      api.send(request({ url: 'push-notification' })),
+      api.send(request({ url: 'customer-auth' })),
+    ];
+    await settle(() => server.received.length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(shown).toHaveLength(1);
+
+    replyJson(200, '{}');
+    shown[0]!.answer(true);
+    await expect(Promise.all(calls)).resolves.toEqual(['{}', '{}', '{}']);
+    expect(
+      server.received
+        .map((r) => r.url)
+        .slice(3)
+        .sort(),
+    ).toEqual(['/api/customer-auth', '/api/delete-account', '/api/push-notification']);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a read that does not wait on maintenance fails at once, without a dialog', async () => {
+    const shown = capturePresenter();
+    replyJson(503, '{"title":"Down","message":"Back at noon"}');
+    const failure = await failureOf(api.send(request({ waitsOnMaintenance: false })));
+    expect(failure).toMatchObject({ reason: { kind: 'maintenance', message: 'Back at noon' } });
+    expect(shown).toHaveLength(0);
+    expect(server.received).toHaveLength(1);
+  });
+
   it('without a dialog installed the alert is logged and the caller fails', async () => {
     replyJson(503, '{"title":"Down","message":"Back at noon"}');
-    const failure = await failureOf(ApiClient.callService(null, request()));
-    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+    const failure = await failureOf(api.send(request()));
+    expect(failure).toMatchObject({ reason: { kind: 'maintenance' }, status: 503 });
     expect(logLines).toContainEqual(expect.stringContaining('Down - Back at noon'));
   });
 });
 
 describe('base URL', () => {
   it('logs the active base URL and puts it directly in front of the path', () => {
-    expect(ApiClient.getFinalURL('logout')).toBe(`${server.origin}/api/logout`);
+    expect(api.urlFor('logout')).toBe(`${server.origin}/api/logout`);
     expect(logLines).toEqual([`Base URL : ${server.origin}/api/`]);
   });
 
@@ -380,20 +399,10 @@ describe('base URL', () => {
     ['the list is empty', []],
   ])('falls back to production when %s', (_name, list) => {
     EnvironmentStore.setCustomBaseURLs(list);
-    expect(ApiClient.getFinalURL('get-deals')).toBe(
+    expect(api.urlFor('get-deals')).toBe(
       `https://${getBuildSettings().productionApiHost}/api/get-deals`,
     );
   });
-
-  it.each([[AuthType.ForgotPassword], [AuthType.ChangePassword], [AuthType.SetFcmToken]])(
-    'a %s request, whose path is empty, goes to the base URL itself',
-    async (authType) => {
-      const record = new UserInfoModel();
-      record.authType = authType;
-      await ApiClient.callService(context, memberRequest(record, {}));
-      expect(server.received.map((received) => received.url)).toEqual(['/api/']);
-    },
-  );
 });
 
 describe('start-up and member record', () => {
@@ -406,7 +415,7 @@ describe('start-up and member record', () => {
     jest.spyOn(EnvironmentStore, 'loadSavedData').mockImplementation(async () => {
       order.push('urls');
     });
-    await ApiClient.getDefaultParams();
+    await api.loadStoredState();
     expect(order).toEqual(['member', 'urls']);
     jest.restoreAllMocks();
   });
@@ -414,16 +423,16 @@ describe('start-up and member record', () => {
   it('starts each run afresh: device facts read again, member record and base URL list empty', async () => {
     const member = new UserInfoModel();
     member.customerId = '42';
-    ApiClient.setUserInfo(member);
-    await ApiClient.callService(context, request());
+    MemberStore.setUserInfo(member);
+    await api.send(request());
     fake.device.appVersion = '2.0.0';
     fake.device.deviceId = 'device-2';
 
-    createApiClient();
-    expect(ApiClient.getUserInfo().customerId).toBeNull();
+    api = newRun();
+    expect(MemberStore.getUserInfo().customerId).toBeNull();
     expect(EnvironmentStore.getCustomBaseURLList()).toEqual([]);
     EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
-    await ApiClient.callService(context, request());
+    await api.send(request());
 
     expect(server.received.map((received) => received.headers.app_version)).toEqual([
       '1.4.0',
@@ -431,31 +440,23 @@ describe('start-up and member record', () => {
     ]);
     expect(server.received[1]!.headers.device_id).toBe('device-2');
   });
-
-  it('forwards the member record to the local store', () => {
-    const record = new UserInfoModel();
-    record.customerId = '42';
-    ApiClient.setUserInfo(record);
-    expect(MemberStore.getUserInfo()).toBe(record);
-    expect(ApiClient.getUserInfo()).toBe(record);
-  });
 });
 
 describe('logging', () => {
   it('never writes the API key or the identity token, across requests, failures and a retry', async () => {
     const apiKey = getBuildSettings().apiKey;
     // "OK" at once: the request is sent again.
-    setMaintenanceAlertPresenter(async () => {
+    api.maintenance.setPresenter(async () => {
       replyJson(401, '');
       return true;
     });
 
     replyJson(200, '{}');
-    await ApiClient.callService(context, request({ headers: { 'x-api-key': apiKey } }));
+    await api.send(request({ headers: { 'x-api-key': apiKey } }));
     replyJson(422, '{"title":"t","message":"m"}');
-    await failureOf(ApiClient.callService(context, request()));
+    await failureOf(api.send(request()));
     replyJson(503, '{}');
-    await failureOf(ApiClient.callService(context, request()));
+    await failureOf(api.send(request()));
     expect(server.received).toHaveLength(4);
 
     expect(server.received[0]!.headers['x-api-key']).toBe(apiKey);

@@ -1,19 +1,15 @@
 /**
- * The single door to the server: adds the headers every request carries, puts the active base
- * URL in front of the path, and turns the response into its body text or an AppException.
+ * The single door to the server, made from its parts: adds the headers every request carries,
+ * puts the active base URL in front of the path, and turns the response into its body text or
+ * an ApiFailure. The app makes one at start-up and hands it to whoever sends requests.
  */
 import { getBuildSettings } from '../lib/buildSettings';
+import { logger } from '../lib/logger';
+import { defaultRespInfo } from '../models/apiResponseModel';
+import { ApiFailure, GENERIC_TEXTS, failureKindOf } from './apiFailure';
+import { createMaintenanceGate, type MaintenanceGate } from './maintenanceAlert';
 import { RequestExecutor, type HttpResponse } from './requestExecutor';
 import type { RequestInfo } from './requestInfo';
-import { AppException, ExceptionType, isAppException } from './appException';
-import { defaultRespInfo } from '../models/apiResponseModel';
-import type { UserInfoModel } from '../models/userModel';
-import type { ScreenContext } from '../navigation/screenContext';
-import { platform } from '../platform/registry';
-import { logger } from '../lib/logger';
-import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
-import { createMemberStore, MemberStore } from '../storage/memberStore';
-import { showMaintenanceAlert } from './maintenanceAlert';
 
 const SUCCESS_STATUSES = new Set([200, 201, 202, 204]);
 const UNAUTHORISED_STATUSES = new Set([401, 410]);
@@ -22,6 +18,50 @@ const MAINTENANCE_STATUS = 503;
 const API_KEY_HEADER = 'X-API-KEY';
 const ID_TOKEN_HEADER = 'Firebase-Token';
 const SECRET_HEADERS = new Set([API_KEY_HEADER.toLowerCase(), ID_TOKEN_HEADER.toLowerCase()]);
+
+/** What the client needs of the device: the facts its headers tell, and who is signed in. */
+export interface ApiDevice {
+  os(): 'android' | 'ios' | 'web';
+  getDeviceId(): Promise<string | null>;
+  getAppVersion(): Promise<string>;
+  /** The signed-in Firebase user's identity token; null when nobody is. */
+  getIdToken(): Promise<string | null>;
+}
+
+/** The stored member record, loaded at start-up. */
+export interface ApiStorage {
+  loadSavedData(): Promise<void>;
+}
+
+/** The base URL list: its active entry decides where requests go. */
+export interface ApiEnvironments {
+  loadSavedData(): Promise<void>;
+  /** The active entry's base URL, "" when none is active. */
+  getCustomBaseURL(): string;
+  productionBaseURL(): string;
+}
+
+export interface ApiClientParts {
+  storage: ApiStorage;
+  device: ApiDevice;
+  environments: ApiEnvironments;
+}
+
+export interface ApiClient {
+  /**
+   * The response body on success. A 503 of a request that waits on maintenance (the member's own
+   * work) shows the shared maintenance dialog: its "OK" sends the request again, whose outcome is
+   * this call's; a dialog closed otherwise fails the call as `maintenance`. A screen's own read
+   * fails as `maintenance` at once. A 503 never completes as a success.
+   */
+  send(request: RequestInfo): Promise<string>;
+  /** The start-up loading step: the member record first, then the base URL list. */
+  loadStoredState(): Promise<void>;
+  /** The active base URL (production when none is active) followed directly by the path. */
+  urlFor(path: string): string;
+  /** The dialog every request that waits on a 503 shares. */
+  readonly maintenance: MaintenanceGate;
+}
 
 /** Header names are case-insensitive: a later entry replaces an earlier one of any case. */
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
@@ -40,147 +80,99 @@ function loggableHeaders(headers: Record<string, string>): Record<string, string
   );
 }
 
-/** What the headers tell of the device and the app; read at a run's first request. */
-class DeviceFacts {
-  type: string | null = null;
-  appVersion = '';
-  id = '';
+/** What the headers tell of the device and the app; read at a client's first request. */
+export interface DeviceFacts {
+  type: 'android' | 'ios';
+  appVersion: string;
+  id: string;
 }
 
-let device = new DeviceFacts();
+/** Common headers, then the request's own, then the device description; later ones win. */
+export function requestHeaders(
+  own: Record<string, string>,
+  facts: DeviceFacts,
+): Record<string, string> {
+  const result: Record<string, string> = {};
+  setHeader(result, 'Content-Type', 'application/json');
+  setHeader(result, 'Accept', 'application/json');
+  setHeader(result, API_KEY_HEADER, getBuildSettings().apiKey);
+  for (const [name, value] of Object.entries(own)) setHeader(result, name, value);
+  setHeader(result, 'SYSTEM-DEVICE-TYPE', facts.type);
+  setHeader(result, 'app_version', facts.appVersion);
+  setHeader(result, 'device_id', facts.id);
+  return result;
+}
 
 /**
- * This run's client, with its member store and base URL list, all empty until loaded
- * (getDefaultParams). The start-up story makes it first; each test makes its own the same way.
+ * The body of a success, else an ApiFailure with the body's texts. A non-empty body that is
+ * not a JSON object fails with the reader's failure, whatever the status.
  */
-export function createApiClient(): void {
-  device = new DeviceFacts();
-  createMemberStore();
-  createEnvironmentStore();
+export function processResponse(response: HttpResponse): string {
+  const info = response.body === '' ? null : defaultRespInfo(response.body);
+  const title = info?.title ?? GENERIC_TEXTS.title;
+  const message = info?.message ?? GENERIC_TEXTS.message;
+  logger.log('Status Code : ', response.statusCode);
+
+  const status = response.statusCode;
+  if (SUCCESS_STATUSES.has(status)) return response.body;
+  if (UNAUTHORISED_STATUSES.has(status)) {
+    throw new ApiFailure({ kind: 'unauthorised', status, title, message });
+  }
+  if (status === MAINTENANCE_STATUS) throw new ApiFailure({ kind: 'maintenance', title, message });
+  throw new ApiFailure({ kind: 'refused', status, title, message });
 }
 
-export class ApiClient {
-  /**
-   * The response body on success. A 503 shows the maintenance dialog and waits: its "OK" sends
-   * the request again, whose outcome is this call's; a dialog closed otherwise fails the call
-   * with the maintenance failure. A 503 never completes as a success.
-   */
-  static async callService(context: ScreenContext | null, request: RequestInfo): Promise<string> {
-    const path = request.url;
+export function createApiClient({ storage, device, environments }: ApiClientParts): ApiClient {
+  const maintenance = createMaintenanceGate();
+  let facts: DeviceFacts | null = null;
+
+  /** Not caught: without the app version no request is sent. A failed id is only logged. */
+  const readFacts = async (): Promise<DeviceFacts> => {
+    const appVersion = await device.getAppVersion();
+    let id = '';
     try {
-      if (device.id === '') {
-        await ApiClient._fetchAppVersion();
-        await ApiClient._fetchDeviceInfo();
-      }
-      const headers = ApiClient.getCommonHeader(request.headers ?? {});
-      const idToken = await platform().phoneAuth.getIdToken();
-      setHeader(headers, ID_TOKEN_HEADER, idToken ?? '');
-      request.headers = headers;
-      logger.log('Headers : ', loggableHeaders(headers));
-
-      request.url = ApiClient.getFinalURL(path);
-      const response = await RequestExecutor.callService(request);
-      return ApiClient.processResponse(response);
-    } catch (failure) {
-      if (isAppException(failure) && failure.type === ExceptionType.UnderMaintainance) {
-        return ApiClient._afterMaintenance(context, request, path, failure);
-      }
-      throw failure;
-    }
-  }
-
-  /** Sends the same request again, from its endpoint path, once the member taps "OK". */
-  private static async _afterMaintenance(
-    context: ScreenContext | null,
-    request: RequestInfo,
-    path: string,
-    failure: AppException,
-  ): Promise<string> {
-    const sendAgain = await showMaintenanceAlert(context, failure);
-    if (!sendAgain) throw failure;
-    request.url = path;
-    return ApiClient.callService(context, request);
-  }
-
-  /** The start-up loading step: the member record first, then the base URL list. */
-  static async getDefaultParams(): Promise<void> {
-    await MemberStore.loadSavedData();
-    await EnvironmentStore.loadSavedData();
-  }
-
-  static getUserInfo(): UserInfoModel {
-    return MemberStore.getUserInfo();
-  }
-
-  static setUserInfo(record: UserInfoModel): void {
-    MemberStore.setUserInfo(record);
-  }
-
-  /** Common headers, then the request's own, then the device headers; later ones win. */
-  static getCommonHeader(headers: Record<string, string>): Record<string, string> {
-    const result: Record<string, string> = {};
-    setHeader(result, 'Content-Type', 'application/json');
-    setHeader(result, 'Accept', 'application/json');
-    setHeader(result, API_KEY_HEADER, getBuildSettings().apiKey);
-    for (const [name, value] of Object.entries(headers)) setHeader(result, name, value);
-    for (const [name, value] of Object.entries(ApiClient.defaultParams())) {
-      setHeader(result, name, value);
-    }
-    return result;
-  }
-
-  /** The device description; despite the name it travels as headers. */
-  static defaultParams(): Record<string, string> {
-    return {
-      'SYSTEM-DEVICE-TYPE': ApiClient._deviceType(),
-      app_version: device.appVersion,
-      device_id: device.id,
-    };
-  }
-
-  /** The active base URL (production when none is active) followed directly by the path. */
-  static getFinalURL(path: string): string {
-    let baseURL = EnvironmentStore.getCustomBaseURL();
-    logger.log('Base URL : ', baseURL);
-    if (baseURL === '') baseURL = EnvironmentStore.productionBaseURL();
-    return `${baseURL}${path}`;
-  }
-
-  /**
-   * The body of a success, else an AppException with the body's texts. A non-empty body that is
-   * not a JSON object fails with the reader's failure, whatever the status.
-   */
-  static processResponse(response: HttpResponse): string {
-    const info = response.body === '' ? null : defaultRespInfo(response.body);
-    const title = info?.title ?? 'Error';
-    const message = info?.message ?? 'Something went wrong, please try again later...';
-    logger.log('Status Code : ', response.statusCode);
-
-    const status = response.statusCode;
-    if (SUCCESS_STATUSES.has(status)) return response.body;
-    let type = ExceptionType.None;
-    if (UNAUTHORISED_STATUSES.has(status)) type = ExceptionType.UnAuthorised;
-    else if (status === MAINTENANCE_STATUS) type = ExceptionType.UnderMaintainance;
-    throw new AppException({ title, message, type, statusCode: status });
-  }
-
-  private static _deviceType(): string {
-    device.type ??= platform().device.os === 'android' ? 'android' : 'ios';
-    return device.type;
-  }
-
-  /** Android ID or identifier for vendor; a failure is logged and the request goes on. */
-  private static async _fetchDeviceInfo(): Promise<void> {
-    try {
-      const id = await platform().device.getDeviceId();
-      if (id !== null) device.id = id;
+      id = (await device.getDeviceId()) ?? '';
     } catch {
       logger.log('Error fetching device info');
     }
-  }
+    return { type: device.os() === 'android' ? 'android' : 'ios', appVersion, id };
+  };
 
-  /** Not caught: without the app version the request is not sent. */
-  private static async _fetchAppVersion(): Promise<void> {
-    device.appVersion = await platform().device.getAppVersion();
-  }
+  const urlFor = (path: string): string => {
+    let baseURL = environments.getCustomBaseURL();
+    logger.log('Base URL : ', baseURL);
+    if (baseURL === '') baseURL = environments.productionBaseURL();
+    return `${baseURL}${path}`;
+  };
+
+  const send = async (request: RequestInfo): Promise<string> => {
+    const path = request.url;
+    try {
+      // Read again while the device has given no id, as at the first request.
+      if (facts === null || facts.id === '') facts = await readFacts();
+      const headers = requestHeaders(request.headers ?? {}, facts);
+      setHeader(headers, ID_TOKEN_HEADER, (await device.getIdToken()) ?? '');
+      request.headers = headers;
+      logger.log('Headers : ', loggableHeaders(headers));
+
+      request.url = urlFor(path);
+      return processResponse(await RequestExecutor.callService(request));
+    } catch (failure) {
+      if (failureKindOf(failure) !== 'maintenance' || !request.waitsOnMaintenance) throw failure;
+      // Sent again, from its endpoint path, once the member taps "OK".
+      if (!(await maintenance.wait(failure as ApiFailure))) throw failure;
+      request.url = path;
+      return send(request);
+    }
+  };
+
+  return {
+    send,
+    urlFor,
+    maintenance,
+    async loadStoredState() {
+      await storage.loadSavedData();
+      await environments.loadSavedData();
+    },
+  };
 }

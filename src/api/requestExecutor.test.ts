@@ -5,8 +5,8 @@ import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { closedPort, startTestServer, type TestServer } from '../testing/testServer';
 import { RequestExecutor } from './requestExecutor';
-import { RequestInfo, HTTPRequestType } from './requestInfo';
-import { AppException, ExceptionType } from './appException';
+import { requestInfo, HTTPRequestType, type RequestFields } from './requestInfo';
+import { ApiFailure } from './apiFailure';
 import { failureOf } from '../testing/failureOf';
 
 let server: TestServer;
@@ -22,8 +22,8 @@ afterEach(async () => {
   await server.close();
 });
 
-function request(init: Partial<ConstructorParameters<typeof RequestInfo>[0]> = {}) {
-  return new RequestInfo({
+function request(init: Partial<RequestFields> = {}) {
+  return requestInfo({
     requestType: HTTPRequestType.GET,
     url: `${server.origin}/api/get-deals`,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -32,15 +32,15 @@ function request(init: Partial<ConstructorParameters<typeof RequestInfo>[0]> = {
 }
 
 describe('connectivity', () => {
-  it('fails with "No Internet" of kind None and sends nothing when the device is offline', async () => {
+  it('fails as offline ("No Internet") and sends nothing when the device is offline', async () => {
     fake.network.online = false;
     const failure = await failureOf(RequestExecutor.callService(request()));
-    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({
       title: 'No Internet',
-      ownMessage: 'Please check your internet connection',
-      type: ExceptionType.None,
-      statusCode: 200,
+      message: 'Please check your internet connection',
+      reason: { kind: 'offline', unsent: true },
+      status: null,
     });
     expect(server.received).toHaveLength(0);
   });
@@ -129,27 +129,26 @@ describe('body text', () => {
 });
 
 describe('transport failures', () => {
-  it('a refused connection becomes NoInternet with the socket message', async () => {
+  it('a refused connection is offline, with the socket message', async () => {
     const port = await closedPort();
     const failure = await failureOf(
       RequestExecutor.callService(request({ url: `http://127.0.0.1:${port}/api/x` })),
     );
-    expect(failure).toBeInstanceOf(AppException);
-    expect(failure).toMatchObject({ type: ExceptionType.NoInternet, statusCode: 200 });
-    expect((failure as AppException).ownMessage).toContain('ECONNREFUSED');
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ reason: { kind: 'offline' }, status: null });
+    expect((failure as ApiFailure).message).toContain('ECONNREFUSED');
   });
 
-  it('a connection dropped before the answer becomes NoInternet', async () => {
+  it('a connection dropped before the answer is offline', async () => {
     server.handle(() => 'drop');
     const failure = await failureOf(RequestExecutor.callService(request()));
     expect(failure).toMatchObject({
-      type: ExceptionType.NoInternet,
-      ownMessage: 'other side closed',
-      statusCode: 200,
+      reason: { kind: 'offline', detail: 'other side closed' },
+      status: null,
     });
   });
 
-  it('an answer that is not HTTP becomes HTTPException', async () => {
+  it('an answer that is not HTTP is a bad answer', async () => {
     const sockets: net.Socket[] = [];
     const garbage = net.createServer((socket) => {
       sockets.push(socket);
@@ -161,9 +160,9 @@ describe('transport failures', () => {
       const failure = await failureOf(
         RequestExecutor.callService(request({ url: `http://127.0.0.1:${port}/api/x` })),
       );
-      expect(failure).toBeInstanceOf(AppException);
-      expect(failure).toMatchObject({ type: ExceptionType.HTTPException, statusCode: 200 });
-      expect((failure as AppException).ownMessage).toMatch(/HTTP/);
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({ reason: { kind: 'badAnswer' }, status: null });
+      expect((failure as ApiFailure).message).toMatch(/HTTP/);
     } finally {
       sockets.forEach((socket) => socket.destroy());
       await new Promise<void>((resolve) => garbage.close(() => resolve()));
@@ -171,15 +170,11 @@ describe('transport failures', () => {
   });
 
   it.each(['ht tp://bad url', 'api/get-deals', 'ftp://files.example/x', ''])(
-    'the URL "%s" fails with FormatException carrying the URL text',
+    'the URL "%s" fails as a bad answer carrying the URL text',
     async (url) => {
       const failure = await failureOf(RequestExecutor.callService(request({ url })));
-      expect(failure).toBeInstanceOf(AppException);
-      expect(failure).toMatchObject({
-        type: ExceptionType.FormatException,
-        ownMessage: url,
-        statusCode: 200,
-      });
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({ reason: { kind: 'badAnswer', detail: url }, status: null });
     },
   );
 
@@ -188,19 +183,15 @@ describe('transport failures', () => {
     ['Chromium (browser preview)', 'Failed to fetch'],
     ['Firefox (browser preview)', 'NetworkError when attempting to fetch resource.'],
     ['Safari (browser preview)', 'Load failed'],
-  ])('%s reporting "%s" becomes NoInternet', async (_client, message) => {
+  ])('%s reporting "%s" is offline', async (_client, message) => {
     const realFetch = global.fetch;
     global.fetch = jest.fn(async () => {
       throw new TypeError(message);
     });
     try {
       const failure = await failureOf(RequestExecutor.callService(request()));
-      expect(failure).toBeInstanceOf(AppException);
-      expect(failure).toMatchObject({
-        type: ExceptionType.NoInternet,
-        ownMessage: message,
-        statusCode: 200,
-      });
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({ reason: { kind: 'offline', detail: message }, status: null });
     } finally {
       global.fetch = realFetch;
     }
@@ -211,26 +202,19 @@ describe('transport failures', () => {
   it.each([
     ['Android', 'Failed to connect to /10.0.2.2:8787'],
     ['iOS', 'The Internet connection appears to be offline.'],
-  ])(
-    "Expo's fetch failure on %s becomes NoInternet with the native message",
-    async (_os, native) => {
-      const realFetch = global.fetch;
-      global.fetch = jest.fn(async () => {
-        throw FetchError.createFromError(new Error(native));
-      });
-      try {
-        const failure = await failureOf(RequestExecutor.callService(request()));
-        expect(failure).toBeInstanceOf(AppException);
-        expect(failure).toMatchObject({
-          type: ExceptionType.NoInternet,
-          ownMessage: native,
-          statusCode: 200,
-        });
-      } finally {
-        global.fetch = realFetch;
-      }
-    },
-  );
+  ])("Expo's fetch failure on %s is offline, with the native message", async (_os, native) => {
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async () => {
+      throw FetchError.createFromError(new Error(native));
+    });
+    try {
+      const failure = await failureOf(RequestExecutor.callService(request()));
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({ reason: { kind: 'offline', detail: native }, status: null });
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
 
   it('an aborted Expo fetch is no network failure and reaches the caller unchanged', async () => {
     const aborted = new FetchError('The operation was aborted.');
@@ -261,11 +245,11 @@ describe('transport failures', () => {
 
 describe('the time limit', () => {
   const TIME_OUT = {
-    type: ExceptionType.TimeOut,
+    reason: { kind: 'timeout' },
     title: 'Request Timeout',
-    ownMessage:
+    message:
       'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
-    statusCode: 200,
+    status: null,
   };
 
   /** Lets real sockets and promises move on while the clock stands still. */
@@ -276,7 +260,7 @@ describe('the time limit', () => {
     ["the request's own shorter limit", 5, 5_000],
     ["the request's own longer limit", 120, 120_000],
   ])(
-    'gives up with TimeOut after %s and closes the connection',
+    'gives up as timeout after %s and closes the connection',
     async (_name, timeoutSeconds, limitMs) => {
       // Only the clock is fake; sockets and promise plumbing stay real.
       jest.useFakeTimers({
@@ -303,7 +287,7 @@ describe('the time limit', () => {
 
       jest.advanceTimersByTime(1);
       await call;
-      expect(outcome).toBeInstanceOf(AppException);
+      expect(outcome).toBeInstanceOf(ApiFailure);
       expect(outcome).toMatchObject(TIME_OUT);
       for (let turn = 0; turn < 50 && !connectionClosed; turn += 1) await realTurn();
       expect(connectionClosed).toBe(true);

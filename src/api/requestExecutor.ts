@@ -1,8 +1,8 @@
 import { platform } from '../platform/registry';
 import { RequestInfo, HTTPRequestType } from './requestInfo';
-import { AppException, ExceptionType } from './appException';
+import { ApiFailure } from './apiFailure';
 import { decodeResponseText } from './responseText';
-import { parseRequestUrl, toAppException } from './transportFailure';
+import { parseRequestUrl, toApiFailure } from './transportFailure';
 
 export interface HttpResponse {
   statusCode: number;
@@ -11,14 +11,7 @@ export interface HttpResponse {
 
 const DEFAULT_TIME_LIMIT_MS = 90_000;
 
-function timeOutFailure(): AppException {
-  return new AppException({
-    title: 'Request Timeout',
-    message:
-      'Looks like the server is taking too long to respond. This can be caused by poor connectivity or an issue with our servers. Please try again in a moment.',
-    type: ExceptionType.TimeOut,
-  });
-}
+const timeOutFailure = () => new ApiFailure({ kind: 'timeout' });
 
 /**
  * Gives up at the limit and cancels the exchange there: a slow server's connection is closed
@@ -74,18 +67,14 @@ export class RequestExecutor {
         timeLimitMs(request),
       );
     } catch (failure) {
-      throw toAppException(failure);
+      throw toApiFailure(failure);
     }
   }
 
   /** True when the device has any connection; whether the server is reachable is not tested. */
   static async checkConnectivity(): Promise<boolean> {
     if (!(await platform().connectivity.hasConnection())) {
-      throw new AppException({
-        title: 'No Internet',
-        message: 'Please check your internet connection',
-        type: ExceptionType.None,
-      });
+      throw new ApiFailure({ kind: 'offline', unsent: true });
     }
     return true;
   }

@@ -4,9 +4,9 @@
  */
 import * as fc from 'fast-check';
 
-import { AppException, ExceptionType } from './appException';
+import { ApiFailure, failureTexts, type ApiFailureReason } from './apiFailure';
 import { decodeResponseText, parseContentType } from './responseText';
-import { parseRequestUrl, toAppException, UrlFormatError } from './transportFailure';
+import { parseRequestUrl, toApiFailure, UrlFormatError } from './transportFailure';
 
 const RUNS = { numRuns: 200 };
 
@@ -38,35 +38,38 @@ const thrown = fc.oneof(
   fc.tuple(fc.string(), fc.anything()).map(([m, cause]) => typeError(m, cause)),
   fc.string().map((s) => new UrlFormatError(s)),
   fc
-    .constantFrom(...Object.values(ExceptionType))
-    .map((type) => new AppException({ type, title: 'T', message: 'M' })),
+    .constantFrom<ApiFailureReason>(
+      { kind: 'offline' },
+      { kind: 'timeout' },
+      { kind: 'refused', status: 500, title: 'T', message: 'M' },
+      { kind: 'maintenance', title: 'T', message: 'M' },
+      { kind: 'unauthorised', status: 401, title: 'T', message: 'M' },
+      { kind: 'badAnswer', detail: 'M' },
+    )
+    .map((reason) => new ApiFailure(reason)),
 );
 
-describe('toAppException', () => {
-  it('never throws: gives an AppException or hands back the very same value', () => {
+describe('toApiFailure', () => {
+  it('never throws: gives an ApiFailure or hands back the very same value', () => {
     fc.assert(
       fc.property(thrown, (failure) => {
-        const result = toAppException(failure);
-        if (result !== failure) expect(result).toBeInstanceOf(AppException);
-        if (failure instanceof AppException) expect(result).toBe(failure);
+        const result = toApiFailure(failure);
+        if (result !== failure) expect(result).toBeInstanceOf(ApiFailure);
+        if (failure instanceof ApiFailure) expect(result).toBe(failure);
       }),
       RUNS,
     );
   });
 
-  it('a converted failure is a transport kind with status 200 and the fixed no-network texts', () => {
+  it('a converted failure is a transport kind without a status and the fixed no-network texts', () => {
     fc.assert(
       fc.property(thrown, (failure) => {
-        const result = toAppException(failure);
-        if (result === failure || !(result instanceof AppException)) return;
-        expect([
-          ExceptionType.NoInternet,
-          ExceptionType.HTTPException,
-          ExceptionType.FormatException,
-        ]).toContain(result.type);
-        expect(result.statusCode).toBe(200);
-        if (result.type === ExceptionType.NoInternet) {
-          expect(result.getAlertInfo()).toEqual({
+        const result = toApiFailure(failure);
+        if (result === failure || !(result instanceof ApiFailure)) return;
+        expect(['offline', 'badAnswer']).toContain(result.kind);
+        expect(result.status).toBeNull();
+        if (result.kind === 'offline') {
+          expect(failureTexts(result.reason)).toEqual({
             title: 'No Internet',
             message: 'Please check your internet connection',
           });
@@ -77,13 +80,13 @@ describe('toAppException', () => {
   });
 
   it.each([
-    ...SOCKET_CODES.map((code) => [code, ExceptionType.NoInternet] as const),
-    ...PROTOCOL_CODES.map((code) => [code, ExceptionType.HTTPException] as const),
-  ])('a Node fetch failure caused by %s keeps the cause message', (code, type) => {
+    ...SOCKET_CODES.map((code) => [code, 'offline'] as const),
+    ...PROTOCOL_CODES.map((code) => [code, 'badAnswer'] as const),
+  ])('a Node fetch failure caused by %s keeps the cause message', (code, kind) => {
     fc.assert(
       fc.property(fc.string(), (message) => {
-        const result = toAppException(typeError('fetch failed', { code, message }));
-        expect(result).toMatchObject({ type, ownMessage: message });
+        const result = toApiFailure(typeError('fetch failed', { code, message }));
+        expect(result).toMatchObject({ reason: { kind, detail: message } });
       }),
       { numRuns: 20 },
     );
@@ -92,10 +95,9 @@ describe('toAppException', () => {
   it('an Expo fetch failure carries the native message, except an abort', () => {
     fc.assert(
       fc.property(fc.string(), (native) => {
-        const result = toAppException(new Error(`fetch failed: ${native}`));
-        if (native === 'The operation was aborted.')
-          expect(result).not.toBeInstanceOf(AppException);
-        else expect(result).toMatchObject({ type: ExceptionType.NoInternet, ownMessage: native });
+        const result = toApiFailure(new Error(`fetch failed: ${native}`));
+        if (native === 'The operation was aborted.') expect(result).not.toBeInstanceOf(ApiFailure);
+        else expect(result).toMatchObject({ reason: { kind: 'offline', detail: native } });
       }),
       RUNS,
     );
@@ -116,8 +118,8 @@ describe('parseRequestUrl', () => {
           expect(parseRequestUrl(text)).toBe(text);
         } else {
           expect(() => parseRequestUrl(text)).toThrow(UrlFormatError);
-          const failure = toAppException(new UrlFormatError(text));
-          expect(failure).toMatchObject({ type: ExceptionType.FormatException, ownMessage: text });
+          const failure = toApiFailure(new UrlFormatError(text));
+          expect(failure).toMatchObject({ reason: { kind: 'badAnswer', detail: text } });
         }
       }),
       RUNS,

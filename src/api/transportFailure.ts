@@ -1,26 +1,26 @@
-import { AppException, ExceptionType } from './appException';
+import { ApiFailure } from './apiFailure';
 
 /*
  * How fetch reports transport failures, and what they become:
  *
  * - React Native (whatwg-fetch over the native XHR): TypeError "Network request failed" for every
  *   connection failure (refused, reset, DNS, TLS, dropped), "Network request timed out" for the
- *   native time-out. Neither says more, so both count as socket failures -> NoInternet.
+ *   native time-out. Neither says more, so both count as socket failures -> offline.
  * - Expo's fetch, which replaces React Native's on phones: a plain Error (not a TypeError)
  *   "fetch failed: " + the native failure's message (OkHttp's IOException, an NSURLError) for
  *   every failure to get a response. Like React Native's it cannot be told apart further, so it
- *   counts as a socket failure -> NoInternet with the native message; its "aborted" is not one.
+ *   counts as a socket failure -> offline with the native message; its "aborted" is not one.
  * - Browsers (the web preview): one TypeError for every network failure, worded per engine
  *   ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed").
- *   Like React Native's, it says no more -> NoInternet.
+ *   Like React Native's, it says no more -> offline.
  * - Node's fetch (undici; Jest and tooling): TypeError "fetch failed" (or "terminated" when the
  *   body breaks off) whose `cause` carries a code:
- *     socket codes (ECONNREFUSED, ECONNRESET, ENOTFOUND, UND_ERR_SOCKET, ...) -> NoInternet;
+ *     socket codes (ECONNREFUSED, ECONNRESET, ENOTFOUND, UND_ERR_SOCKET, ...) -> offline;
  *     HTTP parser codes (HPE_*; Node 24 gives no code, only the name "HTTPParserError") and a
- *     body shorter than its Content-Length -> HTTPException.
+ *     body shorter than its Content-Length -> badAnswer.
  *   The message is the cause's own, e.g. "connect ECONNREFUSED 127.0.0.1:4000", or the failure's
  *   when the cause has none that can be read.
- * - A URL that is not an absolute http(s) URL is caught before sending -> FormatException.
+ * - A URL that is not an absolute http(s) URL is caught before sending -> badAnswer.
  *
  * Anything else reaches the caller unchanged.
  */
@@ -127,27 +127,22 @@ function expoFetchFailure(failure: unknown): string | null {
   return native === EXPO_FETCH_ABORTED ? null : native;
 }
 
-export function toAppException(failure: unknown): unknown {
-  if (failure instanceof AppException) return failure;
-  if (failure instanceof UrlFormatError) {
-    return new AppException({ message: failure.source, type: ExceptionType.FormatException });
-  }
+const offline = (detail: string) => new ApiFailure({ kind: 'offline', detail });
+const badAnswer = (detail: string) => new ApiFailure({ kind: 'badAnswer', detail });
+
+export function toApiFailure(failure: unknown): unknown {
+  if (failure instanceof ApiFailure) return failure;
+  if (failure instanceof UrlFormatError) return badAnswer(failure.source);
   const expoFailure = expoFetchFailure(failure);
-  if (expoFailure !== null) {
-    return new AppException({ message: expoFailure, type: ExceptionType.NoInternet });
-  }
+  if (expoFailure !== null) return offline(expoFailure);
   if (!isTypeError(failure)) return failure;
 
-  if (SOCKET_MESSAGES.has(failure.message)) {
-    return new AppException({ message: failure.message, type: ExceptionType.NoInternet });
-  }
+  if (SOCKET_MESSAGES.has(failure.message)) return offline(failure.message);
   const cause = causeOf(failure);
   if (!cause) return failure;
-  if (SOCKET_CODES.has(cause.code)) {
-    return new AppException({ message: cause.message, type: ExceptionType.NoInternet });
-  }
+  if (SOCKET_CODES.has(cause.code)) return offline(cause.message);
   if (cause.code.startsWith(PARSER_FAILURE) || PROTOCOL_CODES.has(cause.code)) {
-    return new AppException({ message: cause.message, type: ExceptionType.HTTPException });
+    return badAnswer(cause.message);
   }
   return failure;
 }

@@ -9,8 +9,9 @@ import {
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
 
 import * as apiClient from '../api/apiClient';
-import { ApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
 import { App, main, rootWhenStarted } from './App';
+import * as alertHandlers from './alertHandlers';
 import { UserInfoModel, userInfoToRawJson } from '../models/userModel';
 import { rootScreenContext, navigationRef } from '../navigation/navigationRef';
 import * as screenModules from './screenModules';
@@ -83,14 +84,15 @@ describe('main', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       order.push(`${name} done`);
     };
-    jest.spyOn(apiClient, 'createApiClient').mockImplementation(() => {
+    const realClient = apiClient.createApiClient;
+    jest.spyOn(apiClient, 'createApiClient').mockImplementation((parts) => {
       order.push('client and stores');
+      return { ...realClient(parts), loadStoredState: step('stored state') };
     });
     fake.ports.firebaseApp.initializeApp = step('firebase');
     const presentation = jest
       .spyOn(fake.messaging, 'setForegroundPresentationOptions')
       .mockImplementation(step('presentation'));
-    jest.spyOn(ApiClient, 'getDefaultParams').mockImplementation(step('stored state'));
     jest.spyOn(fake.ports.crashReports, 'prepare').mockImplementation(() => {
       order.push('crash reports');
     });
@@ -112,7 +114,9 @@ describe('main', () => {
       'error guard',
     ]);
     expect(presentation).toHaveBeenCalledWith({ alert: true, badge: true, sound: true });
-    expect(Root).toBe(App);
+    render(<Root />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
   });
 
   it('loads the member record before the base-URL list', async () => {
@@ -149,7 +153,9 @@ describe('main', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(started).toBe(false);
     finishFonts();
-    expect(await starting).toBe(App);
+    const Root = await starting;
+    render(<Root />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   });
 });
 
@@ -318,7 +324,7 @@ describe('the error guard at run time', () => {
 });
 
 describe('App', () => {
-  it('hands the same session and dashboard holder down on every render', async () => {
+  it('hands the same session and dashboard holder down on every render and notification', async () => {
     await main();
     const sessions: SessionHandle[] = [];
     const scopes: AppProviders[] = [];
@@ -332,9 +338,10 @@ describe('App', () => {
       scopes.push(props.providers);
       return RealScope(props);
     });
-    const view = render(<App />);
+    const api = apiClient.createApiClient(platformApiParts());
+    const view = render(<App api={api} />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    view.rerender(<App />);
+    view.rerender(<App api={api} />);
     act(() => scopes.at(-1)!.dashboard.notifyListeners());
 
     // Compared by identity: printing a holder on failure would read its getters.
@@ -346,6 +353,29 @@ describe('App', () => {
     expect(scopes.map((p) => p.dashboard === providers!.dashboard)).not.toContain(false);
     expect(session!.store.getSession()).toEqual({ status: 'signedOut' });
     expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
+  });
+
+  it('gives code without a screen the same client and session the screens find', async () => {
+    await main();
+    const sessions: SessionHandle[] = [];
+    const RealSession = sessionProvider.SessionProvider;
+    jest.spyOn(sessionProvider, 'SessionProvider').mockImplementation((props) => {
+      sessions.push(props.session);
+      return RealSession(props);
+    });
+    const handlers = jest.spyOn(alertHandlers, 'installAlertHandlers');
+    const api = apiClient.createApiClient(platformApiParts());
+    render(<App api={api} />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+    // Compared by identity: printing a holder on failure would read its getters.
+    const [session] = sessions;
+    expect(handlers.mock.calls.length).toBeGreaterThan(0);
+    expect(
+      handlers.mock.calls.map(
+        ([client, sessionApi]) => client === api && sessionApi === session!.api,
+      ),
+    ).not.toContain(false);
   });
 });
 

@@ -4,7 +4,10 @@
 import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, createApiClient } from '../api/apiClient';
+import { createApiClient, type ApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
+import { createEnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
 import { DialogHost } from '../ui/dialog/DialogHost';
 import { ToastHost } from '../ui/ToastHost';
 import { installAlertHandlers } from './alertHandlers';
@@ -12,6 +15,13 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { prepareFirstScreen } from './screenModules';
 import { platform } from '../platform/registry';
+import {
+  createDealsResource,
+  DealsContext,
+  startFromKeptDeals,
+  type DealsResource,
+} from '../state/deals';
+import { ApiClientContext } from '../state/apiClientContext';
 import { ProviderScope, createAppProviders } from '../state/providerScope';
 import { createSession } from '../state/session/createSession';
 import { SessionProvider } from '../state/session/SessionProvider';
@@ -28,8 +38,10 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
   // The "roboto" faces load alongside the steps below (the entry starts them even earlier) and
   // are in place before the first screen; if they fail, only the text falls back to the system font.
   const fonts = fontsLoading.catch(() => undefined);
-  // This run's API client and stores, empty until step 4 loads them.
-  createApiClient();
+  // This run's stores, empty until step 4 loads them, and the API client over them.
+  createMemberStore();
+  createEnvironmentStore();
+  const api = createApiClient(platformApiParts());
   try {
     // 1. React Native needs no toolkit binding before platform calls; nothing to do.
     // 2. Firebase's default app, from the build's platform files.
@@ -41,13 +53,15 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
       sound: true,
     });
     // 4. The stored member record, then the saved base-URL list.
-    await ApiClient.getDefaultParams();
+    await api.loadStoredState();
   } catch {
     // Deliberately silent: the app starts with whatever state was loaded before the failure.
   }
-  // Not a step of its own: what the first screen will need starts arriving, if anything.
-  prepareFirstScreen(ApiClient.getUserInfo().customerId !== null);
-  await fonts;
+  // Not a step of its own: what the first screen will need starts arriving, if anything, and
+  // a returning member's deals kept today are there for its first paint.
+  prepareFirstScreen(MemberStore.getUserInfo().customerId !== null);
+  const deals = createDealsResource(api);
+  await Promise.all([startFromKeptDeals(deals), fonts]);
   // 5. The crash reporter first, so its own handlers sit behind the guard; from here on every
   //    uncaught error is recorded; then the interface starts.
   try {
@@ -56,29 +70,37 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
     // Only when Firebase itself could not start; the guard still runs and reports what it can.
   }
   installErrorGuard();
-  return App;
+  return function StartedApp() {
+    return <App api={api} deals={deals} />;
+  };
 }
 
 /**
- * The root: the session and the dashboard's holder for the whole run, the global hosts and the
- * navigator, under an error boundary that replaces a screen failing to draw by the failure text.
+ * The root: the session, the dashboard's holder and the deals for the whole run over `api`, the
+ * global hosts and the navigator, under an error boundary that replaces a screen failing to draw
+ * by the failure text.
  */
-export function App() {
+export function App({ api, deals: kept }: { api: ApiClient; deals?: DealsResource }) {
   // Made once from the member loaded at start-up; StrictMode's second call is thrown away.
-  const [session] = useState(() => createSession());
-  const [providers] = useState(createAppProviders);
+  const [session] = useState(() => createSession(api));
+  const [providers] = useState(() => createAppProviders(api));
+  const [deals] = useState(() => kept ?? createDealsResource(api));
   return (
-    <SessionProvider session={session}>
-      <ProviderScope providers={providers}>
-        <SafeAreaProvider>
-          <RootErrorBoundary>
-            <RootNavigator />
-          </RootErrorBoundary>
-          <DialogHost onMount={() => installAlertHandlers(session.api)} />
-          <ToastHost />
-        </SafeAreaProvider>
-      </ProviderScope>
-    </SessionProvider>
+    <ApiClientContext.Provider value={api}>
+      <SessionProvider session={session}>
+        <ProviderScope providers={providers}>
+          <DealsContext.Provider value={deals}>
+            <SafeAreaProvider>
+              <RootErrorBoundary>
+                <RootNavigator />
+              </RootErrorBoundary>
+              <DialogHost onMount={() => installAlertHandlers(api, session.api)} />
+              <ToastHost />
+            </SafeAreaProvider>
+          </DealsContext.Provider>
+        </ProviderScope>
+      </SessionProvider>
+    </ApiClientContext.Provider>
   );
 }
 

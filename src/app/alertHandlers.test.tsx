@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppException, ExceptionType } from '../api/appException';
+import { ApiFailure } from '../api/apiFailure';
 import { UserInfoModel } from '../models/userModel';
 import { rootScreenContext } from '../navigation/navigationRef';
 import type { ScreenContext } from '../navigation/screenContext';
@@ -44,7 +44,13 @@ async function open(message: unknown, options?: AlertOptions) {
 
 // The app's handlers are installed with its dialog host, as the harness renders it.
 describe('an expired session', () => {
-  const expired = () => new AppException({ type: ExceptionType.UnAuthorised, statusCode: 401 });
+  const expired = () =>
+    new ApiFailure({
+      kind: 'unauthorised',
+      status: 401,
+      title: 'UnAuthorised',
+      message: 'Expired',
+    });
 
   it('with a stored member signs out at once, without a dialog, to a lone login screen', async () => {
     app = await renderApp({

@@ -2,7 +2,8 @@
  * What the app's alerts do beyond showing a message: the maintenance dialog of the api client,
  * and the reaction to an expired session. Installed with the dialog host, removed with it.
  */
-import { ExceptionType, isAppException } from '../api/appException';
+import type { ApiClient } from '../api/apiClient';
+import { failureKindOf } from '../api/apiFailure';
 import {
   installMaintenanceAlert,
   setAlertInterceptor,
@@ -19,7 +20,7 @@ import { MemberStore } from '../storage/memberStore';
  */
 export function signOutOnExpiredSession(session: SessionApi): AlertInterceptor {
   return (context, message) => {
-    if (!isAppException(message) || message.type !== ExceptionType.UnAuthorised) return undefined;
+    if (failureKindOf(message) !== 'unauthorised') return undefined;
     if (MemberStore.getUserInfo().customerId !== null) {
       session.signOut({ firebase: true });
       return { handled: true };
@@ -35,8 +36,9 @@ export function signOutOnExpiredSession(session: SessionApi): AlertInterceptor {
   };
 }
 
-export function installAlertHandlers(session: SessionApi): () => void {
-  const removeMaintenanceAlert = installMaintenanceAlert();
+/** `api`'s maintenance dialog, and the reaction to an expired session. */
+export function installAlertHandlers(api: ApiClient, session: SessionApi): () => void {
+  const removeMaintenanceAlert = installMaintenanceAlert(api.maintenance);
   setAlertInterceptor(signOutOnExpiredSession(session));
   return () => {
     setAlertInterceptor(null);

@@ -91,8 +91,6 @@ const USER_SHAPE: Record<string, Shape> = {
       'customer_created_on',
       'customer_updated_on',
       'timezone',
-      'first_name',
-      'last_name',
     ].map((key) => [key, text()]),
   ),
   email_notification: text('0'),
@@ -139,8 +137,6 @@ const READERS: Reader[] = [
       customer_created_on: r.customerCreatedOn,
       customer_updated_on: r.customerUpdatedOn,
       timezone: r.timezone,
-      first_name: r.firstName,
-      last_name: r.lastName,
       email_notification: r.emailNotification,
       sms_notification: r.smsNotification,
       push_notification: r.pushNotification,
@@ -303,9 +299,7 @@ describe('stored forms round-trip', () => {
   });
 
   it('member record: every kept field, a missing id included', () => {
-    const kept = Object.keys(USER_SHAPE).filter(
-      (key) => key !== 'first_name' && key !== 'last_name',
-    );
+    const kept = Object.keys(USER_SHAPE);
     const stored = fc.record(
       Object.fromEntries(kept.map((key) => [key, key === 'id' ? maybeText : fc.string()])),
     );

@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 
 import { setLogSink } from '../lib/logger';
 import {
-  AuthType,
   UserInfoModel,
   userInfoFromServerJson,
   userInfoFromStoredJson,
@@ -35,14 +34,10 @@ const SERVER_FIELDS: [string, keyof UserInfoModel][] = [
   ['sms_notification', 'smsNotification'],
   ['push_notification', 'pushNotification'],
   ['timezone', 'timezone'],
-  ['first_name', 'firstName'],
-  ['last_name', 'lastName'],
 ];
 
-/** Fields that survive the stored form. */
-const KEPT = SERVER_FIELDS.map(([, field]) => field).filter(
-  (field) => field !== 'firstName' && field !== 'lastName',
-);
+/** Fields that survive the stored form: all of them. */
+const KEPT = SERVER_FIELDS.map(([, field]) => field);
 
 function fullRecord(): UserInfoModel {
   const record = new UserInfoModel();
@@ -52,20 +47,8 @@ function fullRecord(): UserInfoModel {
   record.emailNotification = '1';
   record.smsNotification = '0';
   record.pushNotification = '1';
-  record.countryCode = '+1';
-  record.fcmId = 'fcm';
-  record.deviceId = 'dev';
-  record.verificationId = 'ver';
-  record.authType = AuthType.Login;
   return record;
 }
-
-describe('AuthType', () => {
-  it('values equal member names', () => {
-    expect(Object.values(AuthType)).toHaveLength(11);
-    for (const [name, value] of Object.entries(AuthType)) expect(value).toBe(name);
-  });
-});
 
 describe('UserInfoModel.fromJson (server form)', () => {
   it('an empty object gives the empty record', () => {
@@ -78,7 +61,6 @@ describe('UserInfoModel.fromJson (server form)', () => {
       '0',
       '0',
     ]);
-    expect(record.authType).toBe(AuthType.None);
   });
 
   it('reads every server key and ignores device-side and unknown keys', () => {
@@ -95,13 +77,7 @@ describe('UserInfoModel.fromJson (server form)', () => {
     });
     const record = UserInfoModel.fromJson(json);
     for (const [key, field] of SERVER_FIELDS) expect(record[field]).toBe(`v-${key}`);
-    expect([record.countryCode, record.fcmId, record.deviceId, record.verificationId]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
-    expect(record.authType).toBe(AuthType.None);
+    expect(Object.keys(record)).not.toEqual(expect.arrayContaining(['countryCode', 'fcmId']));
   });
 
   it('null values take the defaults', () => {
@@ -208,13 +184,10 @@ describe('stored form', () => {
       '0',
       '1',
     ]);
-    // Lost: sign-up names, verification id and operation; country code, messaging token and
-    // device id are written but not read back.
-    expect(back.firstName).toBe('');
-    expect(back.lastName).toBe('');
-    expect(back.verificationId).toBe('');
-    expect(back.authType).toBe(AuthType.None);
-    expect([back.countryCode, back.fcmId, back.deviceId]).toEqual(['', '', '']);
+    // Country code, messaging token and device id are written empty and not read back.
+    const stored = JSON.parse(userInfoToRawJson(original)) as Record<string, unknown>;
+    expect([stored.country_code, stored.fcm_id, stored.device_id]).toEqual(['', '', '']);
+    expect(back).toEqual(original);
   });
 
   it('round-trips any record of kept fields (property)', () => {
@@ -254,19 +227,6 @@ describe('derived values', () => {
     record.pushNotification = flag;
     expect(record.pushNotificationStatus).toBe(status);
   });
-
-  it.each([
-    ['Ana', 'Lee', 'ana@example.com', true],
-    [' Ana ', ' Lee ', ' ana@example.com ', true],
-    ['', 'Lee', 'ana@example.com', false],
-    ['Ana', '  ', 'ana@example.com', false],
-    ['Ana', 'Lee', 'ana@example', false],
-    ['Ana', 'Lee', '', false],
-  ])('enableSignupButton(%j, %j, %j) is %s', (firstName, lastName, email, enabled) => {
-    const record = new UserInfoModel();
-    Object.assign(record, { firstName, lastName, email });
-    expect(record.enableSignupButton).toBe(enabled);
-  });
 });
 
 describe('WelcomeModel', () => {
@@ -283,5 +243,13 @@ describe('WelcomeModel', () => {
     expect(Object.keys(welcome.toJson())).toEqual(['welcome_msg', 'member_since']);
     expect(welcome.toJson()).toEqual({ welcome_msg: 'Ana', member_since: '2021-06-01 09:30:00' });
     expect(record.getWelcomeDetail()).not.toBe(welcome);
+  });
+});
+
+describe('the sign-up names in the server form', () => {
+  it('are checked like every value but not kept', () => {
+    expect(() => UserInfoModel.fromJson({ first_name: 5 })).toThrow(TypeError);
+    const record = UserInfoModel.fromJson({ first_name: 'Ana', last_name: 'Lee' });
+    expect(record).toEqual(new UserInfoModel());
   });
 });

@@ -1,23 +1,9 @@
 /**
- * The member record, its server and stored JSON forms, and the operation it is sent for (its
- * request is built in api/endpoints.ts).
+ * The signed-in member as the server sends it and the device stores it ("user_info"). What a
+ * request sends is built by its own operation (api/memberOperations.ts); the sign-up form's
+ * values live in the sign-in draft.
  */
-import { validateEmail, validateFirstName, validateLastName } from '../lib/textRules';
 import { readText, requireObject } from './jsonReaders';
-
-export enum AuthType {
-  Login = 'Login',
-  SignUp = 'SignUp',
-  ForgotPassword = 'ForgotPassword',
-  ChangePassword = 'ChangePassword',
-  UpdateProfile = 'UpdateProfile',
-  SetFcmToken = 'SetFcmToken',
-  TermsAndCondition = 'TermsAndCondition',
-  PrivacyPolicy = 'PrivacyPolicy',
-  Logout = 'Logout',
-  DeleteAccount = 'DeleteAccount',
-  None = 'None',
-}
 
 export class WelcomeModel {
   constructor(
@@ -44,17 +30,11 @@ export class UserInfoModel {
   verificationCode = '';
   /** As typed; may hold the login field's mask characters. */
   phone = '';
-  countryCode = '';
   userName = '';
   thumbnailPhotoLink = '';
-  /** Firebase Cloud Messaging registration token. */
-  fcmId = '';
-  deviceId = '';
   token = '';
   googlePlaceApi = '';
   email = '';
-  /** Firebase phone verification id. */
-  verificationId = '';
   customerNo = '';
   customerFirstName = '';
   customerLastName = '';
@@ -70,10 +50,6 @@ export class UserInfoModel {
   pushNotification = '0';
   /** The device's time-zone name. */
   timezone = '';
-  /** Typed on sign-up. */
-  firstName = '';
-  lastName = '';
-  authType: AuthType = AuthType.None;
 
   /**
    * Reads the server form (also used for the stored form). Every value must be a JSON string
@@ -105,27 +81,28 @@ export class UserInfoModel {
     record.smsNotification = readText(json, 'sms_notification', '0');
     record.pushNotification = readText(json, 'push_notification', '0');
     record.timezone = readText(json, 'timezone', '');
-    record.firstName = readText(json, 'first_name', '');
-    record.lastName = readText(json, 'last_name', '');
+    // "first_name" and "last_name" must be text like every value, but are not kept.
+    readText(json, 'first_name', '');
+    readText(json, 'last_name', '');
     return record;
   }
 
   /**
-   * The stored form: 26 entries; sign-up names, verification id and authType are not kept.
-   * Country code, messaging token and device id are written only (the device supplies them
-   * afresh); the other keys are the server's names of their fields.
+   * The stored form: 26 entries. Country code, messaging token and device id are written empty,
+   * as the stored form always had them (the device supplies them afresh to each request that
+   * sends them); the other keys are the server's names of their fields.
    */
   toJson(): Record<string, string | null> {
     return {
       id: this.customerId,
       name: this.name,
       phone: this.phone,
-      country_code: this.countryCode,
+      country_code: '',
       varification_code: this.verificationCode,
       user_name: this.userName,
       thumbnail_photo_link: this.thumbnailPhotoLink,
-      fcm_id: this.fcmId,
-      device_id: this.deviceId,
+      fcm_id: '',
+      device_id: '',
       token: this.token,
       google_place_api: this.googlePlaceApi,
       push_notification: this.pushNotification,
@@ -149,16 +126,6 @@ export class UserInfoModel {
   /** Off only for "0"; any other text, "" included, counts as on. */
   get pushNotificationStatus(): boolean {
     return this.pushNotification !== '0';
-  }
-
-  /** The sign-up form's three fields are complete. */
-  get enableSignupButton(): boolean {
-    const messages = [
-      validateFirstName(this.firstName),
-      validateLastName(this.lastName),
-      validateEmail(this.email),
-    ];
-    return messages.every((message) => message === null || message === '');
   }
 
   getWelcomeDetail(): WelcomeModel {

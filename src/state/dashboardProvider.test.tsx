@@ -1,11 +1,5 @@
-import { act } from '@testing-library/react-native';
-
-import { setMaintenanceAlertPresenter } from '../api/maintenanceAlert';
-import { AppException, ExceptionType } from '../api/appException';
-import { DashboardModel } from '../models/dashboardModel';
+import { ApiFailure } from '../api/apiFailure';
 import { UserInfoModel } from '../models/userModel';
-import { rootScreenContext } from '../navigation/navigationRef';
-import type { ScreenContext } from '../navigation/screenContext';
 import {
   bodyText,
   settle,
@@ -22,12 +16,6 @@ let bed: ServiceTestBed;
 let dashboard: DashboardProvider;
 let logLines: string[];
 
-const DEALS = {
-  setting: [{ id: '1', name: 'phone', value: '5551234567', status: 'enable' }],
-  exclusive_deals: [{ id: 'e1', description: '<p>Exclusive</p>' }],
-  daily_deals: [{ id: 'd1', description: '<p>Daily</p>' }],
-};
-
 function signIn(member: Record<string, string> = { id: '42' }) {
   MemberStore.setUserInfo(UserInfoModel.fromJson(member));
 }
@@ -36,13 +24,9 @@ function answer(status: number, body: string) {
   bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
 }
 
-function screen(): ScreenContext {
-  return bed.contexts.Dashboard!;
-}
-
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  ({ dashboard } = createAppProviders());
+  ({ dashboard } = createAppProviders(bed.api));
   logLines = [];
   setLogSink((line) => logLines.push(line));
   await bed.mount([{ name: 'Dashboard' }], (children) => (
@@ -52,119 +36,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   setLogSink(null);
-  setMaintenanceAlertPresenter(null);
+  bed.api.maintenance.setPresenter(null);
   await bed.close();
-});
-
-describe('fetchDashboardDeals', () => {
-  it('loads the deals, puts in the member welcome block, then notifies', async () => {
-    signIn({ id: '42', customer_first_name: 'Ana', customer_created_on: '2021-03-04' });
-    answer(200, JSON.stringify(DEALS));
-    const seen: (string | undefined)[] = [];
-    dashboard.addListener(() => seen.push(dashboard.dashBoardData?.welcome.welcomeMsg));
-
-    await act(() => dashboard.fetchDashboardDeals(screen()));
-
-    const sent = bed.server.received[0];
-    expect(sent.method).toBe('GET');
-    expect(sent.url).toBe('/api/get-deals');
-    expect(sent.body.length).toBe(0);
-    const data = dashboard.dashBoardData!;
-    expect(data.getContactPhone()).toBe('5551234567');
-    expect(data.exclusiveDeals.map((d) => d.description)).toEqual(['<p>Exclusive</p>']);
-    expect(data.dailyDeals.map((d) => d.id)).toEqual(['d1']);
-    expect(data.welcome.welcomeMsg).toBe('Ana');
-    expect(data.welcome.memberSince).toBe('2021-03-04');
-    // Listeners saw the member's block, never the placeholder.
-    expect(seen).toEqual(['Ana']);
-    expect(logLines).toContain(`get-deals: ${JSON.stringify(DEALS)}`);
-  });
-
-  it('an empty object gives empty deal lists and still notifies', async () => {
-    answer(200, '{}');
-    const listener = jest.fn();
-    dashboard.addListener(listener);
-    await act(() => dashboard.fetchDashboardDeals(screen()));
-    expect(dashboard.dashBoardData!.getDashboardItems()).toHaveLength(3);
-    expect(dashboard.dashBoardData!.exclusiveDeals).toEqual([]);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a failure status', 500, '{"title":"Error","message":"Down"}', AppException],
-    ['a body of the wrong shape', 200, '{"daily_deals":[{"id":3}]}', TypeError],
-    ['maintenance, its dialog closed without "OK"', 503, '', AppException],
-  ])('%s is raised and keeps the previous record', async (_label, status, body, kind) => {
-    setMaintenanceAlertPresenter(async () => false);
-    const previous = new DashboardModel();
-    dashboard.setDashBoardData(previous);
-    const listener = jest.fn();
-    dashboard.addListener(listener);
-    answer(status, body);
-    await expect(dashboard.fetchDashboardDeals(screen())).rejects.toBeInstanceOf(kind);
-    expect(dashboard.dashBoardData).toBe(previous);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('shows the maintenance alert on the root context; after "OK" the deals sent again load', async () => {
-    const contexts: (ScreenContext | null)[] = [];
-    setMaintenanceAlertPresenter(async (context) => {
-      contexts.push(context);
-      answer(200, JSON.stringify(DEALS));
-      return true;
-    });
-    answer(503, '');
-    await act(() => dashboard.fetchDashboardDeals(screen()));
-    expect(contexts).toEqual([rootScreenContext()]);
-    expect(contexts[0]).not.toBeNull();
-    expect(dashboard.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
-  });
-});
-
-describe('the deals kept on the device', () => {
-  const kept = () => bed.fake.preferences.data.get('last_deals');
-
-  it('a load keeps the answer for its member; a failure without a record shows it', async () => {
-    signIn({ id: '42', customer_first_name: 'Ana' });
-    answer(200, JSON.stringify(DEALS));
-    await act(() => dashboard.fetchDashboardDeals(screen()));
-    await settle();
-    expect(JSON.parse(kept()!)).toEqual({
-      customer_id: '42',
-      saved_at: dashboard.updatedAt,
-      body: JSON.stringify(DEALS),
-    });
-
-    const later = createAppProviders().dashboard;
-    answer(500, '{"title":"Error","message":"Down"}');
-    await expect(later.fetchDashboardDeals(screen())).rejects.toBeInstanceOf(AppException);
-    expect(later.dashBoardData!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
-    expect(later.dashBoardData!.welcome.welcomeMsg).toBe('Ana');
-    expect(later.updatedAt).toBe(dashboard.updatedAt);
-  });
-
-  it('an answer for a member who has signed out meanwhile is neither shown nor kept', async () => {
-    signIn({ id: '42' });
-    const held = heldReply();
-    bed.server.handle(held.handler);
-    const load = dashboard.fetchDashboardDeals(screen());
-    await bed.server.waitForRequests(1);
-    MemberStore.setUserInfo(new UserInfoModel());
-    held.release({ status: 200, body: JSON.stringify(DEALS) });
-    await load;
-    await settle();
-    expect(dashboard.dashBoardData).toBeNull();
-    expect(kept()).toBeUndefined();
-  });
-});
-
-it('setDashBoardData replaces the record without notifying', () => {
-  const listener = jest.fn();
-  dashboard.addListener(listener);
-  const data = new DashboardModel();
-  dashboard.setDashBoardData(data);
-  expect(dashboard.dashBoardData).toBe(data);
-  expect(listener).not.toHaveBeenCalled();
 });
 
 describe('verifyUser', () => {
@@ -187,13 +60,13 @@ describe('verifyUser', () => {
   });
 
   it.each([
-    [401, ExceptionType.UnAuthorised],
-    [500, ExceptionType.None],
-  ])('status %i is raised as the middleware failure', async (status, type) => {
+    [401, 'unauthorised'],
+    [500, 'refused'],
+  ])('status %i is raised as the middleware failure', async (status, kind) => {
     answer(status, '');
     const failure = await dashboard.verifyUser('5551234567').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AppException);
-    expect(failure).toMatchObject({ statusCode: status, type });
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ status, kind });
   });
 
   it.each([
@@ -201,7 +74,7 @@ describe('verifyUser', () => {
     ['"OK", then the server does not know it', 412, false],
   ])('under maintenance answers only after %s', async (_case, retryStatus, result) => {
     let shown = 0;
-    setMaintenanceAlertPresenter(async () => {
+    bed.api.maintenance.setPresenter(async () => {
       shown += 1;
       answer(retryStatus, '{}');
       return true;
@@ -213,11 +86,11 @@ describe('verifyUser', () => {
   });
 
   it('a 503 is never a yes: a maintenance dialog closed without "OK" fails the check', async () => {
-    setMaintenanceAlertPresenter(async () => false);
+    bed.api.maintenance.setPresenter(async () => false);
     answer(503, '');
     await expect(dashboard.verifyUser('5551234567')).rejects.toMatchObject({
-      type: ExceptionType.UnderMaintainance,
-      statusCode: 503,
+      kind: 'maintenance',
+      status: 503,
     });
   });
 });
@@ -226,7 +99,7 @@ describe('push notification preference', () => {
   it('reads the preference and stores its flag', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{"id":"42","push_notification":"0"}');
-    const record = await dashboard.getPushNotificationPreference(screen());
+    const record = await dashboard.getPushNotificationPreference();
     expect(bodyText(bed.server.received[0])).toBe('{"customer_id":"42"}');
     expect(bed.server.received[0].url).toBe('/api/get-notification');
     expect(record.pushNotificationStatus).toBe(false);
@@ -240,7 +113,7 @@ describe('push notification preference', () => {
   it('an answer without the flag counts as off', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{}');
-    await dashboard.getPushNotificationPreference(screen());
+    await dashboard.getPushNotificationPreference();
     expect(MemberStore.getUserInfo().pushNotification).toBe('0');
   });
 
@@ -254,9 +127,9 @@ describe('push notification preference', () => {
       'get-notification': read.handler,
       'push-notification': { status: writeStatus, body: '{}' },
     });
-    const reading = dashboard.getPushNotificationPreference(screen());
+    const reading = dashboard.getPushNotificationPreference();
     await bed.server.waitForRequests(1);
-    await dashboard.setPushNotificationPreference(screen(), false).catch(() => undefined);
+    await dashboard.setPushNotificationPreference(false).catch(() => undefined);
 
     read.release({ body: '{"id":"42","push_notification":"1"}' });
     const record = await reading;
@@ -268,18 +141,16 @@ describe('push notification preference', () => {
   it('a change accepted before the read was sent does not hold back its answer', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{}');
-    await dashboard.setPushNotificationPreference(screen(), false);
+    await dashboard.setPushNotificationPreference(false);
     answer(200, '{"id":"42","push_notification":"1"}');
-    await dashboard.getPushNotificationPreference(screen());
+    await dashboard.getPushNotificationPreference();
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
 
   it('a failed read stores nothing', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(500, '');
-    await expect(dashboard.getPushNotificationPreference(screen())).rejects.toBeInstanceOf(
-      AppException,
-    );
+    await expect(dashboard.getPushNotificationPreference()).rejects.toBeInstanceOf(ApiFailure);
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
 
@@ -289,7 +160,7 @@ describe('push notification preference', () => {
   ])('writing %s sends a JSON boolean and stores "%s"', async (enabled, flag) => {
     signIn({ id: '42', push_notification: enabled ? '0' : '1' });
     answer(200, '{}');
-    await dashboard.setPushNotificationPreference(screen(), enabled);
+    await dashboard.setPushNotificationPreference(enabled);
     const sent = bed.server.received[0];
     expect(sent.url).toBe('/api/push-notification');
     expect(bodyText(sent)).toBe(`{"customer_id":"42","push_notification":${enabled}}`);
@@ -297,24 +168,27 @@ describe('push notification preference', () => {
   });
 
   it.each([
-    ['a read', () => dashboard.getPushNotificationPreference(screen()), '1'],
-    ['a write', () => dashboard.setPushNotificationPreference(screen(), false), '1'],
-  ])(
-    '%s under maintenance, its dialog closed without "OK", stores nothing',
-    async (_c, send, flag) => {
-      signIn({ id: '42', push_notification: '1' });
-      setMaintenanceAlertPresenter(async () => false);
-      answer(503, '');
-      await expect(send()).rejects.toMatchObject({ type: ExceptionType.UnderMaintainance });
-      expect(MemberStore.getUserInfo().pushNotification).toBe(flag);
-    },
-  );
+    ['a read, without a dialog', () => dashboard.getPushNotificationPreference(), 0],
+    [
+      'a write, its dialog closed without "OK"',
+      () => dashboard.setPushNotificationPreference(false),
+      1,
+    ],
+  ])('%s under maintenance stores nothing', async (_c, send, dialogs) => {
+    signIn({ id: '42', push_notification: '1' });
+    const presenter = jest.fn(async () => false);
+    bed.api.maintenance.setPresenter(presenter);
+    answer(503, '');
+    await expect(send()).rejects.toMatchObject({ kind: 'maintenance' });
+    expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+    expect(presenter).toHaveBeenCalledTimes(dialogs);
+  });
 
   it('a failed write stores nothing', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(422, '{"title":"Error","message":"Nope"}');
-    await expect(dashboard.setPushNotificationPreference(screen(), false)).rejects.toMatchObject({
-      statusCode: 422,
+    await expect(dashboard.setPushNotificationPreference(false)).rejects.toMatchObject({
+      status: 422,
     });
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
@@ -341,7 +215,7 @@ describe('setSMSEmailPreference', () => {
     signIn();
     const listener = jest.fn();
     dashboard.addListener(listener);
-    await dashboard.setSMSEmailPreference(screen(), news, email);
+    await dashboard.setSMSEmailPreference(news, email);
     await bed.server.waitForRequests(sent.length);
     await settle();
     expect(bed.server.received.map((r) => [r.url, bodyText(r)])).toEqual(sent);
@@ -352,13 +226,13 @@ describe('setSMSEmailPreference', () => {
   it('completes before the requests are answered', async () => {
     signIn();
     bed.server.handle(() => 'hold');
-    await dashboard.setSMSEmailPreference(screen(), 'sms', 'ana@example.com');
+    await dashboard.setSMSEmailPreference('sms', 'ana@example.com');
     await bed.server.waitForRequests(2);
     expect(bed.server.received.map((r) => r.url)).toEqual(['/api/sms-email', '/api/update-email']);
   });
 
   it('sends "customer_id" as JSON null when no member is stored', async () => {
-    await dashboard.setSMSEmailPreference(screen(), 'sms', '');
+    await dashboard.setSMSEmailPreference('sms', '');
     await bed.server.waitForRequests(1);
     expect(bodyText(bed.server.received[0])).toBe('{"customer_id":null,"news_preferance":"sms"}');
   });
@@ -366,11 +240,11 @@ describe('setSMSEmailPreference', () => {
   it('records and logs failures nobody waits for', async () => {
     signIn();
     answer(500, '{"title":"Error","message":"Down"}');
-    await dashboard.setSMSEmailPreference(screen(), 'sms', 'ana@example.com');
+    await dashboard.setSMSEmailPreference('sms', 'ana@example.com');
     await bed.server.waitForRequests(2);
     await settle();
     expect(bed.fake.crashes).toHaveLength(2);
-    expect(bed.fake.crashes[0]).toBeInstanceOf(AppException);
+    expect(bed.fake.crashes[0]).toBeInstanceOf(ApiFailure);
     expect(logLines.filter((l) => l.startsWith('Error while sending '))).toHaveLength(2);
   });
 });
@@ -379,14 +253,14 @@ describe('the customer id', () => {
   it("comes from the app's member store", async () => {
     signIn({ id: '77' });
     answer(200, '{}');
-    await dashboard.setPushNotificationPreference(screen(), true);
+    await dashboard.setPushNotificationPreference(true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"77"');
   });
 
   it('comes from the member source it was made with', async () => {
     const own = { getUserInfo: () => UserInfoModel.fromJson({ id: '99' }) };
     answer(200, '{}');
-    await new DashboardProvider(own).setPushNotificationPreference(screen(), true);
+    await new DashboardProvider(own, bed.api).setPushNotificationPreference(true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"99"');
   });
 });

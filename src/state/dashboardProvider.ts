@@ -1,95 +1,40 @@
-/** The dashboard record and the member's dashboard and preference requests. */
-import { ApiClient } from '../api/apiClient';
-import { RequestInfo, HTTPRequestType, type JsonValue } from '../api/requestInfo';
-import { isAppException } from '../api/appException';
-import { dashboardModelFromJson, type DashboardModel } from '../models/dashboardModel';
-import { type UserInfoModel, userInfoFromServerJson } from '../models/userModel';
-import { rootScreenContext } from '../navigation/navigationRef';
-import type { ScreenContext } from '../navigation/screenContext';
+/** The member's customer check and preference requests. */
+import type { ApiClient } from '../api/apiClient';
+import {
+  getPushPreference,
+  setNewsPreference,
+  setPushPreference,
+  updateEmail,
+  verifyCustomer,
+} from '../api/memberOperations';
+import type { UserInfoModel } from '../models/userModel';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
-import { keepDeals, keptDealsOf } from '../storage/keptDeals';
 import { MemberStore } from '../storage/memberStore';
 import { ChangeNotifier } from './changeNotifier';
 
-/** "verify-customer" answers 412 for a number that belongs to no active customer. */
-const NOT_A_CUSTOMER_STATUS = 412;
-
-function request(
-  requestType: HTTPRequestType,
-  url: string,
-  params: Record<string, JsonValue> | null,
-): RequestInfo {
-  return new RequestInfo({ requestType, url, params, timeoutSeconds: 90 });
-}
-
+/**
+ * The member's requests from the dashboard's side: the customer check, the push preference and
+ * the news preferences. The deals themselves are a resource of their own (deals.tsx).
+ */
 export class DashboardProvider extends ChangeNotifier {
-  dashBoardData: DashboardModel | null = null;
-  /** When the record shown was received (device clock, ms); null when it is none. */
-  updatedAt: number | null = null;
-  /** The member whose record it is: another member's is never shown. */
-  private dataOwner: string | null = null;
   /** Push preference changes the server has accepted; a read that saw one end is older. */
   private acceptedPushChanges = 0;
 
-  /** `auth` gives the signed-in member's record, which each request reads. */
-  constructor(private readonly auth: { getUserInfo(): UserInfoModel }) {
+  /**
+   * `auth` gives the signed-in member's record, which each request reads; `api` is the run's
+   * client.
+   */
+  constructor(
+    private readonly auth: { getUserInfo(): UserInfoModel },
+    private readonly api: ApiClient,
+  ) {
     super();
   }
 
-  /** Replaces the record (the current member's) without telling the listeners. */
-  setDashBoardData(data: DashboardModel | null, updatedAt: number | null = null): void {
-    this.dashBoardData = data;
-    this.updatedAt = updatedAt;
-    this.dataOwner = this.customerId();
-  }
-
-  /**
-   * Loads the deals and keeps the answer on the device. When the load fails, the record shown
-   * stays, or, when there is none of this member's, the kept answer takes its place; the
-   * failure is then raised as it came.
-   */
-  // The screen context parameters are kept for the callers; requests go through the root
-  // navigator's context so a maintenance alert still shows when the caller has gone.
-  async fetchDashboardDeals(_context?: ScreenContext | null): Promise<void> {
-    const owner = this.customerId();
-    let body: string;
-    let data: DashboardModel;
-    try {
-      body = await this.send(request(HTTPRequestType.GET, 'get-deals', null));
-      logger.log('get-deals: ', body);
-      data = dashboardModelFromJson(body);
-    } catch (failure) {
-      if (!this.dashBoardData || this.dataOwner !== owner) {
-        const kept = owner === null ? null : await keptDealsOf(owner);
-        if (this.customerId() === owner) this.show(kept?.data ?? null, kept?.savedAt ?? null);
-      }
-      throw failure;
-    }
-    // An answer for a member who has signed out since is nobody's to see or keep.
-    if (this.customerId() !== owner) return;
-    const savedAt = Date.now();
-    this.show(data, savedAt);
-    if (owner !== null) keepDeals(owner, body, savedAt);
-    this.notifyListeners();
-  }
-
-  /** The record with the member's own welcome block in it. */
-  private show(data: DashboardModel | null, updatedAt: number | null): void {
-    this.setDashBoardData(data, updatedAt);
-    if (data) data.welcome = this.auth.getUserInfo().getWelcomeDetail();
-  }
-
   /** Whether the number belongs to an active customer. */
-  async verifyUser(phone: string): Promise<boolean> {
-    if (phone === '') return false;
-    try {
-      await this.send(request(HTTPRequestType.POST, 'verify-customer', { phone }));
-      return true;
-    } catch (failure) {
-      if (isAppException(failure) && failure.statusCode === NOT_A_CUSTOMER_STATUS) return false;
-      throw failure;
-    }
+  verifyUser(phone: string): Promise<boolean> {
+    return verifyCustomer(this.api, phone);
   }
 
   /**
@@ -97,12 +42,9 @@ export class DashboardProvider extends ChangeNotifier {
    * the member's while this read was on its way, the answer may be older than that change: the
    * change stays stored, and the record handed back carries it.
    */
-  async getPushNotificationPreference(_context?: ScreenContext | null): Promise<UserInfoModel> {
+  async getPushNotificationPreference(): Promise<UserInfoModel> {
     const changesBefore = this.acceptedPushChanges;
-    const body = await this.send(
-      request(HTTPRequestType.POST, 'get-notification', { customer_id: this.customerId() }),
-    );
-    const record = userInfoFromServerJson(body);
+    const record = await getPushPreference(this.api, this.customerId());
     if (this.acceptedPushChanges === changesBefore) {
       MemberStore.updatePushNotificationStatus(record.pushNotificationStatus);
     } else {
@@ -111,16 +53,8 @@ export class DashboardProvider extends ChangeNotifier {
     return record;
   }
 
-  async setPushNotificationPreference(
-    _context: ScreenContext | null | undefined,
-    enabled: boolean,
-  ): Promise<void> {
-    await this.send(
-      request(HTTPRequestType.POST, 'push-notification', {
-        customer_id: this.customerId(),
-        push_notification: enabled,
-      }),
-    );
+  async setPushNotificationPreference(enabled: boolean): Promise<void> {
+    await setPushPreference(this.api, this.customerId(), enabled);
     this.acceptedPushChanges += 1;
     MemberStore.updatePushNotificationStatus(enabled);
   }
@@ -129,41 +63,24 @@ export class DashboardProvider extends ChangeNotifier {
    * Sends what is not empty, "sms-email" first, without waiting. Their failures reach nobody
    * who could act, so they are recorded as non-fatal crashes and logged.
    */
-  async setSMSEmailPreference(
-    _context: ScreenContext | null | undefined,
-    newsPreference: string,
-    email: string,
-  ): Promise<void> {
+  async setSMSEmailPreference(newsPreference: string, email: string): Promise<void> {
     const customerId = this.customerId();
     if (newsPreference !== '') {
-      this.sendUnwaited(
-        request(HTTPRequestType.POST, 'sms-email', {
-          customer_id: customerId,
-          news_preferance: newsPreference,
-        }),
-      );
+      unwaited('sms-email', setNewsPreference(this.api, customerId, newsPreference));
     }
-    if (email !== '') {
-      this.sendUnwaited(
-        request(HTTPRequestType.POST, 'update-email', { customer_id: customerId, email }),
-      );
-    }
+    if (email !== '') unwaited('update-email', updateEmail(this.api, customerId, email));
   }
 
   private customerId(): string | null {
     return this.auth.getUserInfo().customerId;
   }
+}
 
-  private send(info: RequestInfo): Promise<string> {
-    return ApiClient.callService(rootScreenContext(), info);
-  }
-
-  private sendUnwaited(info: RequestInfo): void {
-    const path = info.url;
-    this.send(info).catch((failure: unknown) => {
-      const error = failure instanceof Error ? failure : new Error(String(failure));
-      platform().crashReports.recordError(error);
-      logger.log(`Error while sending ${path}:- `, String(failure));
-    });
-  }
+/** Work nobody waits for: its failure is recorded as a non-fatal crash and logged. */
+function unwaited(path: string, work: Promise<void>): void {
+  work.catch((failure: unknown) => {
+    const error = failure instanceof Error ? failure : new Error(String(failure));
+    platform().crashReports.recordError(error);
+    logger.log(`Error while sending ${path}:- `, String(failure));
+  });
 }

@@ -1,4 +1,3 @@
-import { AuthType } from '../models/userModel';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/serviceTestBed';
 import { fetchLegalDocument } from './legalDocuments';
 
@@ -17,15 +16,15 @@ function answer(status: number, body: string) {
   bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
 }
 
-const fetchTerms = () => fetchLegalDocument(bed.contexts.Document!, AuthType.TermsAndCondition);
+const fetchTerms = () => fetchLegalDocument(bed.api, 'TermsAndCondition');
 
 describe('fetchLegalDocument', () => {
   it.each([
-    [AuthType.TermsAndCondition, '/api/get-terms-and-condition', 'terms_and_condition'],
-    [AuthType.PrivacyPolicy, '/api/get-privacy-policy', 'privacy_policy'],
+    ['TermsAndCondition', '/api/get-terms-and-condition', 'terms_and_condition'],
+    ['PrivacyPolicy', '/api/get-privacy-policy', 'privacy_policy'],
   ] as const)('%s: a GET of "%s", read from "%s"', async (kind, path, key) => {
     answer(200, JSON.stringify({ [key]: { id: 1, description: '<h1>Text</h1>' } }));
-    await expect(fetchLegalDocument(bed.contexts.Document!, kind)).resolves.toBe('<h1>Text</h1>');
+    await expect(fetchLegalDocument(bed.api, kind)).resolves.toBe('<h1>Text</h1>');
     const sent = bed.server.received[0]!;
     expect(sent.method).toBe('GET');
     expect(sent.url).toBe(path);

@@ -1,4 +1,4 @@
-import { AppException } from '../api/appException';
+import { ApiFailure } from '../api/apiFailure';
 import type { AuthFailure, PhoneCredential } from '../platform/ports';
 import { FakePhoneAuth, installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { PhoneVerificationService } from './phoneVerification';
@@ -68,9 +68,9 @@ describe('phoneAuthentication', () => {
     fake.network.online = false;
     const h = handlers();
     const failure = await failureOf(start(undefined, h));
-    expect(failure).toBeInstanceOf(AppException);
-    expect((failure as AppException).getTitle()).toBe('No Internet');
-    expect((failure as AppException).getMessage()).toBe('Please check your internet connection');
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).title).toBe('No Internet');
+    expect((failure as ApiFailure).message).toBe('Please check your internet connection');
     expect(fake.phoneAuth.verifications).toHaveLength(0);
     Object.values(h).forEach((handler) => expect(handler).not.toHaveBeenCalled());
   });
@@ -87,7 +87,7 @@ describe('phoneAuthentication', () => {
     fake.phoneAuth.startFailure = refusal;
     const failure = await failureOf(start());
     expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(AppException);
+    expect(failure).not.toBeInstanceOf(ApiFailure);
     expect((failure as Error).message).toBe(text);
     expect((failure as Error).cause).toBe(refusal);
   });
@@ -117,7 +117,7 @@ describe('otpVerification', () => {
     await start();
     const id = fake.phoneAuth.sendCode('123456');
     const failure = await failureOf(service.otpVerification('000000', id));
-    expect(failure).not.toBeInstanceOf(AppException);
+    expect(failure).not.toBeInstanceOf(ApiFailure);
     expect((failure as Error).message).toBe('The SMS code is invalid.');
   });
 
@@ -134,7 +134,7 @@ describe('otpVerification', () => {
     const id = fake.phoneAuth.sendCode();
     fake.network.online = false;
     const failure = await failureOf(service.otpVerification('123456', id));
-    expect(failure).toBeInstanceOf(AppException);
+    expect(failure).toBeInstanceOf(ApiFailure);
     expect(fake.phoneAuth.signedIn).toHaveLength(0);
   });
 
@@ -270,7 +270,7 @@ describe('signInWithRetrievedCredential', () => {
     const credential = await instantlyVerified();
     fake.network.online = false;
     expect(await failureOf(service.signInWithRetrievedCredential(credential))).toBeInstanceOf(
-      AppException,
+      ApiFailure,
     );
     expect(fake.phoneAuth.signedIn).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 /** Proves the member holds a phone number, with Firebase phone sign-in. */
 import { RequestExecutor } from '../api/requestExecutor';
-import { isAppException } from '../api/appException';
+import { isApiFailure } from '../api/apiFailure';
 import type {
   AuthFailure,
   AuthUser,
@@ -23,7 +23,7 @@ function failureCode(failure: unknown): string | undefined {
 
 /** A Firebase failure becomes a plain Error carrying its message; the original is the cause. */
 function toAuthError(failure: unknown): unknown {
-  if (isAppException(failure)) return failure;
+  if (isApiFailure(failure)) return failure;
   const message =
     typeof failure === 'object' && failure !== null ? (failure as AuthFailure).message : null;
   const text = typeof message === 'string' && message !== '' ? message : FALLBACK_MESSAGE;

@@ -11,12 +11,14 @@ import {
   useWatch,
   type AppProviders,
 } from './providerScope';
+import { createApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
 
 let providers: AppProviders;
 
 beforeEach(() => {
   installFakePlatform();
-  providers = createAppProviders();
+  providers = createAppProviders(createApiClient(platformApiParts()));
 });
 
 describe('lookup by type', () => {
@@ -73,11 +75,11 @@ describe('lookup by type', () => {
 
 describe('createAppProviders', () => {
   it('makes a fresh holder each time, reading the member from the member store', () => {
-    const next = createAppProviders();
+    const next = createAppProviders(createApiClient(platformApiParts()));
     expect(next.dashboard).toBeInstanceOf(DashboardProvider);
     expect(next.dashboard).not.toBe(providers.dashboard);
     const getUserInfo = jest.spyOn(MemberStore, 'getUserInfo');
-    void next.dashboard.setSMSEmailPreference(null, '', '');
+    void next.dashboard.setSMSEmailPreference('', '');
     expect(getUserInfo).toHaveBeenCalled();
     jest.restoreAllMocks();
   });

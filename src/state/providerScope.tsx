@@ -4,6 +4,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ApiClient } from '../api/apiClient';
 import { MemberStore } from '../storage/memberStore';
 import { useListenable, type ChangeNotifier } from './changeNotifier';
 import { DashboardProvider } from './dashboardProvider';
@@ -16,9 +17,11 @@ type ProviderClass<T extends ChangeNotifier> = abstract new (...args: never[]) =
 
 const ProviderContext = createContext<AppProviders | null>(null);
 
-/** A fresh holder for one run of the app: the root makes it once, each test its own. */
-export function createAppProviders(): AppProviders {
-  return { dashboard: new DashboardProvider({ getUserInfo: () => MemberStore.getUserInfo() }) };
+/** A fresh holder for one run of the app, sending through `api`: the root makes it once, each test its own. */
+export function createAppProviders(api: ApiClient): AppProviders {
+  return {
+    dashboard: new DashboardProvider({ getUserInfo: () => MemberStore.getUserInfo() }, api),
+  };
 }
 
 export function ProviderScope({

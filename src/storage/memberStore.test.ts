@@ -82,7 +82,6 @@ describe('setUserInfo', () => {
   it('survives a restart with id, customer fields, flags and time zone', async () => {
     await MemberStore.loadSavedData();
     const record = member();
-    record.firstName = 'typed';
     MemberStore.setUserInfo(record);
     await restart();
     const back = MemberStore.getUserInfo();
@@ -96,7 +95,6 @@ describe('setUserInfo', () => {
       smsNotification: '0',
       pushNotification: '0',
       timezone: 'America/New_York',
-      firstName: '',
     });
   });
 

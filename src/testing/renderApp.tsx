@@ -8,7 +8,8 @@ import { act, render, screen, type RenderResult } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApiClient } from '../api/apiClient';
+import { createApiClient, type ApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
 import { installAlertHandlers } from '../app/alertHandlers';
 import { closeAllDialogs, DialogHost } from '../ui/dialog/DialogHost';
 import { CustomUrl } from '../models/customUrlModel';
@@ -16,10 +17,17 @@ import type { UserInfoModel } from '../models/userModel';
 import { RootNavigator } from '../app/RootNavigator';
 import type { RouteName } from '../navigation/routes';
 import { ProviderScope, createAppProviders, type AppProviders } from '../state/providerScope';
+import { ApiClientContext } from '../state/apiClientContext';
 import { createSession, type SessionHandle } from '../state/session/createSession';
 import { SessionProvider } from '../state/session/SessionProvider';
-import { EnvironmentStore } from '../storage/environmentStore';
-import { MemberStore } from '../storage/memberStore';
+import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
+import {
+  createDealsResource,
+  DealsContext,
+  startFromKeptDeals,
+  type DealsResource,
+} from '../state/deals';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type TestServer } from './testServer';
@@ -32,9 +40,12 @@ const METRICS = {
 export interface AppHarness {
   fake: FakePlatform;
   server: TestServer;
+  api: ApiClient;
   providers: AppProviders;
   /** The run's session: its state and what changes it. */
   session: SessionHandle;
+  /** The deals resource the dashboard reads. */
+  deals: DealsResource;
   view: RenderResult;
   /** Route names and params of the root stack, bottom first. */
   stack(): { name: string; params?: object }[];
@@ -55,13 +66,18 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   const fake = installFakePlatform({ os: options.os });
   const server = await startTestServer();
   options.beforeStart?.(fake, server);
-  createApiClient();
+  createMemberStore();
+  createEnvironmentStore();
+  const api = createApiClient(platformApiParts());
   EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
   await MemberStore.loadSavedData();
   if (options.member) MemberStore.setUserInfo(options.member);
 
-  const session = createSession();
-  const providers = createAppProviders();
+  const session = createSession(api);
+  const providers = createAppProviders(api);
+  // As the start-up does: deals kept today are there for the dashboard's first paint.
+  const deals = createDealsResource(api);
+  await startFromKeptDeals(deals);
   const initialState = options.routes
     ? ({ index: options.routes.length - 1, routes: options.routes } as unknown as InitialState)
     : undefined;
@@ -69,14 +85,18 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   // Under StrictMode, as development builds run, so an effect that does not undo itself shows.
   const view = render(
     <StrictMode>
-      <SessionProvider session={session}>
-        <ProviderScope providers={providers}>
-          <SafeAreaProvider initialMetrics={METRICS}>
-            <RootNavigator initialState={initialState} />
-            <DialogHost onMount={() => installAlertHandlers(session.api)} />
-          </SafeAreaProvider>
-        </ProviderScope>
-      </SessionProvider>
+      <ApiClientContext.Provider value={api}>
+        <SessionProvider session={session}>
+          <ProviderScope providers={providers}>
+            <DealsContext.Provider value={deals}>
+              <SafeAreaProvider initialMetrics={METRICS}>
+                <RootNavigator initialState={initialState} />
+                <DialogHost onMount={() => installAlertHandlers(api, session.api)} />
+              </SafeAreaProvider>
+            </DealsContext.Provider>
+          </ProviderScope>
+        </SessionProvider>
+      </ApiClientContext.Provider>
     </StrictMode>,
   );
   await settle();
@@ -84,8 +104,10 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   return {
     fake,
     server,
+    api,
     providers,
     session,
+    deals,
     view,
     stack: rootStack,
     async close() {

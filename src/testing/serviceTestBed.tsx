@@ -8,13 +8,14 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createApiClient } from '../api/apiClient';
+import { createApiClient, type ApiClient } from '../api/apiClient';
+import { platformApiParts } from '../api/platformApiParts';
 import { CustomUrl } from '../models/customUrlModel';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
-import { EnvironmentStore } from '../storage/environmentStore';
-import { MemberStore } from '../storage/memberStore';
+import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
+import { createMemberStore, MemberStore } from '../storage/memberStore';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from './testServer';
@@ -34,6 +35,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export interface ServiceTestBed {
   fake: FakePlatform;
   server: TestServer;
+  /** This run's api client, over the test server. */
+  api: ApiClient;
   /** The context of the shown screen of each route, as a screen would pass it. */
   contexts: Partial<Record<RouteName, ScreenContext>>;
   view: RenderResult | null;
@@ -78,7 +81,9 @@ function PlainScreen({
 export async function startServiceTestBed(): Promise<ServiceTestBed> {
   const fake = installFakePlatform();
   const server = await startTestServer();
-  createApiClient();
+  createMemberStore();
+  createEnvironmentStore();
+  const api = createApiClient(platformApiParts());
   EnvironmentStore.setCustomBaseURLs([new CustomUrl(`${server.origin}/api/`, '', true)]);
   await MemberStore.loadSavedData();
 
@@ -89,6 +94,7 @@ export async function startServiceTestBed(): Promise<ServiceTestBed> {
   const bed: ServiceTestBed = {
     fake,
     server,
+    api,
     contexts,
     view: null,
     async mount(routes, wrap = (children) => children) {

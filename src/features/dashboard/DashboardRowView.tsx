@@ -35,7 +35,14 @@ function RowContent({ row, data, onRetry }: DashboardRowViewProps) {
     case 'welcome':
       return <WelcomeBand data={data} />;
     case 'loadNote':
-      return <LoadNoteRow updatedAt={row.updatedAt} onRetry={row.retry ? onRetry : null} />;
+      return (
+        <LoadNoteRow
+          title={row.title}
+          message={row.message}
+          updatedAt={row.updatedAt}
+          onRetry={row.retry ? onRetry : null}
+        />
+      );
     case 'helpSupport':
       return <ConciergeBlock title={row.help.title} subtitle={row.help.subtitle} data={data} />;
     case 'exclusiveHeading':

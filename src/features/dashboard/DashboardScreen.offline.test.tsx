@@ -3,15 +3,17 @@
  * the reload when the connection returns, and "Retry" after a failed load.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
 
 import { dialogShowing } from '../../testing/dialogs';
 import { RefreshControl } from 'react-native';
 
-import { AppException, ExceptionType } from '../../api/appException';
+import { ApiFailure } from '../../api/apiFailure';
 import { RequestExecutor } from '../../api/requestExecutor';
 import { UserInfoModel } from '../../models/userModel';
 import { MemberStore } from '../../storage/memberStore';
 import type { FakePlatform } from '../../testing/fakePlatform';
+import { openDialogCount } from '../../ui/dialog/DialogHost';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import type { ReceivedRequest, TestServer } from '../../testing/testServer';
 import { fixClock } from '../../testing/fixedClock';
@@ -106,10 +108,11 @@ async function keptAfterALoad(): Promise<Record<string, string>> {
   return { [KEPT_KEY]: kept! };
 }
 
-async function closeAlert(message: RegExp) {
+/** The failed load says `message` in the note above the deals (or the offline bar), never in a dialog. */
+async function expectFailureNote(message: RegExp) {
   await eventually(() => expect(screen.getByText(message)).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-  await settle();
+  await eventually(() => expect(retryButton()).toBeTruthy());
+  expect(openDialogCount()).toBe(0);
 }
 
 async function pull() {
@@ -134,7 +137,7 @@ describe('the last deals kept', () => {
       jest.setSystemTime(later);
       await start({ stored, answer: () => TROUBLE });
 
-      await closeAlert(/Deals resting/);
+      await expectFailureNote(/Deals resting/);
       expect(screen.getByText('Members Tasting Night')).toBeTruthy();
       expect(screen.getByText('Buy one croissant, get one half price.')).toBeTruthy();
       expect(screen.getByText(age)).toBeTruthy();
@@ -153,7 +156,7 @@ describe('the last deals kept', () => {
   it('are not shown to another member of the device', async () => {
     const stored = await keptAfterALoad();
     await start({ who: BEN, stored, answer: () => TROUBLE });
-    await closeAlert(/Deals resting/);
+    await expectFailureNote(/Deals resting/);
     expect(screen.queryByText('Members Tasting Night')).toBeNull();
     expect(screen.queryByText(/^Updated/)).toBeNull();
     expectWelcome(BEN, '2019');
@@ -173,7 +176,7 @@ describe('the last deals kept', () => {
     ],
   ])('a stored copy that is %s is ignored: the failed page with "Retry"', async (_case, text) => {
     await start({ stored: { [KEPT_KEY]: text }, answer: () => TROUBLE });
-    await closeAlert(/Deals resting/);
+    await expectFailureNote(/Deals resting/);
     expectWelcome(ANA, '2021');
     expect(retryButton()).toBeTruthy();
     expect(screen.queryByText(/^Updated/)).toBeNull();
@@ -196,7 +199,7 @@ describe('a kept copy with an impossible time', () => {
     'at a time %s counts as none: the failed page, "Retry" and Settings still work',
     async (_case, savedAt) => {
       await start({ stored: { [KEPT_KEY]: copyAt(savedAt) }, answer: () => TROUBLE });
-      await closeAlert(/Deals resting/);
+      await expectFailureNote(/Deals resting/);
       expectWelcome(ANA, '2021');
       expect(screen.queryByText('Members Tasting Night')).toBeNull();
       expect(screen.queryByText(/^Updated/)).toBeNull();
@@ -204,7 +207,7 @@ describe('a kept copy with an impossible time', () => {
       // Retrying fails the same way, and the page stays.
       const loads = dealLoads();
       fireEvent.press(retryButton()!);
-      await closeAlert(/Deals resting/);
+      await expectFailureNote(/Deals resting/);
       expect(dealLoads()).toBe(loads + 1);
       expectWelcome(ANA, '2021');
       expect(retryButton()).toBeTruthy();
@@ -259,7 +262,7 @@ describe('the kept deals go with the member', () => {
         app!.session.store.dispatch({ type: 'signedIn', member: ben });
       });
       await eventually(() => expect(app!.stack()).toEqual([{ name: 'Dashboard' }]));
-      await closeAlert(/Deals resting/);
+      await expectFailureNote(/Deals resting/);
       expect(screen.queryByText('Members Tasting Night')).toBeNull();
       expectWelcome(BEN, '2019');
       expect(retryButton()).toBeTruthy();
@@ -294,7 +297,7 @@ describe('offline', () => {
   it('started offline: the bar, the kept deals and "Retry"; back online, fresh deals', async () => {
     const stored = await keptAfterALoad();
     await start({ stored, device: (fake) => (fake.network.online = false) });
-    await closeAlert(/Please check your internet connection/);
+    await expectFailureNote(/You're offline/);
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
     expect(screen.getByText('Updated 9:14')).toBeTruthy();
@@ -315,7 +318,7 @@ describe('offline', () => {
 });
 
 describe('"Retry" after a failed first load', () => {
-  const timeOut = new AppException({ type: ExceptionType.TimeOut });
+  const timeOut = new ApiFailure({ kind: 'timeout' });
 
   it.each([
     ['a 500', { answer: () => TROUBLE }, /Deals resting/],
@@ -327,12 +330,16 @@ describe('"Retry" after a failed first load', () => {
       },
       /taking too long to respond/,
     ],
-    ['no network', { device: (fake: FakePlatform) => (fake.network.online = false) }, /internet/],
+    [
+      'no network',
+      { device: (fake: FakePlatform) => (fake.network.online = false) },
+      /You're offline/,
+    ],
   ] as const)(
     'after %s: the welcome band, "Retry", and a load under the spinner',
     async (_case, failure, message) => {
       await start(failure);
-      await closeAlert(message);
+      await expectFailureNote(message);
       expectWelcome(ANA, '2021');
       expect(screen.queryByRole('heading', { name: 'Your Personal Concierge' })).toBeNull();
 
@@ -349,11 +356,62 @@ describe('"Retry" after a failed first load', () => {
 
   it('the pull reloads the failed page too', async () => {
     await start({ answer: () => TROUBLE });
-    await closeAlert(/Deals resting/);
+    await expectFailureNote(/Deals resting/);
     expect(retryButton()).toBeTruthy();
     serve(app!.server, () => ({ status: 200, body: DEALS }));
     await pull();
     await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
     expect(retryButton()).toBeNull();
+  });
+});
+
+describe('a returning member', () => {
+  /** Starts on the dashboard with `stored` kept, "get-deals" held until the test answers it. */
+  async function startHeld(stored: Record<string, string>) {
+    const held: ServerResponse[] = [];
+    app = await renderApp({
+      member: member(ANA),
+      routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+      beforeStart: (fake, server) => {
+        for (const [key, value] of Object.entries(stored)) fake.preferences.data.set(key, value);
+        server.handle((request, res) => {
+          if (path(request) !== 'get-deals') return { body: '{}' };
+          held.push(res);
+          return undefined;
+        });
+      },
+    });
+    return held;
+  }
+
+  it('sees the deals kept today at first paint with their age; the fresh answer replaces them', async () => {
+    const stored = await keptAfterALoad();
+    jest.setSystemTime(new Date(2025, 0, 5, 18, 2));
+    const held = await startHeld(stored);
+    // First paint: the kept deals, no spinner, while their refresh is on its way.
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('Updated 9:14')).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(retryButton()).toBeNull();
+    await eventually(() => expect(held).toHaveLength(1));
+
+    held[0]!.writeHead(200).end(FRESH);
+    await eventually(() => expect(screen.getByText('Fresh from the oven')).toBeTruthy());
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    expect(dealLoads()).toBe(1);
+  });
+
+  it('a copy from an earlier day waits under the spinner, and shows only if the load fails', async () => {
+    const stored = await keptAfterALoad();
+    jest.setSystemTime(new Date(2025, 0, 6, 8, 0));
+    const held = await startHeld(stored);
+    expect(screen.queryByText('Members Tasting Night')).toBeNull();
+    expect(spinner()).toBeTruthy();
+    await eventually(() => expect(held).toHaveLength(1));
+
+    held[0]!.writeHead(TROUBLE.status).end(TROUBLE.body);
+    await expectFailureNote(/Deals resting/);
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('Updated Jan 5')).toBeTruthy();
   });
 });

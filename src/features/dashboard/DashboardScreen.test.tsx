@@ -178,9 +178,17 @@ describe('DashboardScreen content', () => {
   });
 
   it('the first load shows the spinner in place of the list; a pull never does', async () => {
-    await open();
-    const held = holdDeals();
-    act(() => openNewDashboard());
+    const held: ServerResponse[] = [];
+    app = await renderApp({
+      member: member(),
+      routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
+      beforeStart: (_fake, server) =>
+        server.handle((request, res) => {
+          if (path(request) !== 'get-deals') return { status: 200, body: '{}' };
+          held.push(res);
+          return undefined;
+        }),
+    });
     await eventually(() => expect(held).toHaveLength(1));
     expect(spinner()).toBeTruthy();
     expect(screen.queryByText('Your Personal Concierge')).toBeNull();
@@ -200,14 +208,30 @@ describe('DashboardScreen content', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('a failed load is shown in the alert and the previous content stays', async () => {
+  it('a new dashboard of the same member shows the deals it has at once, with their age, until its load answers', async () => {
+    await open();
+    await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
+    const held = holdDeals();
+    act(() => openNewDashboard());
+    await eventually(() => expect(held).toHaveLength(1));
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Members Tasting Night')).toBeTruthy();
+    expect(screen.getByText('Updated 9:30')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    held[0]!.writeHead(200).end(JSON.stringify({ daily_deals: [{ description: '<p>Fresh</p>' }] }));
+    await eventually(() => expect(screen.getByText('Fresh')).toBeTruthy());
+    expect(screen.queryByText(/^Updated/)).toBeNull();
+    expect(dealRequests()).toBeGreaterThan(0);
+  });
+
+  it('a failed load is shown in the note above the deals, not a dialog; the content stays', async () => {
     const page = await open();
     page.setDeals({ status: 500, body: { title: 'Server trouble', message: 'Deals are resting' } });
     await pull();
-    await eventually(() => expect(screen.getByText(/Deals are resting/)).toBeTruthy());
+    await eventually(() => expect(screen.getByText('Deals are resting')).toBeTruthy());
+    expect(screen.getByText('Server trouble')).toBeTruthy();
     expect(spinner()).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await settle();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
     expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']);
   });

@@ -20,28 +20,25 @@ import { LoadingOverlay, LoadingOverlayType } from '../../ui/LoadingOverlay';
 import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootStackParamList } from '../../navigation/routes';
-import { DashboardProvider } from '../../state/dashboardProvider';
-import { useWatch } from '../../state/providerScope';
 import { DashboardRowView } from './DashboardRowView';
 import { buildDashboardRows, type DashboardRow } from './dashboardRows';
 import { DashboardTopBar } from './DashboardTopBar';
 import { openMenuLink } from './dashboardLinks';
+import { loadNoteOf } from './loadNote';
 import { useDashboardLoad } from './useDashboardLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
 
 export function DashboardScreen({ navigation }: Props) {
-  const dashboard = useWatch(DashboardProvider);
   const insets = useSafeAreaInsets();
-  const { loadingStatus, refreshing, onRefresh, failed, online, retry } = useDashboardLoad();
+  const { deals, loadingStatus, refreshing, onRefresh, online, retry } = useDashboardLoad();
 
   // Each load brings a new record, so the rows are rebuilt exactly when there is news.
-  const data = dashboard.dashBoardData;
-  const stale = failed || !online;
-  const updatedAt = stale ? dashboard.updatedAt : null;
+  const data = deals.data ?? null;
+  const { error, dataUpdatedAt, isPlaceholderData } = deals;
   const rows = useMemo(
-    () => buildDashboardRows(data, stale ? { updatedAt, retry: failed } : null),
-    [data, stale, updatedAt, failed],
+    () => buildDashboardRows(data, loadNoteOf(error, online, dataUpdatedAt, isPlaceholderData)),
+    [data, error, online, dataUpdatedAt, isPlaceholderData],
   );
 
   const renderItem = useCallback(
@@ -57,7 +54,7 @@ export function DashboardScreen({ navigation }: Props) {
         <AppBar height={120}>
           <DashboardTopBar
             onSettings={() => navigation.dispatch(StackActions.push('Settings'))}
-            onViewMenu={() => openMenuLink(dashboard.dashBoardData)}
+            onViewMenu={() => openMenuLink(data)}
           />
         </AppBar>
         {online ? null : (
@@ -77,7 +74,7 @@ export function DashboardScreen({ navigation }: Props) {
           >
             <FlatList
               data={rows}
-              extraData={dashboard.changeCount}
+              extraData={data}
               keyExtractor={keyOf}
               renderItem={renderItem}
               initialNumToRender={8}

@@ -28,8 +28,8 @@ export function subscribeToDashboardPush(handlers: DashboardPushHandlers): Unsub
 }
 
 /**
- * Asks, once per screen, for the notification whose tap launched the app; `onOpened` runs when
- * there was one (the caller makes it do nothing once its screen has gone).
+ * Asks for the notification whose tap launched the app; `onOpened` runs when there was one
+ * (the caller makes it do nothing once its screen has gone).
  */
 export function checkLaunchingNotification(onOpened: () => void): void {
   platform()

@@ -11,10 +11,16 @@ export interface BoxEdges {
   last: boolean;
 }
 
-/** Under the welcome band when the deals shown are not fresh: their age, and "Retry" after a failure. */
+/**
+ * Under the welcome band when the deals shown are not fresh: what went wrong (the server's own
+ * words where it sent them), their age, and "Retry" after a failure.
+ */
 export interface LoadNote {
   updatedAt: number | null;
   retry: boolean;
+  /** Empty when there is nothing to say beyond the age (offline, with the bar shown). */
+  title: string;
+  message: string;
 }
 
 export type DashboardRow =

@@ -43,7 +43,7 @@ export function useQuestionAnswers(type: QuestionAnswerScreenType) {
     const email = text === 'sms' ? '' : await showEmailPrompt(screen);
     if (email === undefined) return;
     // Not waited for: the dashboard opens at once, and a failure is recorded where it happens.
-    void dashboard.setSMSEmailPreference(screen, text, email);
+    void dashboard.setSMSEmailPreference(text, email);
     replaceStack(screen.navigation, 'Dashboard');
   };
 

@@ -11,14 +11,14 @@ import { AppText } from '../../ui/AppText';
 import { callNumber, createNewSms } from '../../lib/deviceActions';
 import { displayPhone } from '../../lib/phoneMask';
 import { removeSpecialCharacters } from '../../lib/textRules';
-import { DashboardProvider } from '../../state/dashboardProvider';
-import { useWatch } from '../../state/providerScope';
+import { useDeals } from '../../state/deals';
+import { useResource } from '../../state/useResource';
 import { MenuDivider, MenuRow } from './SettingsMenu';
 
 export const NO_CONCIERGE_NUMBER = 'No number yet: it comes with your deals on the dashboard.';
 
 export function ContactSupport() {
-  const phone = useWatch(DashboardProvider).dashBoardData?.getContactPhone() ?? '';
+  const phone = useResource(useDeals()).data?.getContactPhone() ?? '';
   const [open, setOpen] = useState(false);
   const known = removeSpecialCharacters(phone) !== '';
   return (

@@ -38,6 +38,14 @@ export function DocumentScreen({ route }: NativeStackScreenProps<RootStackParamL
     case 'loading':
       body = <Spinner color={AppTheme.lightTheme.primaryColor} />;
       break;
+    case 'maintenance':
+      body = (
+        <View style={styles.maintenance}>
+          <AppText text={state.title} style={styles.maintenanceTitle} textAlign="center" />
+          <NoContentLabel message={state.message} style="bodyLarge" onRetry={retry} />
+        </View>
+      );
+      break;
     case 'failed':
       body = <NoContentLabel message="No detail found" style="displayMedium" onRetry={retry} />;
       break;
@@ -93,6 +101,8 @@ function KeptCopyNote({ savedAt }: { savedAt: number }) {
 }
 
 const styles = StyleSheet.create({
+  maintenance: { paddingTop: 20 },
+  maintenanceTitle: textStyle('displayMedium', { weight: 600 }),
   screen: { flex: 1 },
   body: { flex: 1 },
   keptNote: { backgroundColor: AppColors.blueGrey, paddingVertical: 6, paddingHorizontal: 15 },

@@ -8,25 +8,22 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../ui/dialog/alert';
 import { useConnection } from '../../ui/useConnection';
-import { ExceptionType, isAppException } from '../../api/appException';
+import { failureKindOf, failureTexts, isApiFailure } from '../../api/apiFailure';
 import { logger } from '../../lib/logger';
-import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { platform } from '../../platform/registry';
+import { useApiClient } from '../../state/apiClientContext';
 import { fetchLegalDocument } from '../../state/legalDocuments';
 import { keepDocument, keptDocument, type KeptDocumentKind } from '../../storage/keptDocuments';
 
 export type LegalDocumentState =
   | { shows: 'loading' }
   | { shows: 'failed' }
+  /** During maintenance the page says so in the server's words, with "Retry". */
+  | { shows: 'maintenance'; title: string; message: string }
   /** Offline: the copy kept on the device, or none. */
   | { shows: 'offline'; kept: { html: string; savedAt: number } | null }
   | { shows: 'document'; html: string };
-
-const AUTH_TYPES: Record<KeptDocumentKind, AuthType.PrivacyPolicy | AuthType.TermsAndCondition> = {
-  PrivacyPolicy: AuthType.PrivacyPolicy,
-  TermsAndCondition: AuthType.TermsAndCondition,
-};
 
 /** Unknown counts as connected: the failure is then shown as any other. */
 const isOffline = () =>
@@ -39,7 +36,7 @@ const isOffline = () =>
 
 export function useLegalDocument(kind: KeptDocumentKind) {
   const context = useScreenContext();
-  const authType = AUTH_TYPES[kind];
+  const api = useApiClient();
   const [state, setState] = useState<LegalDocumentState>({ shows: 'loading' });
   // Only the newest fetch of a shown page may change what it shows.
   const generation = useRef(0);
@@ -51,7 +48,7 @@ export function useLegalDocument(kind: KeptDocumentKind) {
     const current = () => generation.current === mine;
     fetching.current = true;
     setState({ shows: 'loading' });
-    fetchLegalDocument(context, authType).then(
+    fetchLegalDocument(api, kind).then(
       (html) => {
         if (!current()) return;
         fetching.current = false;
@@ -60,10 +57,17 @@ export function useLegalDocument(kind: KeptDocumentKind) {
         setState({ shows: 'document', html });
       },
       async (failure: unknown) => {
-        logger.log(`Error while fetching ${authType}:- `, String(failure));
+        logger.log(`Error while fetching ${kind}:- `, String(failure));
         // A session the server no longer accepts signs the member out, as on every screen.
-        if (isAppException(failure) && failure.type === ExceptionType.UnAuthorised) {
+        if (failureKindOf(failure) === 'unauthorised') {
           void showAlert(context, failure);
+        }
+        if (isApiFailure(failure) && failure.reason.kind === 'maintenance') {
+          if (!current()) return;
+          fetching.current = false;
+          offline.current = false;
+          setState({ shows: 'maintenance', ...failureTexts(failure.reason) });
+          return;
         }
         const noConnection = await isOffline();
         const kept = noConnection ? await keptDocument(kind) : null;
@@ -73,7 +77,7 @@ export function useLegalDocument(kind: KeptDocumentKind) {
         setState(noConnection ? { shows: 'offline', kept } : { shows: 'failed' });
       },
     );
-  }, [authType, context, kind]);
+  }, [api, context, kind]);
 
   // Back online, a page that could not load tries again by itself.
   useConnection(

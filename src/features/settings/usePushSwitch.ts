@@ -64,7 +64,7 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
   const serverRecord = useRef<Promise<UserInfoModel | null> | null>(null);
   useEffect(() => {
     let live = true;
-    serverRecord.current ??= dashboard.getPushNotificationPreference(context).catch((failure) => {
+    serverRecord.current ??= dashboard.getPushNotificationPreference().catch((failure) => {
       // The stored value stays shown; the member is not told.
       logFailure('reading push preference')(failure);
       return null;

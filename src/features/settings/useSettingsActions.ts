@@ -8,29 +8,18 @@ import {
   type LoadingStatus,
   type ValueNotifier,
 } from '../../ui/LoadingOverlay';
-import { AuthType, UserInfoModel } from '../../models/userModel';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { DashboardProvider } from '../../state/dashboardProvider';
 import { useProvider } from '../../state/providerScope';
 import { useSessionApi } from '../../state/session/SessionProvider';
 import { logger } from '../../lib/logger';
-import { MemberStore } from '../../storage/memberStore';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 
 const DELETE_ACCOUNT_QUESTION =
   'Are you sure you want to delete your account? This removes your membership and its sign-in on every device.';
 
-type AccountAction = AuthType.Logout | AuthType.DeleteAccount;
 type DocumentKind = RootStackParamList['Document']['kind'];
-
-/** The blank record that carries only the stored member's id to the server. */
-function accountRequest(authType: AccountAction): UserInfoModel {
-  const record = new UserInfoModel();
-  record.customerId = MemberStore.getUserInfo().customerId;
-  record.authType = authType;
-  return record;
-}
 
 /** Writes the failure to the log and passes it on. */
 function logged(what: string) {
@@ -64,9 +53,7 @@ export function useSettingsActions(): SettingsActions {
   const sendPushPreference = async (value: boolean) => {
     try {
       await whileShown(
-        dashboard
-          .setPushNotificationPreference(context, value)
-          .catch(logged('updating push preference')),
+        dashboard.setPushNotificationPreference(value).catch(logged('updating push preference')),
       );
     } catch (failure) {
       void showAlert(context, failure);
@@ -78,12 +65,10 @@ export function useSettingsActions(): SettingsActions {
   const logOut = async () => {
     loader.show();
     await whileShown(
-      auth
-        .authenticateServerSideUser(context, accountRequest(AuthType.Logout))
-        .catch((failure: unknown) => {
-          logger.log(`Error while sending ${AuthType.Logout}:- `, String(failure));
-          auth.signOut({ firebase: false });
-        }),
+      auth.logOut().catch((failure: unknown) => {
+        logger.log('Error while sending Logout:- ', String(failure));
+        auth.signOut({ firebase: false });
+      }),
     );
     loader.hide();
   };
@@ -92,11 +77,7 @@ export function useSettingsActions(): SettingsActions {
   const deleteAccount = async () => {
     loader.show();
     try {
-      await whileShown(
-        auth
-          .authenticateServerSideUser(context, accountRequest(AuthType.DeleteAccount))
-          .catch(logged(`sending ${AuthType.DeleteAccount}`)),
-      );
+      await whileShown(auth.deleteAccount().catch(logged('sending DeleteAccount')));
     } catch (failure) {
       void showAlert(context, failure);
     }

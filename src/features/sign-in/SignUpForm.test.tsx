@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
+import { isComplete } from './SignUpForm';
 import {
   answerNext,
   bodyOf,
@@ -269,5 +270,18 @@ describe('"Sign up"', () => {
     typeDigits('3', '(555) 555-010');
     await eventually(() => expect(field('First Name').props.value).toBe('Cleo'));
     expect(field('Last Name').props.value).toBe('Marsh');
+  });
+});
+
+describe('isComplete', () => {
+  it.each([
+    ['Ana', 'Lee', 'ana@example.com', true],
+    [' Ana ', ' Lee ', ' ana@example.com ', true],
+    ['', 'Lee', 'ana@example.com', false],
+    ['Ana', '  ', 'ana@example.com', false],
+    ['Ana', 'Lee', 'ana@example', false],
+    ['Ana', 'Lee', '', false],
+  ])('(%j, %j, %j) is %s', (firstName, lastName, email, complete) => {
+    expect(isComplete({ firstName, lastName, email })).toBe(complete);
   });
 });

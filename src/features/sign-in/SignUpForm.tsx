@@ -10,7 +10,6 @@ import { Controller, useForm, useWatch } from '../../ui/form/formFields';
 import { RaisedButton } from '../../ui/RaisedButton';
 import { ShadowTextField } from '../../ui/form/ShadowTextField';
 import { FieldTitle } from '../../ui/form/FieldTitle';
-import { UserInfoModel } from '../../models/userModel';
 import {
   memberName,
   validateEmail,
@@ -47,9 +46,14 @@ function trimmed(values: SignUpValues): SignUpValues {
   };
 }
 
-/** The member record's own rule for a complete sign-up. */
-function isComplete(values: SignUpValues): boolean {
-  return Object.assign(new UserInfoModel(), values).enableSignupButton;
+/** Complete when no field has a message (an empty message counts as none). */
+export function isComplete(values: SignUpValues): boolean {
+  const messages = [
+    validateFirstName(values.firstName),
+    validateLastName(values.lastName),
+    validateEmail(values.email),
+  ];
+  return messages.every((message) => message === null || message === '');
 }
 
 export function SignUpForm({ initialValues, onChange, onSignUp }: SignUpFormProps) {

@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { AuthType, UserInfoModel } from '../../models/userModel';
+import type { SignUpFields } from '../../state/session/sessionApi';
 
 /** Digits of an SMS code. */
 export const OTP_CELL_COUNT = 6;
@@ -100,18 +100,10 @@ export function secondsUntilResend({ sentCode, countryCode, phone }: SignInDraft
   return Math.max(0, RESEND_WAIT_SECONDS + Math.ceil((sentCode.at - now) / 1000));
 }
 
-/** The record a server request for `authType` is built from. */
-export function signInRecord(draft: SignInDraft, authType: AuthType): UserInfoModel {
-  const record = new UserInfoModel();
-  record.phone = draft.phone;
-  record.countryCode = draft.countryCode;
-  record.firstName = draft.firstName;
-  record.lastName = draft.lastName;
-  record.email = draft.email;
-  record.verificationId = draft.verificationId;
-  record.verificationCode = draft.verificationCode;
-  record.authType = authType;
-  return record;
+/** What the registration sends of the draft. */
+export function signUpFieldsOf(draft: SignInDraft): SignUpFields {
+  const { firstName, lastName, email, phone } = draft;
+  return { firstName, lastName, email, phone };
 }
 
 /** The current draft; the caller redraws when it changes. */

@@ -8,12 +8,16 @@ import { Keyboard } from 'react-native';
 import { showAlert } from '../../ui/dialog/alert';
 import { useForm, type FormControl } from '../../ui/form/formFields';
 import { useLoadingOverlayNotifier, type LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
-import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useSessionApi } from '../../state/session/SessionProvider';
 import { removeSpecialCharacters } from '../../lib/textRules';
 import { answerFor, hasTenDigits, useCustomerCheck } from './useCustomerCheck';
-import { secondsUntilResend, signInRecord, useNewSignInDraft, useSignInDraft } from './signInDraft';
+import {
+  secondsUntilResend,
+  signUpFieldsOf,
+  useNewSignInDraft,
+  useSignInDraft,
+} from './signInDraft';
 import type { SignUpValues } from './SignUpForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -115,9 +119,7 @@ export function useLoginFlow(): LoginFlow {
     draftStore.update(values);
     overlay.show();
     try {
-      await lifetime.awaitWhileShown(
-        auth.authenticateServerSideUser(screen, signInRecord(draftStore.get(), AuthType.SignUp)),
-      );
+      await lifetime.awaitWhileShown(auth.registerMember(signUpFieldsOf(draftStore.get())));
     } catch (failure) {
       hideOverlay();
       void showAlert(screen, failure);

@@ -6,12 +6,11 @@ import { Keyboard } from 'react-native';
 
 import { showAlert } from '../../ui/dialog/alert';
 import type { LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
-import { AuthType } from '../../models/userModel';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import type { AuthUser, PhoneCredential } from '../../platform/ports';
 import { useSessionApi } from '../../state/session/SessionProvider';
 import { showToast } from '../../lib/deviceActions';
-import { OTP_CELL_COUNT, codeSentNow, signInRecord, type SignInDraftStore } from './signInDraft';
+import { OTP_CELL_COUNT, codeSentNow, type SignInDraftStore } from './signInDraft';
 import { forMember, isRefusedCode, memberFailureText } from './memberFailureText';
 import { callForSupport } from './supportLine';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -65,9 +64,7 @@ export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNoti
         return;
       }
       if (verified) draft.update(verified);
-      await lifetime.awaitWhileShown(
-        auth.authenticateServerSideUser(screen, signInRecord(draft.get(), AuthType.Login)),
-      );
+      await lifetime.awaitWhileShown(auth.signInMember(draft.get().phone));
     } catch (failure) {
       // A refused code is of no more use: the field empties for the next one.
       if (!verified && isRefusedCode(failure)) draft.update({ verificationCode: '' });

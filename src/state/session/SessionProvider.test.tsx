@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createApiClient } from '../../api/apiClient';
+import { platformApiParts } from '../../api/platformApiParts';
 import { UserInfoModel } from '../../models/userModel';
 import { installFakePlatform } from '../../testing/fakePlatform';
 import { createSession } from './createSession';
@@ -10,6 +12,8 @@ beforeEach(() => {
   installFakePlatform();
 });
 
+const apiClient = () => createApiClient(platformApiParts());
+
 function Status() {
   const session = useSession();
   return <Text>{session.status === 'signedIn' ? session.member.customerId : 'nobody'}</Text>;
@@ -17,7 +21,7 @@ function Status() {
 
 describe('SessionProvider', () => {
   it('redraws the readers of the session on each change, with the run’s own api', () => {
-    const session = createSession(new UserInfoModel());
+    const session = createSession(apiClient(), new UserInfoModel());
     const seenApis: unknown[] = [];
     function Api() {
       seenApis.push(useSessionApi());
@@ -42,7 +46,7 @@ describe('SessionProvider', () => {
   it('starts from the stored member', () => {
     const stored = Object.assign(new UserInfoModel(), { customerId: '42' });
     render(
-      <SessionProvider session={createSession(stored)}>
+      <SessionProvider session={createSession(apiClient(), stored)}>
         <Status />
       </SessionProvider>,
     );

@@ -1,3 +1,4 @@
+import type { ApiClient } from '../../api/apiClient';
 import { MemberStore } from '../../storage/memberStore';
 import { createSessionApi, type SessionApi } from './sessionApi';
 import { restoredSession } from './sessionReducer';
@@ -9,8 +10,11 @@ export interface SessionHandle {
   api: SessionApi;
 }
 
-/** Starts from the member record loaded at start-up; the root makes one, each test its own. */
-export function createSession(stored = MemberStore.getUserInfo()): SessionHandle {
+/**
+ * Starts from the member record loaded at start-up and sends through `api`; the root makes one,
+ * each test its own.
+ */
+export function createSession(api: ApiClient, stored = MemberStore.getUserInfo()): SessionHandle {
   const store = createSessionStore(restoredSession(stored));
-  return { store, api: createSessionApi(store) };
+  return { store, api: createSessionApi(store, api) };
 }

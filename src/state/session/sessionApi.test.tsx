@@ -1,7 +1,5 @@
-import { setMaintenanceAlertPresenter } from '../../api/maintenanceAlert';
-import { AppException, ExceptionType } from '../../api/appException';
-import { AuthType, UserInfoModel } from '../../models/userModel';
-import type { ScreenContext } from '../../navigation/screenContext';
+import { ApiFailure } from '../../api/apiFailure';
+import { UserInfoModel } from '../../models/userModel';
 import {
   bodyText,
   settle,
@@ -14,9 +12,10 @@ import { PushService } from '../../push/pushService';
 import { MemberStore } from '../../storage/memberStore';
 import { act } from '@testing-library/react-native';
 import { createSession } from './createSession';
-import { NO_MEMBER_RECORD_MESSAGE, type SessionApi } from './sessionApi';
+import { NO_MEMBER_RECORD_MESSAGE, type SessionApi, type SignUpFields } from './sessionApi';
 import type { SessionStore } from './sessionStore';
 import { failureOf } from '../../testing/failureOf';
+import { heldReply } from '../../testing/serverReplies';
 
 const MEMBER = {
   id: '42',
@@ -33,7 +32,7 @@ let logLines: string[];
 
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  ({ api: auth, store } = createSession());
+  ({ api: auth, store } = createSession(bed.api));
   logLines = [];
   setLogSink((line) => logLines.push(line));
 });
@@ -41,18 +40,32 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   setLogSink(null);
-  setMaintenanceAlertPresenter(null);
+  bed.api.maintenance.setPresenter(null);
   await bed.close();
 });
 
-function workingRecord(authType: AuthType, phone = '(555) 123-4567'): UserInfoModel {
-  const record = new UserInfoModel();
-  record.authType = authType;
-  record.phone = phone;
-  record.countryCode = '+1';
-  record.verificationId = 'verification-1';
-  record.verificationCode = '123456';
-  return record;
+/** The session api's member operations, by name. */
+type Operation = 'signIn' | 'register' | 'logOut' | 'deleteAccount';
+
+interface Work extends SignUpFields {
+  operation: Operation;
+}
+
+function workingRecord(operation: Operation, phone = '(555) 123-4567'): Work {
+  return { operation, phone, firstName: '', lastName: '', email: '' };
+}
+
+function perform(work: Work): Promise<void> {
+  switch (work.operation) {
+    case 'signIn':
+      return auth.signInMember(work.phone);
+    case 'register':
+      return auth.registerMember(work);
+    case 'logOut':
+      return auth.logOut();
+    case 'deleteAccount':
+      return auth.deleteAccount();
+  }
 }
 
 function answer(status: number, body: string) {
@@ -60,11 +73,11 @@ function answer(status: number, body: string) {
 }
 
 /** Runs the operation inside act: screens may redraw for a new session. */
-async function run(screen: ScreenContext, record: UserInfoModel): Promise<void> {
+async function run(work: Work): Promise<void> {
   let outcome: { failure: unknown } | null = null;
   await act(async () => {
     try {
-      await auth.authenticateServerSideUser(screen, record);
+      await perform(work);
     } catch (failure) {
       outcome = { failure };
     }
@@ -95,10 +108,10 @@ describe('sign-in', () => {
 
   it('sends the device data in key order, stores the member and signs in; nothing navigates', async () => {
     answer(200, JSON.stringify(MEMBER));
-    const record = workingRecord(AuthType.Login);
+    const record = workingRecord('signIn');
     expect(isSignedIn()).toBe(false);
 
-    await run(bed.contexts.Otp!, record);
+    await run(record);
 
     expect(bed.server.received).toHaveLength(1);
     const sent = bed.server.received[0];
@@ -109,13 +122,6 @@ describe('sign-in', () => {
     );
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(sent.headers['x-api-key']).toBe(process.env.EXPO_PUBLIC_API_KEY);
-
-    // The device data stays in the caller's working record.
-    expect(record).toMatchObject({
-      fcmId: 'fake-fcm-token',
-      timezone: 'America/New_York',
-      deviceId: 'device-1',
-    });
 
     expect(store.getSession()).toMatchObject({
       status: 'signedIn',
@@ -131,37 +137,51 @@ describe('sign-in', () => {
 
   it('a member without an e-mail is to be asked how to receive news', async () => {
     answer(200, JSON.stringify({ ...MEMBER, email: '' }));
-    await run(bed.contexts.Otp!, workingRecord(AuthType.Login));
+    await run(workingRecord('signIn'));
     expect(store.getSession()).toMatchObject({ status: 'signedIn', asksNewsPreference: true });
   });
 
   it('sends the refused text in place of a token when notifications are not allowed', async () => {
     bed.fake.permission.status = 'denied';
     answer(200, JSON.stringify(MEMBER));
-    await run(bed.contexts.Otp!, workingRecord(AuthType.Login, '5551234567'));
+    await run(workingRecord('signIn', '5551234567'));
     expect(bodyText(bed.server.received[0])).toBe(
       '{"phone":"(555) 123-4567","fcm_id":"Fcm Token :","device_id":"device-1","timezone":"America/New_York"}',
     );
   });
 
   it('signs in when the calling screen has gone meanwhile', async () => {
-    answer(200, JSON.stringify(MEMBER));
-    const gone: ScreenContext = { ...bed.contexts.Otp!, isMounted: () => false };
-    await run(gone, workingRecord(AuthType.Login));
+    const held = heldReply();
+    bed.server.handle(held.handler);
+    let signingIn!: Promise<void>;
+    await act(async () => {
+      signingIn = auth.signInMember('(555) 123-4567');
+      while (bed.server.received.length === 0) await settle();
+    });
+    act(() => bed.view?.unmount());
+    await act(async () => {
+      held.release({
+        status: 200,
+        body: JSON.stringify(MEMBER),
+        headers: { 'Content-Type': 'application/json' },
+      });
+      await signingIn;
+    });
     expect(isSignedIn()).toBe(true);
+    expect(memberId()).toBe('42');
   });
 
   it.each([
-    [422, '{"title":"Invalid","message":"Number blocked"}', ExceptionType.None],
-    [401, '', ExceptionType.UnAuthorised],
-    [500, '', ExceptionType.None],
+    [422, '{"title":"Invalid","message":"Number blocked"}', 'refused'],
+    [401, '', 'unauthorised'],
+    [500, '', 'refused'],
   ])(
     'a %i answer reaches the caller and leaves everything as it was',
-    async (status, body, type) => {
+    async (status, body, kind) => {
       answer(status, body);
-      const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
-      expect(failure).toBeInstanceOf(AppException);
-      expect(failure).toMatchObject({ statusCode: status, type });
+      const failure = await failureOf(run(workingRecord('signIn')));
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({ status, kind });
       await settle();
       expect(storedRecord()).toBeNull();
       expect(isSignedIn()).toBe(false);
@@ -169,17 +189,16 @@ describe('sign-in', () => {
   );
 
   it('under maintenance the sign-in waits for "OK", and the request sent again signs in', async () => {
-    const alerts: (ScreenContext | null)[] = [];
-    setMaintenanceAlertPresenter(async (context) => {
-      alerts.push(context);
+    const alerts: ApiFailure[] = [];
+    bed.api.maintenance.setPresenter(async (failure) => {
+      alerts.push(failure);
       expect(storedRecord()).toBeNull();
       answer(200, JSON.stringify(MEMBER));
       return true;
     });
     answer(503, '{"title":"Down","message":"Back soon"}');
-    const screen = bed.contexts.Otp!;
-    await run(screen, workingRecord(AuthType.Login));
-    expect(alerts).toEqual([screen]);
+    await run(workingRecord('signIn'));
+    expect(alerts).toMatchObject([{ kind: 'maintenance', status: 503 }]);
     expect(bed.server.received.map((r) => r.url)).toEqual([
       '/api/customer-auth',
       '/api/customer-auth',
@@ -188,10 +207,10 @@ describe('sign-in', () => {
   });
 
   it('a maintenance dialog closed without "OK" fails the sign-in: nothing is stored', async () => {
-    setMaintenanceAlertPresenter(async () => false);
+    bed.api.maintenance.setPresenter(async () => false);
     answer(503, '{"title":"Down","message":"Back soon"}');
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
-    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+    const failure = await failureOf(run(workingRecord('signIn')));
+    expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
     await settle();
     expect(storedRecord()).toBeNull();
     expect(isSignedIn()).toBe(false);
@@ -202,7 +221,7 @@ describe('sign-in', () => {
     ['a numeric "id"', '{"id":42}', '"id" must be a string, got number'],
   ])('a 200 answer holding %s stores nothing', async (_label, body, message) => {
     answer(200, body);
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
+    const failure = await failureOf(run(workingRecord('signIn')));
     expect((failure as Error).message).toBe(message);
     await settle();
     expect(storedRecord()).toBeNull();
@@ -211,30 +230,22 @@ describe('sign-in', () => {
 
   it('a 200 answer holding a JSON list stores nothing', async () => {
     answer(200, '[{"id":"42"}]');
-    await expect(run(bed.contexts.Otp!, workingRecord(AuthType.Login))).rejects.toThrow(TypeError);
+    await expect(run(workingRecord('signIn'))).rejects.toThrow(TypeError);
     await settle();
     expect(storedRecord()).toBeNull();
   });
 
   it('without a network nothing is sent and the failure reaches the caller', async () => {
     bed.fake.network.online = false;
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.Login)));
-    expect(failure).toBeInstanceOf(AppException);
-    expect((failure as AppException).getTitle()).toBe('No Internet');
+    const failure = await failureOf(run(workingRecord('signIn')));
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect((failure as ApiFailure).title).toBe('No Internet');
     expect(bed.server.received).toHaveLength(0);
   });
 
   it('a failing time-zone query fails before the request is sent', async () => {
     bed.fake.device.timeZoneFailure = new Error('no time zone');
-    await expect(run(bed.contexts.Otp!, workingRecord(AuthType.Login))).rejects.toThrow(
-      'no time zone',
-    );
-    expect(bed.server.received).toHaveLength(0);
-  });
-
-  it('a record of no kind fails with the endpoint text and sends nothing', async () => {
-    const failure = await failureOf(run(bed.contexts.Otp!, workingRecord(AuthType.None)));
-    expect(String(failure)).toBe('Please select valid auth type');
+    await expect(run(workingRecord('signIn'))).rejects.toThrow('no time zone');
     expect(bed.server.received).toHaveLength(0);
   });
 });
@@ -243,12 +254,12 @@ describe('registration', () => {
   it('sends the form in key order and stores nothing', async () => {
     await bed.mount([{ name: 'Login' }]);
     answer(200, JSON.stringify(MEMBER));
-    const record = workingRecord(AuthType.SignUp, '555 123 4567');
+    const record = workingRecord('register', '555 123 4567');
     record.firstName = ' Ana ';
     record.lastName = 'Lee';
     record.email = 'ana@example.com ';
 
-    await run(bed.contexts.Login!, record);
+    await run(record);
 
     const sent = bed.server.received[0];
     expect(sent.method).toBe('POST');
@@ -256,7 +267,6 @@ describe('registration', () => {
     expect(bodyText(sent)).toBe(
       '{"first_name":"Ana","last_name":"Lee","email":"ana@example.com","phone":"(555) 123-4567","fcm_id":"fake-fcm-token","device_id":"device-1"}',
     );
-    expect(record.timezone).toBe('America/New_York');
     await settle();
     expect(storedRecord()).toBeNull();
     expect(isSignedIn()).toBe(false);
@@ -264,20 +274,15 @@ describe('registration', () => {
 
   it('under maintenance, its dialog closed without "OK", fails: no registration to go on from', async () => {
     await bed.mount([{ name: 'Login' }]);
-    setMaintenanceAlertPresenter(async () => false);
+    bed.api.maintenance.setPresenter(async () => false);
     answer(503, '');
-    const failure = await failureOf(run(bed.contexts.Login!, workingRecord(AuthType.SignUp)));
-    expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+    const failure = await failureOf(run(workingRecord('register')));
+    expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
   });
 });
 
 describe('log-out and deletion', () => {
-  function exitRecord(authType: AuthType): UserInfoModel {
-    const record = new UserInfoModel();
-    record.authType = authType;
-    record.customerId = memberId();
-    return record;
-  }
+  const exitRecord = (operation: 'logOut' | 'deleteAccount') => workingRecord(operation);
 
   beforeEach(async () => {
     await signInStored();
@@ -287,47 +292,56 @@ describe('log-out and deletion', () => {
   });
 
   it.each([
-    [AuthType.Logout, '/api/logout', '{"device_id":"device-1","customer_id":"42"}'],
-    [AuthType.DeleteAccount, '/api/delete-account', '{"customer_id":"42"}'],
-  ])('%s clears the member, the token and Firebase, and signs out', async (kind, path, body) => {
-    answer(200, '{}');
-    await run(bed.contexts.Settings!, exitRecord(kind));
+    ['logOut', '/api/logout', '{"device_id":"device-1","customer_id":"42"}'],
+    ['deleteAccount', '/api/delete-account', '{"customer_id":"42"}'],
+  ] as const)(
+    '%s clears the member, the token and Firebase, and signs out',
+    async (kind, path, body) => {
+      answer(200, '{}');
+      await run(exitRecord(kind));
 
-    const sent = bed.server.received[0];
-    expect(sent.method).toBe('POST');
-    expect(sent.url).toBe(path);
-    expect(bodyText(sent)).toBe(body);
-    expect(sent.headers['firebase-token']).toBe('fake-id-token');
+      const sent = bed.server.received[0];
+      expect(sent.method).toBe('POST');
+      expect(sent.url).toBe(path);
+      expect(bodyText(sent)).toBe(body);
+      expect(sent.headers['firebase-token']).toBe('fake-id-token');
 
-    await settle();
-    expect(store.getSession()).toEqual({ status: 'signedOut' });
-    expect(memberId()).toBeNull();
-    expect(storedRecord()).toBeNull();
-    expect(bed.fake.preferences.data.size).toBe(0);
-    expect(bed.fake.messaging.deleteTokenCalls).toBe(1);
-    expect(bed.fake.phoneAuth.signOutCalls).toBe(1);
-  });
+      await settle();
+      expect(store.getSession()).toEqual({ status: 'signedOut' });
+      expect(memberId()).toBeNull();
+      expect(storedRecord()).toBeNull();
+      expect(bed.fake.preferences.data.size).toBe(0);
+      expect(bed.fake.messaging.deleteTokenCalls).toBe(1);
+      expect(bed.fake.phoneAuth.signOutCalls).toBe(1);
+    },
+  );
 
-  it.each([[AuthType.Logout], [AuthType.DeleteAccount]])(
-    '%s under maintenance, its dialog closed without "OK", is no success: the member stays',
-    async (kind) => {
-      setMaintenanceAlertPresenter(async () => false);
+  it.each([
+    // A log-out does not wait on the dialog: its failure signs out on the device anyway.
+    ['logOut', 0],
+    ['deleteAccount', 1],
+  ] as const)(
+    '%s under maintenance (dialogs shown: %i, closed without "OK") is no success: the member stays',
+    async (kind, dialogs) => {
+      const presenter = jest.fn(async () => false);
+      bed.api.maintenance.setPresenter(presenter);
       answer(503, '{"title":"Down","message":"Back soon"}');
-      const failure = await failureOf(run(bed.contexts.Settings!, exitRecord(kind)));
-      expect(failure).toMatchObject({ type: ExceptionType.UnderMaintainance, statusCode: 503 });
+      const failure = await failureOf(run(exitRecord(kind)));
+      expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
       await settle();
       expect(isSignedIn()).toBe(true);
       expect(storedRecord()).toMatchObject({ id: '42' });
       expect(bed.fake.messaging.deleteTokenCalls).toBe(0);
       expect(bed.fake.phoneAuth.signOutCalls).toBe(0);
+      expect(bed.stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
+      expect(presenter).toHaveBeenCalledTimes(dialogs);
     },
   );
 
   it('a failed log-out leaves everything; a sign-out on the device may keep the Firebase user', async () => {
     answer(500, '{"title":"Error","message":"Try later"}');
-    const screen = bed.contexts.Settings!;
-    const failure = await failureOf(run(screen, exitRecord(AuthType.Logout)));
-    expect(failure).toMatchObject({ statusCode: 500 });
+    const failure = await failureOf(run(exitRecord('logOut')));
+    expect(failure).toMatchObject({ status: 500 });
     await settle();
     expect(isSignedIn()).toBe(true);
     expect(storedRecord()).toMatchObject({ id: '42' });
@@ -347,7 +361,7 @@ describe('log-out and deletion', () => {
     jest.spyOn(bed.fake.preferences, 'clear').mockRejectedValue(new Error('disk full'));
     jest.spyOn(bed.fake.phoneAuth, 'signOut').mockRejectedValue(new Error('firebase down'));
     answer(200, '{}');
-    await run(bed.contexts.Settings!, exitRecord(AuthType.DeleteAccount));
+    await run(exitRecord('deleteAccount'));
     await settle();
     expect(logLines).toContain('Error while removing user details:- Error: disk full');
     expect(logLines).toContain('Error while signing out of Firebase:- Error: firebase down');
@@ -355,10 +369,10 @@ describe('log-out and deletion', () => {
   });
 
   it.each([
-    ['the log-out answer', AuthType.Logout, true],
-    ['the deletion answer', AuthType.DeleteAccount, true],
+    ['the log-out answer', 'logOut', true],
+    ['the deletion answer', 'deleteAccount', true],
     ['a sign-out on the device', null, false],
-  ])(
+  ] as const)(
     'after %s the clean-up steps start in order and none is waited for',
     async (_label, kind, firebase) => {
       const order: string[] = [];
@@ -382,10 +396,9 @@ describe('log-out and deletion', () => {
       });
       store.subscribe(() => order.push(`session → ${store.getSession().status}`));
       answer(200, '{}');
-      const screen = bed.contexts.Settings!;
 
       if (kind === null) act(() => auth.signOut({ firebase: false }));
-      else await run(screen, exitRecord(kind));
+      else await run(exitRecord(kind));
 
       expect(order).toEqual([
         'remove stored details',

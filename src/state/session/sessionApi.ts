@@ -3,10 +3,9 @@
  * sign-out on this device. It moves the session store; the root draws the screens
  * that fit the new state, so nothing here navigates.
  */
-import { ApiClient } from '../../api/apiClient';
-import { memberRequest } from '../../api/endpoints';
-import { AuthType, UserInfoModel, userInfoFromServerJson } from '../../models/userModel';
-import type { ScreenContext } from '../../navigation/screenContext';
+import type { ApiClient } from '../../api/apiClient';
+import { deleteAccount, logOut, register, signIn } from '../../api/memberOperations';
+import { UserInfoModel } from '../../models/userModel';
 import { platform } from '../../platform/registry';
 import { logger } from '../../lib/logger';
 import { PushService } from '../../push/pushService';
@@ -22,13 +21,24 @@ export interface SignOutOptions {
   firebase: boolean;
 }
 
+/** What the sign-up form sends, with the number the member typed on the login screen. */
+export interface SignUpFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
 export interface SessionApi {
   readonly phoneVerification: PhoneVerificationService;
-  /**
-   * Sends `record` for its `authType` and acts on the answer. Device data is written into the
-   * record itself. A failure of the request leaves everything as it was.
-   */
-  authenticateServerSideUser(screen: ScreenContext, record: UserInfoModel): Promise<void>;
+  /** The server's sign-in of the phone Firebase has verified. A failure leaves everything. */
+  signInMember(phone: string): Promise<void>;
+  /** Its answer is not read: the sign-up form goes on to the phone sign-in. */
+  registerMember(fields: SignUpFields): Promise<void>;
+  /** A failure leaves the member signed in; the caller decides what it means. */
+  logOut(): Promise<void>;
+  /** A failure leaves the member signed in and the account as it was. */
+  deleteAccount(): Promise<void>;
   /** Forgets the member on this device; started in order, none waited for. */
   signOut(options: SignOutOptions): void;
 }
@@ -38,9 +48,17 @@ function logFailure(what: string): (failure: unknown) => void {
   return (failure) => logger.log(`${what}:- `, String(failure));
 }
 
-export function createSessionApi(store: SessionStore): SessionApi {
-  const signIn = (body: string) => {
-    const member = userInfoFromServerJson(body);
+/** This device's facts for a sign-in or registration, asked in this order. */
+async function messagingFacts(): Promise<{ fcmId: string; timezone: string; deviceId: string }> {
+  const fcmId = await PushService.getFCMToken();
+  const timezone = await platform().device.getTimeZoneName();
+  const deviceId = await PushService.fetchDeviceInfo();
+  return { fcmId, timezone, deviceId };
+}
+
+/** Sends every member request through `api`, the run's client. */
+export function createSessionApi(store: SessionStore, api: ApiClient): SessionApi {
+  const signedIn = (member: UserInfoModel) => {
     // An object without "id" (an error envelope sent with 200, say) is no member record.
     if (member.customerId === null) throw new Error(NO_MEMBER_RECORD_MESSAGE);
     MemberStore.setUserInfo(member);
@@ -57,40 +75,26 @@ export function createSessionApi(store: SessionStore): SessionApi {
     store.dispatch({ type: 'signedOut' });
   };
 
-  const authenticateServerSideUser = async (screen: ScreenContext, record: UserInfoModel) => {
-    switch (record.authType) {
-      case AuthType.Logout:
-        record.deviceId = await PushService.fetchDeviceInfo();
-        break;
-      case AuthType.Login:
-      case AuthType.SignUp:
-        record.fcmId = await PushService.getFCMToken();
-        record.timezone = await platform().device.getTimeZoneName();
-        record.deviceId = await PushService.fetchDeviceInfo();
-        break;
-      default:
-        break;
-    }
-
-    const body = await ApiClient.callService(screen, memberRequest(record));
-
-    switch (record.authType) {
-      case AuthType.Login:
-        signIn(body);
-        break;
-      case AuthType.Logout:
-      case AuthType.DeleteAccount:
-        signOut({ firebase: true });
-        break;
-      default:
-        // A registration answer is not read: the sign-up form goes on to the phone sign-in.
-        break;
-    }
-  };
+  const customerId = () => MemberStore.getUserInfo().customerId;
 
   return {
     phoneVerification: new PhoneVerificationService(),
-    authenticateServerSideUser,
+    signInMember: async (phone) => {
+      signedIn(await signIn(api, { phone, ...(await messagingFacts()) }));
+    },
+    registerMember: async (fields) => {
+      const { fcmId, deviceId } = await messagingFacts();
+      await register(api, { ...fields, fcmId, deviceId });
+    },
+    logOut: async () => {
+      const deviceId = await PushService.fetchDeviceInfo();
+      await logOut(api, { deviceId, customerId: customerId() });
+      signOut({ firebase: true });
+    },
+    deleteAccount: async () => {
+      await deleteAccount(api, customerId());
+      signOut({ firebase: true });
+    },
     signOut,
   };
 }

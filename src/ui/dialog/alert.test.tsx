@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppException, ExceptionType } from '../../api/appException';
+import { ApiFailure } from '../../api/apiFailure';
 import { UserInfoModel } from '../../models/userModel';
 import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
@@ -8,6 +8,8 @@ import { eventually, renderApp, settle, type AppHarness } from '../../testing/re
 import { setAlertInterceptor, showAlert, type AlertOptions } from './alert';
 import { openDialogCount } from './DialogHost';
 import { storedMember } from '../../testing/serverReplies';
+
+const REFUSED = new ApiFailure({ kind: 'refused', status: 500, title: 'Error', message: 'Broken' });
 
 let app: AppHarness;
 /** The dashboard and settings are a signed-in member's screens. */
@@ -71,12 +73,7 @@ describe('showAlert', () => {
 
   it.each([
     ['an empty title shows none', 'Plain words', { title: '' }, null],
-    [
-      'a failure brings its own title',
-      new AppException({ type: ExceptionType.TimeOut }),
-      {},
-      'Request Timeout',
-    ],
+    ['a failure brings its own title', new ApiFailure({ kind: 'timeout' }), {}, 'Request Timeout'],
     ['no message at all', null, {}, 'Error'],
   ] as const)('titles: %s', async (_case, message, options, title) => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
@@ -153,21 +150,61 @@ describe('showAlert', () => {
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 
-  it('a server refusal ("None") closes the screen under the dialog on "OK"', async () => {
+  it('a server refusal closes the screen under the dialog on "OK"', async () => {
     app = await renderApp({
       member: SIGNED_IN,
       routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
     });
     const onRightAction = jest.fn();
-    await open(new AppException({ type: ExceptionType.None, statusCode: 500 }), { onRightAction });
+    await open(REFUSED, { onRightAction });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']));
     expect(onRightAction).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'a refusal the caller keeps on its screen',
+      REFUSED,
+      { backOnOk: false },
+      ['Dashboard', 'Settings'],
+    ],
+    [
+      'a time-out the caller sends back',
+      new ApiFailure({ kind: 'timeout' }),
+      { backOnOk: true },
+      ['Dashboard'],
+    ],
+    ['a time-out, by default', new ApiFailure({ kind: 'timeout' }), {}, ['Dashboard', 'Settings']],
+    [
+      'no connection at all, by default',
+      new ApiFailure({ kind: 'offline', unsent: true }),
+      {},
+      ['Dashboard'],
+    ],
+    [
+      'a connection lost on the way, by default',
+      new ApiFailure({ kind: 'offline', detail: 'reset' }),
+      {},
+      ['Dashboard', 'Settings'],
+    ],
+  ] as const)(
+    'whether "OK" goes back is the caller’s option: %s',
+    async (_case, failure, options, stack) => {
+      app = await renderApp({
+        member: SIGNED_IN,
+        routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
+      });
+      await open(failure, options);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await settle();
+      expect(app.stack().map((r) => r.name)).toEqual(stack);
+    },
+  );
+
   it('a server refusal on a lone screen closes only the dialog', async () => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
-    await open(new AppException({ type: ExceptionType.None, statusCode: 500 }));
+    await open(REFUSED);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(app.stack().map((r) => r.name)).toEqual(['Login']);

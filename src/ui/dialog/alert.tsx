@@ -1,10 +1,10 @@
 /** The one modal alert of the app. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setMaintenanceAlertPresenter } from '../../api/maintenanceAlert';
+import type { MaintenanceGate } from '../../api/maintenanceAlert';
 import { AppColors } from '../theme/colors';
 import { textStyle } from '../theme/textStyles';
-import { ExceptionType, isAppException } from '../../api/appException';
+import { failureTexts, isApiFailure, type ApiFailure } from '../../api/apiFailure';
 import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
 import { RichText } from '../RichText';
@@ -17,6 +17,11 @@ export interface AlertOptions {
   singleButtonOnly?: boolean;
   leftButtonTitle?: string;
   rightButtonTitle?: string;
+  /**
+   * Whether "OK" also goes back to the screen before. Unset: it does for a refusal, and when
+   * nothing could be sent for want of a connection.
+   */
+  backOnOk?: boolean;
   /** The right button does something that cannot be undone: its label is in the error colour. */
   rightIsDestructive?: boolean;
   onRightAction?: () => void;
@@ -53,7 +58,7 @@ export function setAlertInterceptor(next: AlertInterceptor | null): void {
 const NO_MESSAGE = 'Something went wrong, please try again later...';
 
 function messageText(message: unknown): string {
-  if (isAppException(message)) return message.getMessage();
+  if (isApiFailure(message)) return failureTexts(message.reason).message;
   if (message === null || message === undefined) return NO_MESSAGE;
   // A body the JSON readers refused (an HTML error page, a list, a wrong type): the parser's
   // wording means nothing to the member.
@@ -64,7 +69,15 @@ function messageText(message: unknown): string {
 
 /** The failure's own title wins, unless the caller asked for none. */
 function shownTitleOf(message: unknown, title: string): string {
-  return title === '' ? '' : isAppException(message) ? message.getTitle() : title;
+  return title === '' ? '' : isApiFailure(message) ? failureTexts(message.reason).title : title;
+}
+
+function backOnOkByDefault(message: unknown): boolean {
+  if (!isApiFailure(message)) return false;
+  return (
+    message.reason.kind === 'refused' ||
+    (message.reason.kind === 'offline' && !!message.reason.unsent)
+  );
 }
 
 /**
@@ -124,15 +137,14 @@ function AlertContent({
     rightIsDestructive = false,
     onRightAction,
     onHighlightTextTap,
+    backOnOk = backOnOkByDefault(message),
   } = options;
   const shownTitle = shownTitleOf(message, title);
 
   const retryButton = () => {
     close(true);
-    if (isAppException(message) && message.type === ExceptionType.None) {
-      // Back to the screen before the one that failed.
-      if (context.navigation.canGoBack()) context.navigation.goBack();
-    }
+    // Back to the screen before the one that failed.
+    if (backOnOk && context.navigation.canGoBack()) context.navigation.goBack();
     afterOk?.();
     onRightAction?.();
   };
@@ -194,17 +206,18 @@ function DialogButton({
 }
 
 /**
- * The middleware's maintenance dialog: only "OK" closes it (true: send the request again), or
- * its screen going away. Shown on the root navigator when the caller has no screen.
+ * The api client's maintenance dialog, on the root navigator: only "OK" closes it (true: send
+ * the waiting requests again).
  */
-export function installMaintenanceAlert(): () => void {
-  setMaintenanceAlertPresenter(async (context, failure) => {
-    const result = await showAlert(context ?? rootScreenContext(), failure, {
+export function installMaintenanceAlert(gate: MaintenanceGate): () => void {
+  gate.setPresenter(async (failure: ApiFailure) => {
+    const result = await showAlert(rootScreenContext(), failure, {
       barrierDismissible: false,
+      backOnOk: false,
     });
     return result === true;
   });
-  return () => setMaintenanceAlertPresenter(null);
+  return () => gate.setPresenter(null);
 }
 
 const styles = StyleSheet.create({
