@@ -15,7 +15,7 @@ export interface ScreenLifetime {
 export function useScreenLifetime(): ScreenLifetime {
   const shown = useRef(false);
   // A layout effect, so the screen counts as gone in the same commit that takes it away, before
-  // its notifiers are disposed. StrictMode's trial unmount is followed by a mount again.
+  // its busy stores are closed. StrictMode's trial unmount is followed by a mount again.
   useLayoutEffect(() => {
     shown.current = true;
     return () => {
