@@ -348,7 +348,7 @@ describe('App', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     view.rerender(<App api={api} />);
 
-    // Compared by identity: printing a holder on failure would read its getters.
+    // Compared by identity: printing a session on failure would read its getters.
     const [session] = sessions;
     expect(sessions.length).toBeGreaterThan(1);
     expect(sessions.map((s) => s === session)).not.toContain(false);
