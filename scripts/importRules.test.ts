@@ -20,7 +20,7 @@ describe('the app in src/', () => {
     for (const room of ['app', 'features/sign-in', 'api', 'models', 'state', 'testing']) {
       expect(rooms).toContain(room);
     }
-    expect(graph.get('src/app/App.tsx')).toContain('src/state/providerScope.tsx');
+    expect(graph.get('src/app/App.tsx')).toContain('src/state/session/SessionProvider.tsx');
     expect(graph.has('src/app/App.test.tsx')).toBe(true);
   });
 

@@ -15,9 +15,8 @@ import * as alertHandlers from './alertHandlers';
 import { UserInfoModel, userInfoToRawJson } from '../models/userModel';
 import { rootScreenContext, navigationRef } from '../navigation/navigationRef';
 import * as screenModules from './screenModules';
-import { DashboardProvider } from '../state/dashboardProvider';
-import * as providerScope from '../state/providerScope';
-import type { AppProviders } from '../state/providerScope';
+import * as memberRequests from '../state/memberRequests';
+import type { MemberRequests } from '../state/memberRequests';
 import type { SessionHandle } from '../state/session/createSession';
 import * as sessionProvider from '../state/session/SessionProvider';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
@@ -324,33 +323,39 @@ describe('the error guard at run time', () => {
 });
 
 describe('App', () => {
-  it('hands the same session and dashboard holder down on every render and notification', async () => {
+  it('hands the same session and member requests down on every render', async () => {
     await main();
     const sessions: SessionHandle[] = [];
-    const scopes: AppProviders[] = [];
+    const made: MemberRequests[] = [];
+    const found: MemberRequests[] = [];
     const RealSession = sessionProvider.SessionProvider;
-    const RealScope = providerScope.ProviderScope;
+    const realCreate = memberRequests.createMemberRequests;
+    const realUse = memberRequests.useMemberRequests;
     jest.spyOn(sessionProvider, 'SessionProvider').mockImplementation((props) => {
       sessions.push(props.session);
       return RealSession(props);
     });
-    jest.spyOn(providerScope, 'ProviderScope').mockImplementation((props) => {
-      scopes.push(props.providers);
-      return RealScope(props);
+    jest.spyOn(memberRequests, 'createMemberRequests').mockImplementation((...args) => {
+      made.push(realCreate(...args));
+      return made.at(-1)!;
+    });
+    jest.spyOn(memberRequests, 'useMemberRequests').mockImplementation(() => {
+      found.push(realUse());
+      return found.at(-1)!;
     });
     const api = apiClient.createApiClient(platformApiParts());
     const view = render(<App api={api} />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     view.rerender(<App api={api} />);
-    act(() => scopes.at(-1)!.dashboard.notifyListeners());
 
-    // Compared by identity: printing a holder on failure would read its getters.
+    // Compared by identity: printing a session on failure would read its getters.
     const [session] = sessions;
-    const [providers] = scopes;
-    expect(providers!.dashboard).toBeInstanceOf(DashboardProvider);
     expect(sessions.length).toBeGreaterThan(1);
     expect(sessions.map((s) => s === session)).not.toContain(false);
-    expect(scopes.map((p) => p.dashboard === providers!.dashboard)).not.toContain(false);
+    // StrictMode's second call of the state initialiser is thrown away: one of those is used.
+    const [requests] = found;
+    expect(made.includes(requests!)).toBe(true);
+    expect(found.map((r) => r === requests)).not.toContain(false);
     expect(session!.store.getSession()).toEqual({ status: 'signedOut' });
     expect(screen.getByText('Receive Daily Deal Alerts and Exclusive Offers!')).toBeTruthy();
   });

@@ -22,7 +22,7 @@ import {
   type DealsResource,
 } from '../state/deals';
 import { ApiClientContext } from '../state/apiClientContext';
-import { ProviderScope, createAppProviders } from '../state/providerScope';
+import { createMemberRequests, MemberRequestsContext } from '../state/memberRequests';
 import { createSession } from '../state/session/createSession';
 import { SessionProvider } from '../state/session/SessionProvider';
 import { loadAppFonts } from './fonts/loadAppFonts';
@@ -76,19 +76,19 @@ export async function main(fontsLoading: Promise<void> = loadAppFonts()): Promis
 }
 
 /**
- * The root: the session, the dashboard's holder and the deals for the whole run over `api`, the
+ * The root: the session, the member's requests and the deals for the whole run over `api`, the
  * global hosts and the navigator, under an error boundary that replaces a screen failing to draw
  * by the failure text.
  */
 export function App({ api, deals: kept }: { api: ApiClient; deals?: DealsResource }) {
   // Made once from the member loaded at start-up; StrictMode's second call is thrown away.
   const [session] = useState(() => createSession(api));
-  const [providers] = useState(() => createAppProviders(api));
+  const [requests] = useState(() => createMemberRequests(api));
   const [deals] = useState(() => kept ?? createDealsResource(api));
   return (
     <ApiClientContext.Provider value={api}>
       <SessionProvider session={session}>
-        <ProviderScope providers={providers}>
+        <MemberRequestsContext.Provider value={requests}>
           <DealsContext.Provider value={deals}>
             <SafeAreaProvider>
               <RootErrorBoundary>
@@ -98,7 +98,7 @@ export function App({ api, deals: kept }: { api: ApiClient; deals?: DealsResourc
               <ToastHost />
             </SafeAreaProvider>
           </DealsContext.Provider>
-        </ProviderScope>
+        </MemberRequestsContext.Provider>
       </SessionProvider>
     </ApiClientContext.Provider>
   );

@@ -15,7 +15,7 @@ export interface ScreenLifetime {
 export function useScreenLifetime(): ScreenLifetime {
   const shown = useRef(false);
   // A layout effect, so the screen counts as gone in the same commit that takes it away, before
-  // its notifiers are disposed. StrictMode's trial unmount is followed by a mount again.
+  // its busy stores are closed. StrictMode's trial unmount is followed by a mount again.
   useLayoutEffect(() => {
     shown.current = true;
     return () => {
@@ -51,7 +51,7 @@ export function useScreenLifetime(): ScreenLifetime {
  * does nothing once it has gone: the cleanup takes the handler away, so an answer that comes
  * later is dropped. StrictMode's trial unmount takes it away and its remount gives it back, so
  * work started before that still lands. A layout effect, so the handler goes in the same commit
- * as the screen (and its loading notifier, which must not be used after).
+ * as the screen (and its loading overlay store, which must not be used after).
  */
 export function useWhileShown<A extends unknown[]>(
   handler: (...args: A) => void,

@@ -16,7 +16,11 @@ import { CustomUrl } from '../models/customUrlModel';
 import type { UserInfoModel } from '../models/userModel';
 import { RootNavigator } from '../app/RootNavigator';
 import type { RouteName } from '../navigation/routes';
-import { ProviderScope, createAppProviders, type AppProviders } from '../state/providerScope';
+import {
+  createMemberRequests,
+  MemberRequestsContext,
+  type MemberRequests,
+} from '../state/memberRequests';
 import { ApiClientContext } from '../state/apiClientContext';
 import { createSession, type SessionHandle } from '../state/session/createSession';
 import { SessionProvider } from '../state/session/SessionProvider';
@@ -41,7 +45,8 @@ export interface AppHarness {
   fake: FakePlatform;
   server: TestServer;
   api: ApiClient;
-  providers: AppProviders;
+  /** The member's requests the screens send through. */
+  requests: MemberRequests;
   /** The run's session: its state and what changes it. */
   session: SessionHandle;
   /** The deals resource the dashboard reads. */
@@ -74,7 +79,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   if (options.member) MemberStore.setUserInfo(options.member);
 
   const session = createSession(api);
-  const providers = createAppProviders(api);
+  const requests = createMemberRequests(api);
   // As the start-up does: deals kept today are there for the dashboard's first paint.
   const deals = createDealsResource(api);
   await startFromKeptDeals(deals);
@@ -87,14 +92,14 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     <StrictMode>
       <ApiClientContext.Provider value={api}>
         <SessionProvider session={session}>
-          <ProviderScope providers={providers}>
+          <MemberRequestsContext.Provider value={requests}>
             <DealsContext.Provider value={deals}>
               <SafeAreaProvider initialMetrics={METRICS}>
                 <RootNavigator initialState={initialState} />
                 <DialogHost onMount={() => installAlertHandlers(api, session.api)} />
               </SafeAreaProvider>
             </DealsContext.Provider>
-          </ProviderScope>
+          </MemberRequestsContext.Provider>
         </SessionProvider>
       </ApiClientContext.Provider>
     </StrictMode>,
@@ -105,7 +110,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     fake,
     server,
     api,
-    providers,
+    requests,
     session,
     deals,
     view,

@@ -1,5 +1,5 @@
 /*
- * For tests of the state holders: fake ports, a real HTTP server on 127.0.0.1 as the active base
+ * For tests of the state modules: fake ports, a real HTTP server on 127.0.0.1 as the active base
  * URL, the member store loaded, and a real root navigator with a plain screen per route.
  */
 import { NavigationContainer, type InitialState } from '@react-navigation/native';

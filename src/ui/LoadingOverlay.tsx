@@ -3,7 +3,6 @@ import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './theme/colors';
-import { ChangeNotifier } from '../state/changeNotifier';
 
 export enum LoadingStatus {
   Show = 'Show',
@@ -15,82 +14,68 @@ export enum LoadingOverlayType {
   Spinner = 'Spinner',
 }
 
-/** An observable value that tells its listeners only when the value really changes. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  private disposed = false;
-  constructor(private current: T) {
-    super();
-  }
-  get value(): T {
-    return this.current;
-  }
-  set value(next: T) {
-    if (this.disposed) throw new Error('A disposed ValueNotifier was used');
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.notifyListeners();
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
+/** One per screen: the screen's busy state, read through `useLoadingStatus`. */
+export interface LoadingOverlayStore {
+  show(): void;
+  hide(): void;
+  readonly isShowing: boolean;
+  getStatus(): LoadingStatus;
+  /** Listeners hear only a real change of status. */
+  subscribe(onChange: () => void): () => void;
+  /** Called when the owning screen goes away; show and hide must not be called after it. */
+  close(): void;
   /** For an owner that React mounts again after a trial unmount (StrictMode does). */
-  reopen(): void {
-    this.disposed = false;
-  }
+  reopen(): void;
 }
 
-/** One per screen: the screen's busy state. */
-export class LoadingOverlayNotifier extends ChangeNotifier {
-  readonly loadingStatus = new ValueNotifier<LoadingStatus>(LoadingStatus.Hide);
-
-  show(): void {
-    this.loadingStatus.value = LoadingStatus.Show;
-    this.notifyListeners();
-  }
-
-  hide(): void {
-    this.loadingStatus.value = LoadingStatus.Hide;
-    this.notifyListeners();
-  }
-
-  get isShowing(): boolean {
-    return this.loadingStatus.value === LoadingStatus.Show;
-  }
-
-  /** Called when the owning screen goes away; show and hide must not be called after it. */
-  disposeNotifier(): void {
-    this.loadingStatus.dispose();
-  }
-
-  reopenNotifier(): void {
-    this.loadingStatus.reopen();
-  }
+export function createLoadingOverlayStore(): LoadingOverlayStore {
+  let status = LoadingStatus.Hide;
+  let closed = false;
+  const listeners = new Set<() => void>();
+  const set = (next: LoadingStatus) => {
+    if (closed) throw new Error('A closed loading overlay store was used');
+    if (next === status) return;
+    status = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    show: () => set(LoadingStatus.Show),
+    hide: () => set(LoadingStatus.Hide),
+    get isShowing() {
+      return status === LoadingStatus.Show;
+    },
+    getStatus: () => status,
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    close() {
+      closed = true;
+    },
+    reopen() {
+      closed = false;
+    },
+  };
 }
 
 /**
- * The calling screen's own busy state, released when the screen goes away. React may unmount a
+ * The calling screen's own busy state, closed when the screen goes away. React may unmount a
  * screen and mount it again with the same state (StrictMode does, to check its effects), so the
- * notifier is taken up again then; a layout effect, so it is open before any of the screen's
- * own effects run again.
+ * store is reopened then; a layout effect, so it is open before any of the screen's own effects
+ * run again.
  */
-export function useLoadingOverlayNotifier(): LoadingOverlayNotifier {
-  const [notifier] = useState(() => new LoadingOverlayNotifier());
+export function useLoadingOverlayStore(): LoadingOverlayStore {
+  const [store] = useState(createLoadingOverlayStore);
   useLayoutEffect(() => {
-    notifier.reopenNotifier();
-    return () => notifier.disposeNotifier();
-  }, [notifier]);
-  return notifier;
+    store.reopen();
+    return () => store.close();
+  }, [store]);
+  return store;
 }
 
-/** The current value of a ValueNotifier; the caller re-renders when it changes. */
-export function useValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    () => notifier.value,
-  );
+/** The store's current status; the caller re-renders when it changes. */
+export function useLoadingStatus(store: LoadingOverlayStore): LoadingStatus {
+  return useSyncExternalStore(store.subscribe, store.getStatus);
 }
 
 /** The plain centred 50 × 50 progress spinner. */
@@ -106,12 +91,12 @@ export interface LoadingOverlayProps {
   children?: ReactNode;
   type: LoadingOverlayType;
   color?: string;
-  loadingStatus: ValueNotifier<LoadingStatus>;
+  loading: LoadingOverlayStore;
 }
 
 /** Draws the content and, while the status is Show, the overlay over it or a spinner instead. */
-export function LoadingOverlay({ children, type, color, loadingStatus }: LoadingOverlayProps) {
-  const status = useValue(loadingStatus);
+export function LoadingOverlay({ children, type, color, loading }: LoadingOverlayProps) {
+  const status = useLoadingStatus(loading);
   const showing = status === LoadingStatus.Show;
   if (type === LoadingOverlayType.Spinner) {
     return showing ? <Spinner color={color} /> : <>{children}</>;

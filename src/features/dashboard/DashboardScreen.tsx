@@ -31,7 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Dashboard'>;
 
 export function DashboardScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const { deals, loadingStatus, refreshing, onRefresh, online, retry } = useDashboardLoad();
+  const { deals, loading, refreshing, onRefresh, online, retry } = useDashboardLoad();
 
   // Each load brings a new record, so the rows are rebuilt exactly when there is news.
   const data = deals.data ?? null;
@@ -70,7 +70,7 @@ export function DashboardScreen({ navigation }: Props) {
           <LoadingOverlay
             type={LoadingOverlayType.Spinner}
             color={AppColors.black}
-            loadingStatus={loadingStatus}
+            loading={loading}
           >
             <FlatList
               data={rows}

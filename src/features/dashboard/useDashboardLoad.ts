@@ -11,11 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureKindOf } from '../../api/apiFailure';
 import { showAlert } from '../../ui/dialog/alert';
 import { closeAllDialogs } from '../../ui/dialog/DialogHost';
-import {
-  useLoadingOverlayNotifier,
-  type LoadingStatus,
-  type ValueNotifier,
-} from '../../ui/LoadingOverlay';
+import { useLoadingOverlayStore, type LoadingOverlayStore } from '../../ui/LoadingOverlay';
 import type { DashboardModel } from '../../models/dashboardModel';
 import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
@@ -31,7 +27,7 @@ export interface DashboardLoad {
   /** The deals shown, the newest load's failure and how old they are. */
   deals: ResourceState<DashboardModel>;
   /** Shown while the first load runs: the spinner takes the list's place. */
-  loadingStatus: ValueNotifier<LoadingStatus>;
+  loading: LoadingOverlayStore;
   /** Whether the pull's indicator turns. */
   refreshing: boolean;
   /** The pull: a silent reload; the promise ends with it. */
@@ -52,7 +48,7 @@ export function useDashboardLoad(): DashboardLoad {
   const resource = useDeals();
   const deals = useResource(resource);
   const screen = useScreenContext();
-  const loading = useLoadingOverlayNotifier();
+  const loading = useLoadingOverlayStore();
   const [refreshing, setRefreshing] = useState(false);
 
   // An expired session signs the member out, as everywhere (no dialog while one is stored).
@@ -123,5 +119,5 @@ export function useDashboardLoad(): DashboardLoad {
     endRefresh();
   }, [reload, endRefresh]);
 
-  return { deals, loadingStatus: loading.loadingStatus, refreshing, onRefresh, online, retry };
+  return { deals, loading, refreshing, onRefresh, online, retry };
 }

@@ -12,8 +12,7 @@ import {
 } from '../../models/questionAnswer';
 import { replaceStack } from '../../navigation/navigationRef';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { DashboardProvider } from '../../state/dashboardProvider';
-import { useProvider } from '../../state/providerScope';
+import { useMemberRequests } from '../../state/memberRequests';
 import { showEmailPrompt } from './EmailPrompt';
 import { showNoMemberDialog } from './NoMemberDialog';
 
@@ -24,7 +23,7 @@ function askedQuestion(): QuestionModel {
 
 export function useQuestionAnswers(type: QuestionAnswerScreenType) {
   const screen = useScreenContext();
-  const dashboard = useProvider(DashboardProvider);
+  const requests = useMemberRequests();
   // Kept for the screen's life: the buttons show what toggleAns selected.
   const [question] = useState(askedQuestion);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -43,7 +42,7 @@ export function useQuestionAnswers(type: QuestionAnswerScreenType) {
     const email = text === 'sms' ? '' : await showEmailPrompt(screen);
     if (email === undefined) return;
     // Not waited for: the dashboard opens at once, and a failure is recorded where it happens.
-    void dashboard.setSMSEmailPreference(text, email);
+    void requests.setNewsPreferences(text, email);
     replaceStack(screen.navigation, 'Dashboard');
   };
 

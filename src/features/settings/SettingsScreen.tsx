@@ -24,7 +24,7 @@ export function SettingsScreen() {
       <LoadingOverlay
         type={LoadingOverlayType.Overlay}
         color={AppColors.white}
-        loadingStatus={actions.loadingStatus}
+        loading={actions.loading}
       >
         <View style={styles.screen}>
           <SettingsTopBar onClose={actions.close} />

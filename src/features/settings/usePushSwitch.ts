@@ -7,8 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { platform } from '../../platform/registry';
-import { DashboardProvider } from '../../state/dashboardProvider';
-import { useProvider } from '../../state/providerScope';
+import { useMemberRequests } from '../../state/memberRequests';
 import { logger } from '../../lib/logger';
 import type { UserInfoModel } from '../../models/userModel';
 import { PushService } from '../../push/pushService';
@@ -30,7 +29,7 @@ const logFailure = (what: string) => (failure: unknown) =>
  */
 export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
   const context = useScreenContext();
-  const dashboard = useProvider(DashboardProvider);
+  const requests = useMemberRequests();
   const { awaitWhileShown: whileShown } = useScreenLifetime();
   const [value, setShownValue] = useState(storedPushStatus);
   // Taps and answers read the value shown at their moment, not the one of their render.
@@ -64,7 +63,7 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
   const serverRecord = useRef<Promise<UserInfoModel | null> | null>(null);
   useEffect(() => {
     let live = true;
-    serverRecord.current ??= dashboard.getPushNotificationPreference().catch((failure) => {
+    serverRecord.current ??= requests.getPushPreference().catch((failure) => {
       // The stored value stays shown; the member is not told.
       logFailure('reading push preference')(failure);
       return null;
@@ -79,7 +78,7 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
     return () => {
       live = false;
     };
-  }, [context, dashboard, show]);
+  }, [context, requests, show]);
 
   const togglePushNotification = async () => {
     const before = shown.current;

@@ -3,15 +3,10 @@
  * account actions (log-out, deletion) with their confirmation and the covering overlay.
  */
 import { showAlert } from '../../ui/dialog/alert';
-import {
-  useLoadingOverlayNotifier,
-  type LoadingStatus,
-  type ValueNotifier,
-} from '../../ui/LoadingOverlay';
+import { useLoadingOverlayStore, type LoadingOverlayStore } from '../../ui/LoadingOverlay';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { DashboardProvider } from '../../state/dashboardProvider';
-import { useProvider } from '../../state/providerScope';
+import { useMemberRequests } from '../../state/memberRequests';
 import { useSessionApi } from '../../state/session/SessionProvider';
 import { logger } from '../../lib/logger';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
@@ -30,7 +25,7 @@ function logged(what: string) {
 }
 
 export interface SettingsActions {
-  loadingStatus: ValueNotifier<LoadingStatus>;
+  loading: LoadingOverlayStore;
   close: () => void;
   openDocument: (kind: DocumentKind) => void;
   /** "Your account": the member's details. */
@@ -46,15 +41,13 @@ export interface SettingsActions {
 export function useSettingsActions(): SettingsActions {
   const context = useScreenContext();
   const auth = useSessionApi();
-  const dashboard = useProvider(DashboardProvider);
-  const loader = useLoadingOverlayNotifier();
+  const requests = useMemberRequests();
+  const loader = useLoadingOverlayStore();
   const { awaitWhileShown: whileShown } = useScreenLifetime();
 
   const sendPushPreference = async (value: boolean) => {
     try {
-      await whileShown(
-        dashboard.setPushNotificationPreference(value).catch(logged('updating push preference')),
-      );
+      await whileShown(requests.setPushPreference(value).catch(logged('updating push preference')));
     } catch (failure) {
       void showAlert(context, failure);
     }
@@ -102,7 +95,7 @@ export function useSettingsActions(): SettingsActions {
   };
 
   return {
-    loadingStatus: loader.loadingStatus,
+    loading: loader,
     close: () => context.navigation.goBack(),
     openDocument: (kind) => context.navigation.navigate('Document', { kind }),
     openAccount: () => context.navigation.navigate('Account'),

@@ -90,7 +90,7 @@ export function LoginScreen() {
       <LoadingOverlay
         type={LoadingOverlayType.Overlay}
         color={AppColors.white}
-        loadingStatus={flow.overlay.loadingStatus}
+        loading={flow.overlay}
       >
         <View style={styles.screen}>
           <AppBar height={100}>

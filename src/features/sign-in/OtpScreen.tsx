@@ -65,7 +65,7 @@ export function OtpScreen({ route }: Props) {
         <LoadingOverlay
           type={LoadingOverlayType.Spinner}
           color={AppColors.black}
-          loadingStatus={flow.spinner.loadingStatus}
+          loading={flow.spinner}
         >
           <RaisedButton label="Sign in" onPress={() => void flow.signIn()} block />
         </LoadingOverlay>

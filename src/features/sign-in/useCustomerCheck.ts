@@ -3,8 +3,7 @@ import { useRef, useState } from 'react';
 
 import { showAlert } from '../../ui/dialog/alert';
 import { useScreenContext } from '../../navigation/useScreenContext';
-import { DashboardProvider } from '../../state/dashboardProvider';
-import { useProvider } from '../../state/providerScope';
+import { useMemberRequests } from '../../state/memberRequests';
 import { removeSpecialCharacters } from '../../lib/textRules';
 import type { CheckedNumber, SignInDraftStore } from './signInDraft';
 import { callForSupport } from './supportLine';
@@ -37,7 +36,7 @@ export function useCustomerCheck(
   draft: SignInDraftStore,
   fieldNumber: () => string,
 ): CustomerCheck {
-  const dashboard = useProvider(DashboardProvider);
+  const requests = useMemberRequests();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();
   const [isChecking, setIsChecking] = useState(false);
@@ -51,7 +50,7 @@ export function useCustomerCheck(
     const stillAsked = () => fieldNumber() === phone;
     setIsChecking(true);
     try {
-      const answer = await lifetime.awaitWhileShown(dashboard.verifyUser(phone));
+      const answer = await lifetime.awaitWhileShown(requests.verifyCustomer(phone));
       if (stillAsked()) draft.update({ checked: { phone, answer } });
     } catch (failure) {
       if (stillAsked()) void showAlert(screen, failure, { onHighlightTextTap: callForSupport });

@@ -7,7 +7,7 @@ import { Keyboard } from 'react-native';
 
 import { showAlert } from '../../ui/dialog/alert';
 import { useForm, type FormControl } from '../../ui/form/formFields';
-import { useLoadingOverlayNotifier, type LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
+import { useLoadingOverlayStore, type LoadingOverlayStore } from '../../ui/LoadingOverlay';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useSessionApi } from '../../state/session/SessionProvider';
 import { removeSpecialCharacters } from '../../lib/textRules';
@@ -28,7 +28,7 @@ export interface PhoneForm {
 
 export interface LoginFlow {
   phoneForm: FormControl<PhoneForm>;
-  overlay: LoadingOverlayNotifier;
+  overlay: LoadingOverlayStore;
   /** Null: not asked yet; true: a customer; false: not a customer (sign-up mode). */
   isUserInDatabase: boolean | null;
   isCheckingUser: boolean;
@@ -48,7 +48,7 @@ export function useLoginFlow(): LoginFlow {
   const auth = useSessionApi();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();
-  const overlay = useLoadingOverlayNotifier();
+  const overlay = useLoadingOverlayStore();
   const draftStore = useNewSignInDraft();
   const draft = useSignInDraft(draftStore);
   const phoneSignIn = usePhoneSignIn(draftStore, overlay);

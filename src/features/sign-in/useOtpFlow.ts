@@ -7,9 +7,9 @@ import { Keyboard } from 'react-native';
 
 import {
   LoadingStatus,
-  useLoadingOverlayNotifier,
-  useValue,
-  type LoadingOverlayNotifier,
+  useLoadingOverlayStore,
+  useLoadingStatus,
+  type LoadingOverlayStore,
 } from '../../ui/LoadingOverlay';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { showToast } from '../../lib/deviceActions';
@@ -22,7 +22,7 @@ export interface OtpFlow {
   phone: string;
   code: string;
   /** Drives the spinner in place of "Sign in". */
-  spinner: LoadingOverlayNotifier;
+  spinner: LoadingOverlayStore;
   isBusy: boolean;
   /** Seconds until "Resend code" may send again; 0 when it may. */
   resendSecondsLeft: number;
@@ -37,8 +37,8 @@ export function useOtpFlow(signInId: string): OtpFlow {
   const { navigation } = useScreenContext();
   const [draftStore] = useState(() => sharedSignInDraft(signInId));
   const draft = useSignInDraft(draftStore);
-  const spinner = useLoadingOverlayNotifier();
-  const isBusy = useValue(spinner.loadingStatus) === LoadingStatus.Show;
+  const spinner = useLoadingOverlayStore();
+  const isBusy = useLoadingStatus(spinner) === LoadingStatus.Show;
   const phoneSignIn = usePhoneSignIn(draftStore, spinner);
   const resendSecondsLeft = useResendWait(draft);
 

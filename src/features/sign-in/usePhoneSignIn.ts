@@ -5,7 +5,7 @@
 import { Keyboard } from 'react-native';
 
 import { showAlert } from '../../ui/dialog/alert';
-import type { LoadingOverlayNotifier } from '../../ui/LoadingOverlay';
+import type { LoadingOverlayStore } from '../../ui/LoadingOverlay';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import type { AuthUser, PhoneCredential } from '../../platform/ports';
 import { useSessionApi } from '../../state/session/SessionProvider';
@@ -39,7 +39,7 @@ export interface PhoneSignIn {
 }
 
 /** `busy` is the calling screen's indicator: the login overlay, the code screen's spinner. */
-export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayNotifier): PhoneSignIn {
+export function usePhoneSignIn(draft: SignInDraftStore, busy: LoadingOverlayStore): PhoneSignIn {
   const auth = useSessionApi();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();

@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+
 import { ApiFailure } from '../api/apiFailure';
 import { UserInfoModel } from '../models/userModel';
 import {
@@ -9,11 +11,15 @@ import {
 import { heldReply, replyByEndpoint } from '../testing/serverReplies';
 import { setLogSink } from '../lib/logger';
 import { MemberStore } from '../storage/memberStore';
-import { DashboardProvider } from './dashboardProvider';
-import { ProviderScope, createAppProviders } from './providerScope';
+import {
+  createMemberRequests,
+  MemberRequestsContext,
+  type MemberRequests,
+  useMemberRequests,
+} from './memberRequests';
 
 let bed: ServiceTestBed;
-let dashboard: DashboardProvider;
+let requests: MemberRequests;
 let logLines: string[];
 
 function signIn(member: Record<string, string> = { id: '42' }) {
@@ -26,11 +32,11 @@ function answer(status: number, body: string) {
 
 beforeEach(async () => {
   bed = await startServiceTestBed();
-  ({ dashboard } = createAppProviders(bed.api));
+  requests = createMemberRequests(bed.api);
   logLines = [];
   setLogSink((line) => logLines.push(line));
   await bed.mount([{ name: 'Dashboard' }], (children) => (
-    <ProviderScope providers={{ dashboard }}>{children}</ProviderScope>
+    <MemberRequestsContext.Provider value={requests}>{children}</MemberRequestsContext.Provider>
   ));
 });
 
@@ -40,9 +46,9 @@ afterEach(async () => {
   await bed.close();
 });
 
-describe('verifyUser', () => {
+describe('verifyCustomer', () => {
   it('answers no for "" without sending anything', async () => {
-    await expect(dashboard.verifyUser('')).resolves.toBe(false);
+    await expect(requests.verifyCustomer('')).resolves.toBe(false);
     expect(bed.server.received).toHaveLength(0);
   });
 
@@ -52,7 +58,7 @@ describe('verifyUser', () => {
     [412, '{"title":"Not found","message":"No customer"}', false],
   ])('status %i with body %j answers %s', async (status, body, result) => {
     answer(status, body);
-    await expect(dashboard.verifyUser('(555) 123-4567')).resolves.toBe(result);
+    await expect(requests.verifyCustomer('(555) 123-4567')).resolves.toBe(result);
     const sent = bed.server.received[0];
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe('/api/verify-customer');
@@ -64,7 +70,7 @@ describe('verifyUser', () => {
     [500, 'refused'],
   ])('status %i is raised as the middleware failure', async (status, kind) => {
     answer(status, '');
-    const failure = await dashboard.verifyUser('5551234567').catch((e: unknown) => e);
+    const failure = await requests.verifyCustomer('5551234567').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ status, kind });
   });
@@ -80,7 +86,7 @@ describe('verifyUser', () => {
       return true;
     });
     answer(503, '');
-    await expect(dashboard.verifyUser('5551234567')).resolves.toBe(result);
+    await expect(requests.verifyCustomer('5551234567')).resolves.toBe(result);
     expect(shown).toBe(1);
     expect(bed.server.received).toHaveLength(2);
   });
@@ -88,7 +94,7 @@ describe('verifyUser', () => {
   it('a 503 is never a yes: a maintenance dialog closed without "OK" fails the check', async () => {
     bed.api.maintenance.setPresenter(async () => false);
     answer(503, '');
-    await expect(dashboard.verifyUser('5551234567')).rejects.toMatchObject({
+    await expect(requests.verifyCustomer('5551234567')).rejects.toMatchObject({
       kind: 'maintenance',
       status: 503,
     });
@@ -99,7 +105,7 @@ describe('push notification preference', () => {
   it('reads the preference and stores its flag', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{"id":"42","push_notification":"0"}');
-    const record = await dashboard.getPushNotificationPreference();
+    const record = await requests.getPushPreference();
     expect(bodyText(bed.server.received[0])).toBe('{"customer_id":"42"}');
     expect(bed.server.received[0].url).toBe('/api/get-notification');
     expect(record.pushNotificationStatus).toBe(false);
@@ -113,7 +119,7 @@ describe('push notification preference', () => {
   it('an answer without the flag counts as off', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{}');
-    await dashboard.getPushNotificationPreference();
+    await requests.getPushPreference();
     expect(MemberStore.getUserInfo().pushNotification).toBe('0');
   });
 
@@ -127,9 +133,9 @@ describe('push notification preference', () => {
       'get-notification': read.handler,
       'push-notification': { status: writeStatus, body: '{}' },
     });
-    const reading = dashboard.getPushNotificationPreference();
+    const reading = requests.getPushPreference();
     await bed.server.waitForRequests(1);
-    await dashboard.setPushNotificationPreference(false).catch(() => undefined);
+    await requests.setPushPreference(false).catch(() => undefined);
 
     read.release({ body: '{"id":"42","push_notification":"1"}' });
     const record = await reading;
@@ -141,16 +147,16 @@ describe('push notification preference', () => {
   it('a change accepted before the read was sent does not hold back its answer', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{}');
-    await dashboard.setPushNotificationPreference(false);
+    await requests.setPushPreference(false);
     answer(200, '{"id":"42","push_notification":"1"}');
-    await dashboard.getPushNotificationPreference();
+    await requests.getPushPreference();
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
 
   it('a failed read stores nothing', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(500, '');
-    await expect(dashboard.getPushNotificationPreference()).rejects.toBeInstanceOf(ApiFailure);
+    await expect(requests.getPushPreference()).rejects.toBeInstanceOf(ApiFailure);
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
 
@@ -160,7 +166,7 @@ describe('push notification preference', () => {
   ])('writing %s sends a JSON boolean and stores "%s"', async (enabled, flag) => {
     signIn({ id: '42', push_notification: enabled ? '0' : '1' });
     answer(200, '{}');
-    await dashboard.setPushNotificationPreference(enabled);
+    await requests.setPushPreference(enabled);
     const sent = bed.server.received[0];
     expect(sent.url).toBe('/api/push-notification');
     expect(bodyText(sent)).toBe(`{"customer_id":"42","push_notification":${enabled}}`);
@@ -168,12 +174,8 @@ describe('push notification preference', () => {
   });
 
   it.each([
-    ['a read, without a dialog', () => dashboard.getPushNotificationPreference(), 0],
-    [
-      'a write, its dialog closed without "OK"',
-      () => dashboard.setPushNotificationPreference(false),
-      1,
-    ],
+    ['a read, without a dialog', () => requests.getPushPreference(), 0],
+    ['a write, its dialog closed without "OK"', () => requests.setPushPreference(false), 1],
   ])('%s under maintenance stores nothing', async (_c, send, dialogs) => {
     signIn({ id: '42', push_notification: '1' });
     const presenter = jest.fn(async () => false);
@@ -187,14 +189,14 @@ describe('push notification preference', () => {
   it('a failed write stores nothing', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(422, '{"title":"Error","message":"Nope"}');
-    await expect(dashboard.setPushNotificationPreference(false)).rejects.toMatchObject({
+    await expect(requests.setPushPreference(false)).rejects.toMatchObject({
       status: 422,
     });
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
 });
 
-describe('setSMSEmailPreference', () => {
+describe('setNewsPreferences', () => {
   it.each([
     ['sms', '', [['/api/sms-email', '{"customer_id":"42","news_preferance":"sms"}']]],
     [
@@ -213,26 +215,23 @@ describe('setSMSEmailPreference', () => {
     ['', '', []],
   ])('with %j and %j sends only what is not empty, sms-email first', async (news, email, sent) => {
     signIn();
-    const listener = jest.fn();
-    dashboard.addListener(listener);
-    await dashboard.setSMSEmailPreference(news, email);
+    await requests.setNewsPreferences(news, email);
     await bed.server.waitForRequests(sent.length);
     await settle();
     expect(bed.server.received.map((r) => [r.url, bodyText(r)])).toEqual(sent);
-    expect(listener).not.toHaveBeenCalled();
     expect(MemberStore.getUserInfo().email).toBe('');
   });
 
   it('completes before the requests are answered', async () => {
     signIn();
     bed.server.handle(() => 'hold');
-    await dashboard.setSMSEmailPreference('sms', 'ana@example.com');
+    await requests.setNewsPreferences('sms', 'ana@example.com');
     await bed.server.waitForRequests(2);
     expect(bed.server.received.map((r) => r.url)).toEqual(['/api/sms-email', '/api/update-email']);
   });
 
   it('sends "customer_id" as JSON null when no member is stored', async () => {
-    await dashboard.setSMSEmailPreference('sms', '');
+    await requests.setNewsPreferences('sms', '');
     await bed.server.waitForRequests(1);
     expect(bodyText(bed.server.received[0])).toBe('{"customer_id":null,"news_preferance":"sms"}');
   });
@@ -240,7 +239,7 @@ describe('setSMSEmailPreference', () => {
   it('records and logs failures nobody waits for', async () => {
     signIn();
     answer(500, '{"title":"Error","message":"Down"}');
-    await dashboard.setSMSEmailPreference('sms', 'ana@example.com');
+    await requests.setNewsPreferences('sms', 'ana@example.com');
     await bed.server.waitForRequests(2);
     await settle();
     expect(bed.fake.crashes).toHaveLength(2);
@@ -253,14 +252,47 @@ describe('the customer id', () => {
   it("comes from the app's member store", async () => {
     signIn({ id: '77' });
     answer(200, '{}');
-    await dashboard.setPushNotificationPreference(true);
+    await requests.setPushPreference(true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"77"');
   });
 
-  it('comes from the member source it was made with', async () => {
-    const own = { getUserInfo: () => UserInfoModel.fromJson({ id: '99' }) };
+  it('comes from the member source they were made with', async () => {
+    const own = () => UserInfoModel.fromJson({ id: '99' });
     answer(200, '{}');
-    await new DashboardProvider(own, bed.api).setPushNotificationPreference(true);
+    await createMemberRequests(bed.api, own).setPushPreference(true);
     expect(bodyText(bed.server.received[0])).toContain('"customer_id":"99"');
+  });
+});
+
+describe('createMemberRequests', () => {
+  it('makes fresh requests each time, reading the member from the member store', async () => {
+    const next = createMemberRequests(bed.api);
+    expect(next).not.toBe(requests);
+    const getUserInfo = jest.spyOn(MemberStore, 'getUserInfo');
+    await next.setNewsPreferences('', '');
+    expect(getUserInfo).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('keeps its count of accepted push changes to itself', async () => {
+    // Another run's accepted change does not hold back this run's read.
+    signIn({ id: '42', push_notification: '1' });
+    answer(200, '{}');
+    await createMemberRequests(bed.api).setPushPreference(false);
+    answer(200, '{"id":"42","push_notification":"1"}');
+    await requests.getPushPreference();
+    expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+  });
+});
+
+describe('useMemberRequests', () => {
+  it('refuses a component without the context above it', () => {
+    function Orphan() {
+      useMemberRequests();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Orphan />)).toThrow('No MemberRequestsContext above this component');
+    jest.restoreAllMocks();
   });
 });
