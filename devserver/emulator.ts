@@ -155,12 +155,34 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 /**
+ * The emulator said a port it was given was taken: one picked as free a moment earlier can be
+ * bound by another program (or another test's emulator) before the emulator binds it.
+ */
+function lostAPort(error: unknown): boolean {
+  return error instanceof Error && /port taken|is not open|EADDRINUSE/i.test(error.message);
+}
+
+const START_ATTEMPTS = 3;
+
+/**
  * Starts the Auth emulator (UI, hub and logging on free ports as well) and waits until it
  * answers. Each instance has its own temporary config and temp directory, so several can run.
+ * When a port picked for it is taken before it binds it, it starts again on other free ones
+ * (the Auth port too, unless the caller named it).
  */
 export async function startAuthEmulator(
   options: StartAuthEmulatorOptions = {},
 ): Promise<AuthEmulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (attempt >= START_ATTEMPTS || !lostAPort(error)) throw error;
+    }
+  }
+}
+
+async function startOnce(options: StartAuthEmulatorOptions): Promise<AuthEmulator> {
   const host = options.host ?? '127.0.0.1';
   const projectId = options.projectId ?? DEMO_PROJECT_ID;
   const port = options.port || (await freePort(host));
