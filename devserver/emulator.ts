@@ -158,7 +158,7 @@ function stopChild(child: ChildProcess): Promise<void> {
  * The emulator said a port it was given was taken: one picked as free a moment earlier can be
  * bound by another program (or another test's emulator) before the emulator binds it.
  */
-function lostAPort(error: unknown): boolean {
+export function isPortTakenFailure(error: unknown): boolean {
   return error instanceof Error && /port taken|is not open|EADDRINUSE/i.test(error.message);
 }
 
@@ -177,7 +177,7 @@ export async function startAuthEmulator(
     try {
       return await startOnce(options);
     } catch (error) {
-      if (attempt >= START_ATTEMPTS || !lostAPort(error)) throw error;
+      if (attempt >= START_ATTEMPTS || !isPortTakenFailure(error)) throw error;
     }
   }
 }

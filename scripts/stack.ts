@@ -17,7 +17,12 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startAuthEmulator, type AuthEmulator } from '../devserver/emulator';
+import {
+  freePort,
+  isPortTakenFailure,
+  startAuthEmulator,
+  type AuthEmulator,
+} from '../devserver/emulator';
 import { startDevServer, type StartedDevServer } from '../devserver/src/server';
 import { DEFAULT_PROJECT_ID, developmentApiKey } from '../devserver/src/settings';
 import { startNodeChild, type ManagedChild } from './childProcesses';
@@ -142,7 +147,8 @@ export function servedAddresses(ports: ServicePorts): LocalStackAddresses {
 }
 
 async function buildPreview(
-  ports: StackPorts,
+  webPort: number,
+  services: Promise<ServicePorts>,
   logDir: string,
   options: { keepCache: boolean; reuse: boolean; log: (line: string) => void },
 ): Promise<{ server: StaticServer; outDir: string }> {
@@ -175,10 +181,12 @@ async function buildPreview(
     } else {
       await runExport();
     }
-    // The services bind their ports meanwhile; the preview must not move onto one of them.
-    const avoid = [ports.devServer, ports.emulator];
-    const localStack = servedAddresses(ports);
-    return { server: await startStaticServer(outDir, ports.web, { avoid, localStack }), outDir };
+    // The page is told where the services listen once they do (one may have moved to another
+    // port meanwhile); the preview must not move onto one of them.
+    const bound = await services;
+    const avoid = [bound.devServer, bound.emulator];
+    const localStack = servedAddresses(bound);
+    return { server: await startStaticServer(outDir, webPort, { avoid, localStack }), outDir };
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw error;
@@ -235,6 +243,36 @@ async function startMetroPreview(ports: StackPorts, logDir: string): Promise<Man
   return child;
 }
 
+const PORT_ATTEMPTS = 3;
+
+/** Whether a start failed because its port was taken (by another program, or a parallel run). */
+function portWasTaken(error: unknown): boolean {
+  return (
+    (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE' || isPortTakenFailure(error)
+  );
+}
+
+/**
+ * Starts a service on `port`; when another program takes that port between its choice and its
+ * use, on another free one, saying so.
+ */
+async function onAnotherPortIfTaken<T>(
+  port: number,
+  start: (port: number) => Promise<T>,
+  moved: (from: number, to: number) => void,
+): Promise<T> {
+  for (let attempt = 1, current = port; ; attempt += 1) {
+    try {
+      return await start(current);
+    } catch (error) {
+      if (attempt >= PORT_ATTEMPTS || !portWasTaken(error)) throw error;
+      const next = await freePort();
+      moved(current, next);
+      current = next;
+    }
+  }
+}
+
 /** The emulator and the dev server only (integration tests need no preview). */
 export async function startServices(
   options: Omit<StackOptions, 'web' | 'keepBuildCache' | 'reuseWebBuild'> & {
@@ -252,19 +290,28 @@ export async function startServices(
       (key, wanted, chosen) => log(busyPortLine(key, wanted, chosen)),
     ));
   const projectId = DEFAULT_PROJECT_ID;
-  const emulatorHost = `127.0.0.1:${ports.emulator}`;
-  log(`Starting the Firebase Auth emulator on ${emulatorHost}...`);
-  const emulator = await startAuthEmulator({ port: ports.emulator, host: '127.0.0.1', projectId });
+  log(`Starting the Firebase Auth emulator on 127.0.0.1:${ports.emulator}...`);
+  const emulator = await onAnotherPortIfTaken(
+    ports.emulator,
+    (port) => startAuthEmulator({ port, host: '127.0.0.1', projectId }),
+    (from, to) => log(movedPortLine('emulator', from, to)),
+  );
+  const emulatorHost = emulator.hostPort;
   let devServer: StartedDevServer;
   try {
-    devServer = await startDevServer({
-      port: ports.devServer,
-      host: '127.0.0.1',
-      dbPath: options.dbPath ?? ':memory:',
-      emulatorHost,
-      projectId,
-      logLine: options.requestLog,
-    });
+    devServer = await onAnotherPortIfTaken(
+      ports.devServer,
+      (port) =>
+        startDevServer({
+          port,
+          host: '127.0.0.1',
+          dbPath: options.dbPath ?? ':memory:',
+          emulatorHost,
+          projectId,
+          logLine: options.requestLog,
+        }),
+      (from, to) => log(movedPortLine('devServer', from, to)),
+    );
   } catch (error) {
     await emulator.stop();
     throw error;
@@ -298,9 +345,14 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   // The bundle needs none of the ports, so it is built while the services start.
   const logDir = await mkdtemp(join(tmpdir(), 'velmora-stack-'));
   if (mode === 'metro') log('Starting Metro for the web preview...');
+  const servicesStarting = startServices({ ...options, ports });
+  const boundPorts = servicesStarting.then((started) => ({
+    devServer: Number(new URL(started.devServer.origin).port),
+    emulator: started.emulator.port,
+  }));
   const web =
     mode === 'export'
-      ? buildPreview(ports, logDir, {
+      ? buildPreview(ports.web, boundPorts, logDir, {
           keepCache: options.keepBuildCache ?? false,
           reuse: options.reuseWebBuild ?? false,
           log,
@@ -310,7 +362,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   web.catch(() => {});
   let services: ServicesOnly;
   try {
-    services = await startServices({ ...options, ports });
+    services = await servicesStarting;
   } catch (error) {
     await web.then(stopWeb, () => {});
     throw error;
@@ -331,7 +383,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   return {
     ...services,
     webUrl,
-    ports: { ...ports, web: webPort },
+    ports: { ...(await boundPorts), web: webPort },
     logDir,
     stop: () =>
       (stopped ??= (async () => {

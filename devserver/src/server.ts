@@ -188,7 +188,12 @@ export async function startDevServer(
 ): Promise<StartedDevServer> {
   const { port = 0, host = '127.0.0.1', ...rest } = options;
   const app = await buildServer(rest);
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const hostPart = host.includes(':') ? `[${host}]` : host;
