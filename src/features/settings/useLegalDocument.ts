@@ -4,7 +4,7 @@
  * connected; it loads by itself when the connection returns.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { showAlert } from '../../ui/dialog/alert';
 import { useConnection } from '../../ui/useConnection';
@@ -14,6 +14,7 @@ import { useScreenContext } from '../../navigation/useScreenContext';
 import { platform } from '../../platform/registry';
 import { useApiClient } from '../../state/apiClientContext';
 import { fetchLegalDocument } from '../../state/legalDocuments';
+import { useScreenResource } from '../../state/useScreenResource';
 import { keepDocument, keptDocument, type KeptDocumentKind } from '../../storage/keptDocuments';
 
 export type LegalDocumentState =
@@ -37,62 +38,49 @@ const isOffline = () =>
 export function useLegalDocument(kind: KeptDocumentKind) {
   const context = useScreenContext();
   const api = useApiClient();
-  const [state, setState] = useState<LegalDocumentState>({ shows: 'loading' });
-  // Only the newest fetch of a shown page may change what it shows.
-  const generation = useRef(0);
-  const fetching = useRef(false);
-  const offline = useRef(false);
 
-  const load = useCallback(() => {
-    const mine = ++generation.current;
-    const current = () => generation.current === mine;
-    fetching.current = true;
-    setState({ shows: 'loading' });
-    fetchLegalDocument(api, kind).then(
-      (html) => {
-        if (!current()) return;
-        fetching.current = false;
-        offline.current = false;
-        keepDocument(kind, html, Date.now());
-        setState({ shows: 'document', html });
-      },
-      async (failure: unknown) => {
-        logger.log(`Error while fetching ${kind}:- `, String(failure));
-        // A session the server no longer accepts signs the member out, as on every screen.
-        if (failureKindOf(failure) === 'unauthorised') {
-          void showAlert(context, failure);
-        }
-        if (isApiFailure(failure) && failure.reason.kind === 'maintenance') {
-          if (!current()) return;
-          fetching.current = false;
-          offline.current = false;
-          setState({ shows: 'maintenance', ...failureTexts(failure.reason) });
-          return;
-        }
-        const noConnection = await isOffline();
-        const kept = noConnection ? await keptDocument(kind) : null;
-        if (!current()) return;
-        fetching.current = false;
-        offline.current = noConnection;
-        setState(noConnection ? { shows: 'offline', kept } : { shows: 'failed' });
-      },
-    );
-  }, [api, context, kind]);
+  // What the page shows once a fetch has ended; a failure is one of those too.
+  const fetchPage = async (): Promise<LegalDocumentState> => {
+    try {
+      const html = await fetchLegalDocument(api, kind);
+      keepDocument(kind, html, Date.now());
+      return { shows: 'document', html };
+    } catch (failure) {
+      logger.log(`Error while fetching ${kind}:- `, String(failure));
+      // A session the server no longer accepts signs the member out, as on every screen.
+      if (failureKindOf(failure) === 'unauthorised') {
+        void showAlert(context, failure);
+      }
+      if (isApiFailure(failure) && failure.reason.kind === 'maintenance') {
+        return { shows: 'maintenance', ...failureTexts(failure.reason) };
+      }
+      const noConnection = await isOffline();
+      return noConnection
+        ? { shows: 'offline', kept: await keptDocument(kind) }
+        : { shows: 'failed' };
+    }
+  };
+  const page = useScreenResource(fetchPage);
+  const { refetch, fetchIfIdle } = page;
+  const state: LegalDocumentState =
+    page.isFetching || page.data === undefined ? { shows: 'loading' } : page.data;
+  const offline = !page.isFetching && page.data?.shows === 'offline';
 
   // Back online, a page that could not load tries again by itself.
   useConnection(
     useCallback(() => {
-      if (offline.current && !fetching.current) load();
-    }, [load]),
+      if (offline) void refetch();
+    }, [offline, refetch]),
   );
 
   // Shown again while its fetch is still under way, the page waits for that one: StrictMode
   // shows a page twice at once, and one opening must send one request.
   useFocusEffect(
     useCallback(() => {
-      if (!fetching.current) load();
-    }, [load]),
+      void fetchIfIdle();
+    }, [fetchIfIdle]),
   );
 
-  return { state, retry: load };
+  const retry = useCallback(() => void refetch(), [refetch]);
+  return { state, retry };
 }

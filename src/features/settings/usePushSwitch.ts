@@ -8,8 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { platform } from '../../platform/registry';
 import { useMemberRequests } from '../../state/memberRequests';
+import { useScreenResource } from '../../state/useScreenResource';
 import { logger } from '../../lib/logger';
-import type { UserInfoModel } from '../../models/userModel';
 import { PushService } from '../../push/pushService';
 import { MemberStore } from '../../storage/memberStore';
 import { showAlert } from '../../ui/dialog/alert';
@@ -58,27 +58,32 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
   }, [show]);
 
   // Asked once, when the row is first shown. StrictMode unmounts and mounts the row again with
-  // the same state (the ref outlives that): the server is still asked once, and the mount that
-  // stays takes its answer.
-  const serverRecord = useRef<Promise<UserInfoModel | null> | null>(null);
-  useEffect(() => {
-    let live = true;
-    serverRecord.current ??= requests.getPushPreference().catch((failure) => {
+  // the same state: the mount that stays shares the request under way.
+  const server = useScreenResource(() =>
+    requests.getPushPreference().catch((failure: unknown) => {
       // The stored value stays shown; the member is not told.
       logFailure('reading push preference')(failure);
       return null;
-    });
-    serverRecord.current
-      .then(async (record) => {
-        if (!live || record === null) return;
-        const allowed = await PushService.getNotificationPermission();
+    }),
+  );
+  const { fetchIfIdle } = server;
+  useEffect(() => {
+    void fetchIfIdle();
+  }, [fetchIfIdle]);
+
+  const record = server.data;
+  useEffect(() => {
+    if (!record) return;
+    let live = true;
+    PushService.getNotificationPermission()
+      .then((allowed) => {
         if (live && !tapped.current) show(allowed && record.pushNotificationStatus);
       })
       .catch(logFailure('reading push preference'));
     return () => {
       live = false;
     };
-  }, [context, requests, show]);
+  }, [record, show]);
 
   const togglePushNotification = async () => {
     const before = shown.current;

@@ -1,9 +1,10 @@
 /** The login screen's question to the server: is this number a customer's? */
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { showAlert } from '../../ui/dialog/alert';
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { useMemberRequests } from '../../state/memberRequests';
+import { useScreenResource } from '../../state/useScreenResource';
 import { removeSpecialCharacters } from '../../lib/textRules';
 import type { CheckedNumber, SignInDraftStore } from './signInDraft';
 import { callForSupport } from './supportLine';
@@ -39,25 +40,29 @@ export function useCustomerCheck(
   const requests = useMemberRequests();
   const screen = useScreenContext();
   const lifetime = useScreenLifetime();
-  const [isChecking, setIsChecking] = useState(false);
-  // Only the newest check may take the progress mark away.
-  const latestCheck = useRef(0);
+  // The number last asked for: the newest check decides when the progress mark goes.
+  const asked = useRef<string | null>(null);
+
+  const { isFetching, refetch } = useScreenResource<void>(
+    async (phone) => {
+      if (phone === null) return;
+      // An answer belongs to the number it was asked for; once the field holds another, it is
+      // dropped, success and failure alike (the field's own number has a check of its own).
+      const stillAsked = () => fieldNumber() === phone;
+      try {
+        const answer = await lifetime.awaitWhileShown(requests.verifyCustomer(phone));
+        if (stillAsked()) draft.update({ checked: { phone, answer } });
+      } catch (failure) {
+        if (stillAsked()) void showAlert(screen, failure, { onHighlightTextTap: callForSupport });
+      }
+    },
+    () => asked.current,
+  );
 
   const check = async (phone: string) => {
-    const mine = ++latestCheck.current;
-    // An answer belongs to the number it was asked for; once the field holds another, it is
-    // dropped, success and failure alike (the field's own number has a check of its own).
-    const stillAsked = () => fieldNumber() === phone;
-    setIsChecking(true);
-    try {
-      const answer = await lifetime.awaitWhileShown(requests.verifyCustomer(phone));
-      if (stillAsked()) draft.update({ checked: { phone, answer } });
-    } catch (failure) {
-      if (stillAsked()) void showAlert(screen, failure, { onHighlightTextTap: callForSupport });
-    } finally {
-      if (mine === latestCheck.current) setIsChecking(false);
-    }
+    asked.current = phone;
+    await refetch();
   };
 
-  return { isChecking, check };
+  return { isChecking: isFetching, check };
 }
