@@ -49,8 +49,18 @@ async function dealLoadsOf(stack: StackEnv, deviceId: string): Promise<number> {
     .length;
 }
 
+/** Sends a message until one reaches the page: its push stream may still be connecting. */
 async function pushTo(stack: StackEnv, token: string) {
-  await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
+  await expect
+    .poll(async () => {
+      const sent = await dev(stack, 'POST', 'push', {
+        token,
+        title: 'Fresh deals',
+        body: 'Take a look',
+      });
+      return ((await sent.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
 }
 
 test('a signed-in member sees the dashboard, and a push message reloads it', async ({

@@ -382,7 +382,18 @@ const OPS = {
     start: async ({ page, stack }) => {
       const token = await page.evaluate(() => localStorage.getItem('velmora:push:token'));
       expect(token, 'the page registered for push messages').toBeTruthy();
-      await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
+      // The page's push stream may still be connecting once the dashboard is drawn: a message
+      // sent before it is open reaches nobody, so the next one is sent until one is delivered.
+      await expect
+        .poll(async () => {
+          const sent = (await dev(stack, 'POST', 'push', {
+            token,
+            title: 'Fresh deals',
+            body: 'Take a look',
+          })) as { delivered: number };
+          return sent.delivered;
+        })
+        .toBeGreaterThan(0);
     },
   },
   pushRead: {

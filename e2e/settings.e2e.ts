@@ -73,7 +73,17 @@ async function recordNotifications(page: Page) {
 async function pushAndTap(page: Page, stack: StackEnv, count: number) {
   const token = await page.evaluate(() => localStorage.getItem('velmora:push:token'));
   expect(token, 'the push token of the page').toBeTruthy();
-  await dev(stack, 'POST', 'push', { token, title: 'Fresh deals', body: 'Take a look' });
+  // Sent until one reaches the page: its push stream may still be connecting.
+  await expect
+    .poll(async () => {
+      const sent = await dev<{ delivered: number }>(stack, 'POST', 'push', {
+        token,
+        title: 'Fresh deals',
+        body: 'Take a look',
+      });
+      return sent.delivered;
+    })
+    .toBeGreaterThan(0);
   const shownCount = () =>
     page.evaluate(
       () => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length,
