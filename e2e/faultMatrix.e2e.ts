@@ -378,6 +378,9 @@ const OPS = {
       await expect(
         page.getByRole('heading', { name: 'Exclusive deals, just for you' }),
       ).toBeVisible();
+      // Deals kept today are drawn at once with their age, while the first load runs; the fault
+      // is for the reload, so the first load's answer must be in (the age line gone) before it.
+      await expect(page.getByText(/^Updated /)).toHaveCount(0);
     },
     start: async ({ page, stack }) => {
       const token = await page.evaluate(() => localStorage.getItem('velmora:push:token'));
