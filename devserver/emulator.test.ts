@@ -1,6 +1,9 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import { freePort, isPortTakenFailure, startAuthEmulator } from './emulator';
 
 jest.setTimeout(90_000);
 
@@ -56,5 +59,47 @@ describe('the Auth emulator', () => {
       holder.kill('SIGKILL');
       if (emulatorPid !== undefined && alive(emulatorPid)) process.kill(-emulatorPid, 'SIGKILL');
     }
+  });
+});
+
+describe("a port taken between the emulator's own check and its bind", () => {
+  // The CLI checks its ports and binds them a moment later; a server that then cannot bind fails
+  // outside any handler, and all the CLI prints is "An unexpected error has occurred.".
+  const saved = { ...process.env };
+  let markerDir: string;
+  beforeEach(() => {
+    markerDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-fail-listen-'));
+    process.env.NODE_OPTIONS = `--require ${path.join(__dirname, 'testing', 'failListenOnce.cjs')}`;
+    process.env.VELMORA_FAIL_LISTEN_MARKER = path.join(markerDir, 'failed');
+  });
+  afterEach(() => {
+    process.env = { ...saved };
+    rmSync(markerDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['its hub', () => ({ VELMORA_FAIL_LISTEN_INDEX: '0' })],
+    ['the Auth port it was given', (port: number) => ({ VELMORA_FAIL_LISTEN_PORT: String(port) })],
+  ])('%s: it starts again and answers', async (_what, failing) => {
+    const port = await freePort();
+    Object.assign(process.env, failing(port));
+    const emulator = await startAuthEmulator({ port });
+    try {
+      expect(existsSync(path.join(markerDir, 'failed'))).toBe(true);
+      expect(emulator.port).toBe(port);
+      await expect(emulator.signInWithPhone('+15555550199')).resolves.toMatchObject({
+        phoneNumber: '+15555550199',
+      });
+    } finally {
+      await emulator.stop();
+    }
+  });
+
+  it('when every start fails so, the failure names the port taken', async () => {
+    process.env.VELMORA_FAIL_LISTEN_INDEX = '0';
+    delete process.env.VELMORA_FAIL_LISTEN_MARKER;
+    const error = await startAuthEmulator().catch((e: unknown) => e);
+    expect(isPortTakenFailure(error)).toBe(true);
+    expect(String(error)).toMatch(/EADDRINUSE: address already in use 127\.0\.0\.1:\d+/);
   });
 });

@@ -1,7 +1,7 @@
 // Starts and drives the Firebase Auth emulator (firebase-tools) for the local stack and tests.
 // It runs offline under the demo project id; nothing here talks to a real Firebase project.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -103,28 +103,69 @@ export async function signInWithPhone(
   })) as PhoneSignIn;
 }
 
+/**
+ * The errors the emulator wrote to its debug log. It prints only "An unexpected error has
+ * occurred." when one of its servers cannot bind its port; the cause (EADDRINUSE) is in the log.
+ */
+function loggedErrors(workDir: string): string {
+  try {
+    const lines = readFileSync(path.join(workDir, 'firebase-debug.log'), 'utf8').split('\n');
+    return lines
+      .filter((line) => /\b(E[A-Z]{4,}|Error)\b/.test(line) && !/VSCode/.test(line))
+      .slice(-10)
+      .join('\n');
+  } catch {
+    return '';
+  }
+}
+
+const READY_BANNER = 'All emulators ready';
+const UNEXPECTED_ERROR = 'An unexpected error has occurred';
+/** The CLI exits this long after an uncaught error (its errorOut), so a start must outlast it. */
+const SETTLE_MS = 400;
+
+async function authAnswersReady(hostPort: string): Promise<boolean> {
+  try {
+    const body = (await jsonRequest(`http://${hostPort}/`)) as {
+      authEmulator?: { ready?: boolean };
+    };
+    return body.authEmulator?.ready === true;
+  } catch {
+    return false; // Not listening yet.
+  }
+}
+
+/**
+ * Waits until the Auth endpoint answers and the CLI says every server is up, then a moment
+ * longer: a server of the emulator that could not bind its port (hub or logging) fails
+ * asynchronously, after which the CLI still prints its banner and exits a little later.
+ */
 async function waitUntilReady(
   hostPort: string,
   child: ChildProcess,
   output: () => string,
+  workDir: string,
   timeoutMs: number,
 ): Promise<void> {
+  const exited = () => child.exitCode !== null || child.signalCode !== null;
+  const failed = () => exited() || output().includes(UNEXPECTED_ERROR);
+  const failure = (what: string) => {
+    const logged = loggedErrors(workDir);
+    return new Error(
+      `The Auth emulator ${what}:\n${output()}${logged ? `\nIts debug log:\n${logged}` : ''}`,
+    );
+  };
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The Auth emulator exited before it was ready:\n${output()}`);
-    }
-    try {
-      const body = (await jsonRequest(`http://${hostPort}/`)) as {
-        authEmulator?: { ready?: boolean };
-      };
-      if (body.authEmulator?.ready) return;
-    } catch {
-      // Not listening yet.
+    if (failed()) throw failure('exited before it was ready');
+    if (output().includes(READY_BANNER) && (await authAnswersReady(hostPort))) {
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      if (failed()) throw failure('failed as it started');
+      return;
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  throw new Error(`The Auth emulator was not ready within ${timeoutMs} ms:\n${output()}`);
+  throw failure(`was not ready within ${timeoutMs} ms`);
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
@@ -257,7 +298,7 @@ async function startOnce(options: StartAuthEmulatorOptions): Promise<AuthEmulato
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
-    await waitUntilReady(hostPort, child, () => printed, options.timeoutMs ?? 60_000);
+    await waitUntilReady(hostPort, child, () => printed, workDir, options.timeoutMs ?? 60_000);
   } catch (error) {
     await stop();
     throw error;
