@@ -48,7 +48,7 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
     (preference.isDataUpdatedAfterMount ? preference.data : undefined) ??
     stored;
   const value = allowed === null ? stored : allowed && preferred;
-  // A tap flips the value shown when the device has answered, not the one of its render.
+  // A tap flips the value shown once the device has answered it, not the one of its render.
   const shown = useRef(value);
   useLayoutEffect(() => {
     shown.current = value;
@@ -60,7 +60,8 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
     void pushPreference.fetchIfIdle();
   }, [pushPreference]);
 
-  // Each answer is shown once the device has said whether notifications are allowed.
+  // After each answer the device is asked whether notifications are allowed: for the first,
+  // that is the row's first check (it may raise the Android prompt).
   const answered = preference.isDataUpdatedAfterMount ? preference.dataUpdateCount : null;
   useEffect(() => {
     if (answered === null) return;
