@@ -1,8 +1,8 @@
 /**
  * Server data with the shape TanStack Query made familiar (`data`, `error`, `isPending`,
  * `refetch`), in a few lines of our own: the library measured 11 KB gzip. One resource holds one
- * piece of server data for whoever reads it; the newest fetch started decides what it holds, and
- * a reader that has gone hears nothing more.
+ * piece of server data for whoever reads it; the newest fetch started (or `set`) decides what it
+ * holds, and a reader that has gone hears nothing more.
  */
 export interface ResourceState<T> {
   data: T | undefined;
@@ -27,7 +27,10 @@ export interface ResourceOptions<T> {
   /** Whose data it is (the member, say): data of another key is never handed out. */
   key: () => string | null;
   fetch: (key: string | null) => Promise<T>;
-  /** Told each answer the resource takes (the newest fetch's, of its key), to keep a copy. */
+  /**
+   * Told each answer the resource takes (the newest fetch's, of its key), to keep a copy. It must
+   * not throw.
+   */
   onSuccess?: (data: T, key: string | null) => void;
   /**
    * Stand-in data after a failed fetch when there is none of this key, e.g. a kept copy; null
