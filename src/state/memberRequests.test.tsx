@@ -102,13 +102,15 @@ describe('verifyCustomer', () => {
 });
 
 describe('push notification preference', () => {
+  const read = () => requests.pushPreference.refetch();
+
   it('reads the preference and stores its flag', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{"id":"42","push_notification":"0"}');
-    const record = await requests.getPushPreference();
+    const state = await read();
     expect(bodyText(bed.server.received[0])).toBe('{"customer_id":"42"}');
     expect(bed.server.received[0].url).toBe('/api/get-notification');
-    expect(record.pushNotificationStatus).toBe(false);
+    expect(state).toMatchObject({ data: false, error: null, isFetching: false });
     expect(MemberStore.getUserInfo().pushNotification).toBe('0');
     await settle();
     expect(JSON.parse(bed.fake.secureStore.data.get('user_info')!)).toMatchObject({
@@ -119,45 +121,60 @@ describe('push notification preference', () => {
   it('an answer without the flag counts as off', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{}');
-    await requests.getPushPreference();
+    await read();
     expect(MemberStore.getUserInfo().pushNotification).toBe('0');
   });
 
   it.each([
     ['accepted while it was on its way is newer: the answer is not stored', 200, '0', false],
     ['refused while it was on its way leaves the answer to be stored', 500, '1', true],
-  ])('a change %s', async (_case, writeStatus, stored, answered) => {
+  ])('a change %s', async (_case, writeStatus, stored, held) => {
     signIn({ id: '42', push_notification: '1' });
-    const read = heldReply();
+    const reply = heldReply();
     replyByEndpoint(bed.server, {
-      'get-notification': read.handler,
+      'get-notification': reply.handler,
       'push-notification': { status: writeStatus, body: '{}' },
     });
-    const reading = requests.getPushPreference();
+    const reading = read();
     await bed.server.waitForRequests(1);
     await requests.setPushPreference(false).catch(() => undefined);
 
-    read.release({ body: '{"id":"42","push_notification":"1"}' });
-    const record = await reading;
+    reply.release({ body: '{"id":"42","push_notification":"1"}' });
+    const state = await reading;
     expect(MemberStore.getUserInfo().pushNotification).toBe(stored);
-    // What the reader is given agrees with what is stored.
-    expect(record.pushNotificationStatus).toBe(answered);
+    // What the resource holds agrees with what is stored.
+    expect(state).toMatchObject({ data: held, isFetching: false });
+    expect(requests.pushPreference.getSnapshot().data).toBe(held);
   });
 
   it('a change accepted before the read was sent does not hold back its answer', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(200, '{}');
     await requests.setPushPreference(false);
+    expect(requests.pushPreference.getSnapshot().data).toBe(false);
     answer(200, '{"id":"42","push_notification":"1"}');
-    await requests.getPushPreference();
+    await expect(read()).resolves.toMatchObject({ data: true });
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
 
-  it('a failed read stores nothing', async () => {
+  it('a failed read stores nothing and is logged', async () => {
     signIn({ id: '42', push_notification: '1' });
     answer(500, '');
-    await expect(requests.getPushPreference()).rejects.toBeInstanceOf(ApiFailure);
+    const state = await read();
+    expect(state.error).toBeInstanceOf(ApiFailure);
+    expect(state.data).toBeUndefined();
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+    expect(
+      logLines.filter((l) => l.startsWith('Error while reading push preference')),
+    ).toHaveLength(1);
+  });
+
+  it("is the signed-in member's: another member is never handed it", async () => {
+    signIn({ id: '42', push_notification: '1' });
+    answer(200, '{"id":"42","push_notification":"0"}');
+    await read();
+    signIn({ id: '43', push_notification: '1' });
+    expect(requests.pushPreference.getSnapshot().data).toBeUndefined();
   });
 
   it.each([
@@ -171,18 +188,28 @@ describe('push notification preference', () => {
     expect(sent.url).toBe('/api/push-notification');
     expect(bodyText(sent)).toBe(`{"customer_id":"42","push_notification":${enabled}}`);
     expect(MemberStore.getUserInfo().pushNotification).toBe(flag);
+    expect(requests.pushPreference.getSnapshot().data).toBe(enabled);
   });
 
   it.each([
-    ['a read, without a dialog', () => requests.getPushPreference(), 0],
-    ['a write, its dialog closed without "OK"', () => requests.setPushPreference(false), 1],
+    ['a read, without a dialog', () => read().then((state) => state.error), 0],
+    [
+      'a write, its dialog closed without "OK"',
+      () =>
+        requests.setPushPreference(false).then(
+          () => null,
+          (failure: unknown) => failure,
+        ),
+      1,
+    ],
   ])('%s under maintenance stores nothing', async (_c, send, dialogs) => {
     signIn({ id: '42', push_notification: '1' });
     const presenter = jest.fn(async () => false);
     bed.api.maintenance.setPresenter(presenter);
     answer(503, '');
-    await expect(send()).rejects.toMatchObject({ kind: 'maintenance' });
+    await expect(send()).resolves.toMatchObject({ kind: 'maintenance' });
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+    expect(requests.pushPreference.getSnapshot().data).toBeUndefined();
     expect(presenter).toHaveBeenCalledTimes(dialogs);
   });
 
@@ -193,6 +220,7 @@ describe('push notification preference', () => {
       status: 422,
     });
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+    expect(requests.pushPreference.getSnapshot().data).toBeUndefined();
   });
 });
 
@@ -274,13 +302,19 @@ describe('createMemberRequests', () => {
     jest.restoreAllMocks();
   });
 
-  it('keeps its count of accepted push changes to itself', async () => {
-    // Another run's accepted change does not hold back this run's read.
+  it('keeps its push preference to itself', async () => {
+    // Another run's accepted change does not hold back this run's read, nor show in it.
     signIn({ id: '42', push_notification: '1' });
-    answer(200, '{}');
+    const reply = heldReply();
+    replyByEndpoint(bed.server, {
+      'get-notification': reply.handler,
+      'push-notification': { body: '{}' },
+    });
+    const reading = requests.pushPreference.refetch();
+    await bed.server.waitForRequests(1);
     await createMemberRequests(bed.api).setPushPreference(false);
-    answer(200, '{"id":"42","push_notification":"1"}');
-    await requests.getPushPreference();
+    reply.release({ body: '{"id":"42","push_notification":"1"}' });
+    await expect(reading).resolves.toMatchObject({ data: true });
     expect(MemberStore.getUserInfo().pushNotification).toBe('1');
   });
 });

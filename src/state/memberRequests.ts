@@ -10,16 +10,20 @@ import type { UserInfoModel } from '../models/userModel';
 import { platform } from '../platform/registry';
 import { logger } from '../lib/logger';
 import { MemberStore } from '../storage/memberStore';
+import { createResource, type Resource } from './resource';
 
 export interface MemberRequests {
   /** Whether the number belongs to an active customer. */
   verifyCustomer(phone: string): Promise<boolean>;
   /**
-   * The server's member record, whose push flag is stored. When the server accepted a change of
-   * the member's while this read was on its way, the answer may be older than that change: the
-   * change stays stored, and the record handed back carries it.
+   * The member's push flag as the server holds it ("get-notification"); each answer it takes is
+   * stored in the member record. A failed read is logged.
    */
-  getPushPreference(): Promise<UserInfoModel>;
+  pushPreference: Resource<boolean>;
+  /**
+   * Sends the member's change. Once the server has accepted it, it is stored and is what
+   * `pushPreference` holds: a read still on its way was started before it, and is dropped.
+   */
   setPushPreference(enabled: boolean): Promise<void>;
   /**
    * Sends what is not empty, "sms-email" first, without waiting. Their failures reach nobody
@@ -36,28 +40,29 @@ export function createMemberRequests(
   api: ApiClient,
   getMember: () => UserInfoModel = () => MemberStore.getUserInfo(),
 ): MemberRequests {
-  // Push preference changes the server has accepted; a read that saw one end is older.
-  let acceptedPushChanges = 0;
   const customerId = () => getMember().customerId;
+  const pushPreference = createResource<boolean>({
+    key: customerId,
+    fetch: (owner) =>
+      operations.getPushPreference(api, owner).then(
+        (record) => record.pushNotificationStatus,
+        (failure: unknown) => {
+          logger.log('Error while reading push preference:- ', String(failure));
+          throw failure;
+        },
+      ),
+    onSuccess: (enabled) => MemberStore.updatePushNotificationStatus(enabled),
+  });
 
   return {
     verifyCustomer: (phone) => operations.verifyCustomer(api, phone),
 
-    async getPushPreference() {
-      const changesBefore = acceptedPushChanges;
-      const record = await operations.getPushPreference(api, customerId());
-      if (acceptedPushChanges === changesBefore) {
-        MemberStore.updatePushNotificationStatus(record.pushNotificationStatus);
-      } else {
-        record.pushNotification = MemberStore.getUserInfo().pushNotification;
-      }
-      return record;
-    },
+    pushPreference,
 
     async setPushPreference(enabled) {
       await operations.setPushPreference(api, customerId(), enabled);
-      acceptedPushChanges += 1;
       MemberStore.updatePushNotificationStatus(enabled);
+      pushPreference.set(enabled);
     },
 
     async setNewsPreferences(newsPreference, email) {

@@ -8,14 +8,17 @@ import { useResource } from './useResource';
 function controlled() {
   const pending: { resolve: (value: string) => void; reject: (failure: unknown) => void }[] = [];
   let key: string | null = 'ana';
+  const onSuccess = jest.fn();
   const resource = createResource<string>({
     key: () => key,
     fetch: () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+    onSuccess,
     now: () => 1000,
   });
   return {
     resource,
     pending,
+    onSuccess,
     setKey(next: string | null) {
       key = next;
     },
@@ -106,6 +109,93 @@ describe('Resource', () => {
   });
 });
 
+describe('Resource.set', () => {
+  it.each([
+    ['answers', (p: ReturnType<typeof controlled>['pending'][number]) => p.resolve('older')],
+    ['fails', (p: ReturnType<typeof controlled>['pending'][number]) => p.reject(new Error('x'))],
+  ])('holds its data; a fetch started before it that then %s is dropped', async (_c, end) => {
+    const { resource, pending, onSuccess } = controlled();
+    const older = resource.refetch();
+    resource.set('accepted');
+    expect(resource.getSnapshot()).toMatchObject({
+      data: 'accepted',
+      error: null,
+      isPending: false,
+      isFetching: false,
+      isPlaceholderData: false,
+      dataUpdatedAt: 1000,
+    });
+    end(pending[0]!);
+    await expect(older).resolves.toMatchObject({ data: 'accepted', error: null });
+    expect(resource.getSnapshot().data).toBe('accepted');
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a fetch started after it decides again; fetchIfIdle does not share the dropped one', async () => {
+    const { resource, pending } = controlled();
+    void resource.refetch();
+    resource.set('accepted');
+    const newer = resource.fetchIfIdle();
+    expect(pending).toHaveLength(2);
+    expect(resource.getSnapshot()).toMatchObject({ data: 'accepted', isFetching: true });
+    pending[1]!.resolve('newer');
+    await expect(newer).resolves.toMatchObject({ data: 'newer', isPlaceholderData: false });
+  });
+
+  it('replaces a stand-in', () => {
+    const { resource } = controlled();
+    resource.placeholder('kept', 500);
+    resource.set('accepted');
+    expect(resource.getSnapshot()).toMatchObject({ data: 'accepted', isPlaceholderData: false });
+  });
+
+  it('holds its data for the key of its moment only', () => {
+    const { resource, setKey } = controlled();
+    resource.set('ana’s');
+    setKey('ben');
+    expect(resource.getSnapshot().data).toBeUndefined();
+  });
+});
+
+describe('onSuccess and dataUpdateCount', () => {
+  it('hear of each answer the resource takes, with its key, and of nothing else', async () => {
+    const { resource, pending, onSuccess, setKey } = controlled();
+    expect(resource.getSnapshot().dataUpdateCount).toBe(0);
+    const first = resource.refetch();
+    pending[0]!.resolve('first');
+    await first;
+    expect(onSuccess.mock.calls).toEqual([['first', 'ana']]);
+    expect(resource.getSnapshot().dataUpdateCount).toBe(1);
+
+    // A failure, a stand-in and an older answer are not answers taken.
+    const failed = resource.refetch();
+    pending[1]!.reject(new Error('down'));
+    await failed;
+    resource.placeholder('kept', 500);
+    const older = resource.refetch();
+    const newer = resource.refetch();
+    pending[3]!.resolve('newer');
+    pending[2]!.resolve('older');
+    await Promise.all([older, newer]);
+    expect(onSuccess.mock.calls).toEqual([
+      ['first', 'ana'],
+      ['newer', 'ana'],
+    ]);
+    expect(resource.getSnapshot().dataUpdateCount).toBe(2);
+
+    resource.set('accepted');
+    expect(resource.getSnapshot().dataUpdateCount).toBe(3);
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+
+    // Nor is one whose key has changed since.
+    const late = resource.refetch();
+    setKey('ben');
+    pending[4]!.resolve('ana’s late');
+    await late;
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('useResource', () => {
   function Deals({ resource, onRender }: { resource: Resource<string>; onRender: () => void }) {
     const { data, isPending } = useResource(resource);
@@ -134,5 +224,41 @@ describe('useResource', () => {
     pending[1]!.resolve('late');
     await late;
     expect(onRender).toHaveBeenCalledTimes(renders);
+  });
+
+  function Fresh({ resource }: { resource: Resource<string> }) {
+    const { data, isDataUpdatedAfterMount } = useResource(resource);
+    return (
+      <Text>{`${data ?? 'none'} ${isDataUpdatedAfterMount ? 'since mount' : 'from before'}`}</Text>
+    );
+  }
+
+  it('tells data received since the reader came from data held before', async () => {
+    const { resource, pending } = controlled();
+    resource.set('held');
+    render(<Fresh resource={resource} />);
+    expect(screen.getByText('held from before')).toBeTruthy();
+
+    let failed!: Promise<unknown>;
+    act(() => {
+      failed = resource.refetch();
+    });
+    await act(async () => {
+      pending[0]!.reject(new Error('down'));
+      await failed;
+    });
+    expect(screen.getByText('held from before')).toBeTruthy();
+
+    let answered!: Promise<unknown>;
+    act(() => {
+      answered = resource.refetch();
+    });
+    await act(async () => {
+      pending[1]!.resolve('answer');
+      await answered;
+    });
+    expect(screen.getByText('answer since mount')).toBeTruthy();
+    act(() => resource.set('accepted'));
+    expect(screen.getByText('accepted since mount')).toBeTruthy();
   });
 });

@@ -1,8 +1,8 @@
 /**
  * Server data with the shape TanStack Query made familiar (`data`, `error`, `isPending`,
  * `refetch`), in a few lines of our own: the library measured 11 KB gzip. One resource holds one
- * piece of server data for whoever reads it; the newest fetch started decides what it holds, and
- * a reader that has gone hears nothing more.
+ * piece of server data for whoever reads it; the newest fetch started (or `set`) decides what it
+ * holds, and a reader that has gone hears nothing more.
  */
 export interface ResourceState<T> {
   data: T | undefined;
@@ -16,12 +16,22 @@ export interface ResourceState<T> {
   isPlaceholderData: boolean;
   /** When `data` was received (device clock, ms); null without data. */
   dataUpdatedAt: number | null;
+  /**
+   * Goes up each time data is received (a fetch's answer or `set`), so a reader can tell data
+   * received since it came from data held before.
+   */
+  dataUpdateCount: number;
 }
 
 export interface ResourceOptions<T> {
   /** Whose data it is (the member, say): data of another key is never handed out. */
   key: () => string | null;
   fetch: (key: string | null) => Promise<T>;
+  /**
+   * Told each answer the resource takes (the newest fetch's, of its key), to keep a copy. It must
+   * not throw.
+   */
+  onSuccess?: (data: T, key: string | null) => void;
   /**
    * Stand-in data after a failed fetch when there is none of this key, e.g. a kept copy; null
    * for none. It must not reject.
@@ -49,6 +59,11 @@ export interface Resource<T> {
    * with the state once this fetch has ended (a newer one may still be under way).
    */
   refetch(): Promise<ResourceState<T>>;
+  /**
+   * Holds `data` as the newest answer (what the server has just accepted, say): fetches under
+   * way were started before it, so their answers are dropped.
+   */
+  set(data: T): void;
 }
 
 export function createResource<T>(options: ResourceOptions<T>): Resource<T> {
@@ -59,11 +74,15 @@ export function createResource<T>(options: ResourceOptions<T>): Resource<T> {
     isFetching: false,
     isPlaceholderData: false,
     dataUpdatedAt: null,
+    dataUpdateCount: 0,
   };
   const listeners = new Set<() => void>();
   let held = { key: options.key(), state: emptyState };
-  let newestFetch = 0;
+  // Each fetch and each `set` takes the next number; only the newest may change what is held.
+  let newest = 0;
+  let dataUpdates = 0;
   let inFlight: Promise<ResourceState<T>> | null = null;
+  const now = () => (options.now ?? Date.now)();
 
   const getSnapshot = (): ResourceState<T> => {
     const key = options.key();
@@ -76,24 +95,28 @@ export function createResource<T>(options: ResourceOptions<T>): Resource<T> {
     for (const listener of [...listeners]) listener();
   };
 
+  const received = (data: T): Partial<ResourceState<T>> => ({
+    data,
+    error: null,
+    isPending: false,
+    isFetching: false,
+    isPlaceholderData: false,
+    dataUpdatedAt: now(),
+    dataUpdateCount: ++dataUpdates,
+  });
+
   const refetch = (): Promise<ResourceState<T>> => {
     const key = options.key();
-    const mine = ++newestFetch;
+    const mine = ++newest;
     update(key, { isFetching: true });
-    const isNewest = () => mine === newestFetch && options.key() === key;
+    const isNewest = () => mine === newest && options.key() === key;
     const tracked = options
       .fetch(key)
       .then(
         (data) => {
           if (!isNewest()) return;
-          update(key, {
-            data,
-            error: null,
-            isPending: false,
-            isFetching: false,
-            isPlaceholderData: false,
-            dataUpdatedAt: (options.now ?? Date.now)(),
-          });
+          options.onSuccess?.(data, key);
+          update(key, received(data));
         },
         async (failure: unknown) => {
           const stale =
@@ -139,5 +162,10 @@ export function createResource<T>(options: ResourceOptions<T>): Resource<T> {
       return refetch();
     },
     refetch,
+    set(data) {
+      newest += 1;
+      inFlight = null;
+      update(options.key(), received(data));
+    },
   };
 }

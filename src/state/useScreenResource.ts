@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 
 import { createResource, type ResourceState } from './resource';
-import { useResource } from './useResource';
+import { useResource, type ResourceView } from './useResource';
 
 /**
  * Server data that belongs to one screen: a resource made with the screen and gone with it.
@@ -10,10 +10,7 @@ import { useResource } from './useResource';
 export function useScreenResource<T>(
   fetch: (key: string | null) => Promise<T>,
   key: () => string | null = () => null,
-): ResourceState<T> & {
-  refetch: () => Promise<ResourceState<T>>;
-  fetchIfIdle: () => Promise<ResourceState<T>>;
-} {
+): ResourceView<T> & { fetchIfIdle: () => Promise<ResourceState<T>> } {
   const [{ resource, follow }] = useState(() => {
     let source = { fetch, key };
     return {

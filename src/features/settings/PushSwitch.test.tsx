@@ -187,6 +187,41 @@ describe('PushSwitch', () => {
     },
   );
 
+  it('a change the server turns down keeps its position until the next check, then the stored value', async () => {
+    // A list where a record belongs: the sender says so and the page stays.
+    await openSettings({ stored: '1', update: { body: '[{"id":"1"}]' } });
+    await eventually(() => expect(pushSwitch()).toBeChecked());
+    tapSwitch();
+    await eventually(() => expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle(50);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(pushSwitch()).not.toBeChecked();
+    expect(MemberStore.getUserInfo().pushNotification).toBe('1');
+
+    act(() => app.fake.lifecycle.moveTo('active'));
+    await eventually(() => expect(pushSwitch()).toBeChecked());
+  });
+
+  it('opened again, shows the stored value first, not the answer of the last opening', async () => {
+    await openSettings({ stored: '1', server: { body: memberJson('0') } });
+    await eventually(() => expect(pushSwitch()).not.toBeChecked());
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']));
+
+    // The member's record is replaced meanwhile (signed in again, say).
+    MemberStore.setUserInfo(storedMember({ pushNotification: '1' }));
+    const held = heldReply();
+    replyByEndpoint(app.server, { 'get-notification': held.handler });
+    act(() => navigationRef.navigate('Settings'));
+    await settle(50);
+    expect(pushSwitch()).toBeChecked();
+    expect(bodiesSentTo(app.server, 'get-notification')).toHaveLength(2);
+
+    held.release({ body: memberJson('0') });
+    await eventually(() => expect(pushSwitch()).not.toBeChecked());
+  });
+
   it('a refused tap before the server answers still lets the answer show the switch off', async () => {
     const held = heldReply();
     await openSettings({ stored: '1', server: held.handler, permission: 'blocked' });

@@ -3,12 +3,13 @@
  * not allow notifications), corrected by the server's answer and every lifecycle change; a tap
  * asks the device first and offers its settings when refused.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useScreenContext } from '../../navigation/useScreenContext';
 import { platform } from '../../platform/registry';
 import { useMemberRequests } from '../../state/memberRequests';
-import { useScreenResource } from '../../state/useScreenResource';
+import { useMutation } from '../../state/useMutation';
+import { useResource } from '../../state/useResource';
 import { logger } from '../../lib/logger';
 import { PushService } from '../../push/pushService';
 import { MemberStore } from '../../storage/memberStore';
@@ -16,80 +17,81 @@ import { showAlert } from '../../ui/dialog/alert';
 import { useScreenLifetime } from '../../navigation/useScreenLifetime';
 import { PERMISSION_DENIED } from './permissionDenied';
 
-function storedPushStatus(): boolean {
-  return MemberStore.getUserInfo().pushNotificationStatus;
-}
-
 const logFailure = (what: string) => (failure: unknown) =>
   logger.log(`Error while ${what}:- `, String(failure));
 
 /**
- * `onChanged` gets the new value after a permitted flip and sends it; until it settles, the
- * member's change is what the row shows, whatever lifecycle changes come meanwhile.
+ * `onChanged` gets the new value after a permitted flip and sends it (showing its own failures);
+ * the member's change is what the row shows while it is sent, and after it until the next
+ * permission check, whatever lifecycle changes or server answers come meanwhile.
  */
 export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
   const context = useScreenContext();
-  const requests = useMemberRequests();
-  const { awaitWhileShown: whileShown } = useScreenLifetime();
-  const [value, setShownValue] = useState(storedPushStatus);
-  // Taps and answers read the value shown at their moment, not the one of their render.
-  const shown = useRef(value);
-  const show = useCallback((next: boolean) => {
-    shown.current = next;
-    setShownValue(next);
-  }, []);
-  // Once the member has changed the value, a server answer still on its way is older than it.
-  const tapped = useRef(false);
-  // The member's change while it is being sent: the stored value is older than it until then.
-  const sending = useRef<{ value: boolean } | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const stopListening = platform().lifecycle.addListener(() => {
-      // Nobody waits for a re-check; the stored value stays shown when it fails.
-      PushService.getNotificationPermission()
-        .then((allowed) => live && show(allowed && (sending.current?.value ?? storedPushStatus())))
-        .catch(logFailure('checking notification permission'));
-    });
-    return () => {
-      live = false;
-      stopListening();
-    };
-  }, [show]);
-
-  // Asked once, when the row is first shown. StrictMode unmounts and mounts the row again with
-  // the same state: the mount that stays shares the request under way.
-  const server = useScreenResource(() =>
-    requests.getPushPreference().catch((failure: unknown) => {
-      // The stored value stays shown; the member is not told.
-      logFailure('reading push preference')(failure);
-      return null;
+  const { pushPreference } = useMemberRequests();
+  const { awaitWhileShown: whileShown, onlyWhileShown } = useScreenLifetime();
+  const preference = useResource(pushPreference);
+  const change = useMutation((next: boolean) =>
+    onChanged(next).catch((failure: unknown) => {
+      logFailure('sending push preference')(failure);
+      throw failure;
     }),
   );
-  const { fetchIfIdle } = server;
-  useEffect(() => {
-    void fetchIfIdle();
-  }, [fetchIfIdle]);
+  // The device's answer to the last permission check; none yet when the row is first shown.
+  const [allowed, setAllowed] = useState<boolean | null>(null);
 
-  const record = server.data;
+  // The member's change, else what the server has said while the row is shown (an answer, or
+  // the change it accepted), else the stored value, which shows as it is until the device has
+  // been asked.
+  const stored = MemberStore.getUserInfo().pushNotificationStatus;
+  const preferred =
+    change.variables ??
+    (preference.isDataUpdatedAfterMount ? preference.data : undefined) ??
+    stored;
+  const value = allowed === null ? stored : allowed && preferred;
+  // A tap flips the value shown once the device has answered it, not the one of its render.
+  const shown = useRef(value);
+  useLayoutEffect(() => {
+    shown.current = value;
+  });
+
+  // Asked once, when the row is first shown. StrictMode unmounts and mounts the row again: the
+  // mount that stays shares the request under way. A failure leaves the stored value shown.
   useEffect(() => {
-    if (!record) return;
-    let live = true;
+    void pushPreference.fetchIfIdle();
+  }, [pushPreference]);
+
+  // After each answer the device is asked whether notifications are allowed: for the first,
+  // that is the row's first check (it may raise the Android prompt).
+  const answered = preference.isDataUpdatedAfterMount ? preference.dataUpdateCount : null;
+  useEffect(() => {
+    if (answered === null) return;
     PushService.getNotificationPermission()
-      .then((allowed) => {
-        if (live && !tapped.current) show(allowed && record.pushNotificationStatus);
-      })
+      .then(onlyWhileShown(setAllowed))
       .catch(logFailure('reading push preference'));
-    return () => {
-      live = false;
-    };
-  }, [record, show]);
+  }, [answered, onlyWhileShown]);
+
+  // Every lifecycle change checks again; a change no longer under way gives way to the
+  // preference held. Nobody waits for a check: when it fails, what is shown stays.
+  const { reset } = change;
+  useEffect(
+    () =>
+      platform().lifecycle.addListener(() => {
+        PushService.getNotificationPermission()
+          .then(
+            onlyWhileShown((permitted: boolean) => {
+              setAllowed(permitted);
+              reset();
+            }),
+          )
+          .catch(logFailure('checking notification permission'));
+      }),
+    [onlyWhileShown, reset],
+  );
 
   const togglePushNotification = async () => {
-    const before = shown.current;
     try {
-      const allowed = await whileShown(PushService.getNotificationPermission());
-      if (!allowed) {
+      const permitted = await whileShown(PushService.getNotificationPermission());
+      if (!permitted) {
         void showAlert(
           context,
           PERMISSION_DENIED.message,
@@ -107,19 +109,9 @@ export function usePushSwitch(onChanged: (value: boolean) => Promise<void>) {
         );
         return;
       }
-      const next = !shown.current;
-      tapped.current = true;
-      show(next);
-      const change = { value: next };
-      sending.current = change;
-      // The sender shows its own failures; whatever the answer, the stored value counts again.
-      onChanged(next)
-        .finally(() => {
-          if (sending.current === change) sending.current = null;
-        })
-        .catch(logFailure('sending push preference'));
+      setAllowed(true);
+      change.mutate(!shown.current);
     } catch (failure) {
-      show(before);
       void showAlert(context, failure);
     }
   };
