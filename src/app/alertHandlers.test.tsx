@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../api/apiFailure';
 import { UserInfoModel } from '../models/userModel';
-import { rootScreenContext } from '../navigation/navigationRef';
-import type { ScreenContext } from '../navigation/screenContext';
 import { eventually, renderApp, type AppHarness } from '../testing/renderApp';
+import { dialogBarrier, openAlert, rootContext } from '../testing/dialogs';
 import { codeScreenStack } from '../testing/signInScreens';
 import { MemberStore } from '../storage/memberStore';
-import { showAlert, type AlertOptions } from '../ui/dialog/alert';
+import { showAlert } from '../ui/dialog/alert';
 
 let app: AppHarness;
 
@@ -15,31 +14,11 @@ afterEach(async () => {
   await app?.close();
 });
 
-function root(): ScreenContext {
-  const context = rootScreenContext();
-  if (!context) throw new Error('navigator not ready');
-  return context;
-}
-
-/** The dimmed area around the dialog (hidden from screen readers by the modal dialog). */
-function barrier() {
-  return screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
-}
-
 function member(): UserInfoModel {
   const record = new UserInfoModel();
   record.customerId = '7';
   record.email = 'ana@example.com';
   return record;
-}
-
-/** Opens the alert; `result` is its still pending answer. */
-async function open(message: unknown, options?: AlertOptions) {
-  let result!: Promise<boolean | undefined>;
-  await act(async () => {
-    result = showAlert(root(), message, options);
-  });
-  return { result };
 }
 
 // The app's handlers are installed with its dialog host, as the harness renders it.
@@ -59,7 +38,7 @@ describe('an expired session', () => {
     });
     let result!: Promise<boolean | undefined>;
     await act(async () => {
-      result = showAlert(root(), expired());
+      result = showAlert(rootContext(), expired());
     });
     await expect(result).resolves.toBe(false);
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
@@ -78,7 +57,7 @@ describe('an expired session', () => {
         : { routes: codeScreenStack().routes },
     );
     app.fake.phoneAuth.currentUser = { uid: 'uid-1', phoneNumber: '+15555550101' };
-    await open(expired());
+    await openAlert(expired());
     if (!stored) fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await eventually(() => expect(app.fake.phoneAuth.signOutCalls).toBe(1));
     expect(app.fake.phoneAuth.currentUser).toBeNull();
@@ -87,9 +66,9 @@ describe('an expired session', () => {
 
   it('with nobody stored shows a dialog only "OK" closes, which then goes to login', async () => {
     app = await renderApp({ routes: codeScreenStack().routes });
-    await open(expired(), { barrierDismissible: true });
+    await openAlert(expired(), { barrierDismissible: true });
     expect(screen.getByRole('heading', { name: 'UnAuthorised' })).toBeTruthy();
-    fireEvent.press(barrier());
+    fireEvent.press(dialogBarrier());
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await eventually(() => expect(app.stack()).toEqual([{ name: 'Login' }]));

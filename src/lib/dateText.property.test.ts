@@ -1,6 +1,7 @@
 /** Laws of the server date writers over any text. */
 import * as fc from 'fast-check';
 
+import { anyText } from '../testing/arbitraries';
 import { setLogSink } from './logger';
 import { toDateFormat, toJoinDate } from './dateText';
 
@@ -8,12 +9,6 @@ const RUNS = { numRuns: 200 };
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(null));
-
-/** Any text, with the characters these rules care about well represented. */
-const anyText = fc.oneof(
-  fc.string({ unit: 'grapheme' }),
-  fc.string({ unit: fc.constantFrom(...'0123456789 ()-+.#aZ\t\n@_é') }),
-);
 
 describe('dates', () => {
   it('never throw; a text not of the server form comes back unchanged', () => {

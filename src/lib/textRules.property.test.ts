@@ -1,6 +1,7 @@
 /** Laws of the text rules over any text. */
 import * as fc from 'fast-check';
 
+import { anyText } from '../testing/arbitraries';
 import { setLogSink } from './logger';
 import {
   processCaption,
@@ -17,11 +18,6 @@ const RUNS = { numRuns: 200 };
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => setLogSink(null));
 
-/** Any text, with the characters these rules care about well represented. */
-const anyText = fc.oneof(
-  fc.string({ unit: 'grapheme' }),
-  fc.string({ unit: fc.constantFrom(...'0123456789 ()-+.#aZ\t\n@_é') }),
-);
 const digits = (min: number, max: number) =>
   fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
 const blanks = fc.string({ unit: fc.constantFrom(' ', '\t', '\n'), maxLength: 3 });

@@ -3,7 +3,13 @@ import { UserInfoModel } from '../models/userModel';
 import { setLogSink } from '../lib/logger';
 import { MemberStore } from '../storage/memberStore';
 import { heldReply, replyByEndpoint } from '../testing/serverReplies';
-import { settle, startServiceTestBed, type ServiceTestBed } from '../testing/serviceTestBed';
+import {
+  answerJson,
+  settle,
+  signInFromJson,
+  startServiceTestBed,
+  type ServiceTestBed,
+} from '../testing/serviceTestBed';
 import { createDealsResource, startFromKeptDeals, type DealsResource } from './deals';
 
 let bed: ServiceTestBed;
@@ -18,12 +24,12 @@ const DEALS = {
 
 const kept = () => bed.fake.preferences.data.get('last_deals');
 
-function signIn(member: Record<string, string> = { id: '42' }) {
-  MemberStore.setUserInfo(UserInfoModel.fromJson(member));
-}
-
-function answer(status: number, body: string) {
-  bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
+/** The device holds DEALS as kept for member `customerId` at `savedAt`. */
+function keepDeals(customerId: string, savedAt: number) {
+  bed.fake.preferences.data.set(
+    'last_deals',
+    JSON.stringify({ customer_id: customerId, saved_at: savedAt, body: JSON.stringify(DEALS) }),
+  );
 }
 
 beforeEach(async () => {
@@ -40,8 +46,8 @@ afterEach(async () => {
 
 describe('the deals resource', () => {
   it('loads the deals with the member’s welcome block in them', async () => {
-    signIn({ id: '42', customer_first_name: 'Ana', customer_created_on: '2021-03-04' });
-    answer(200, JSON.stringify(DEALS));
+    signInFromJson({ id: '42', customer_first_name: 'Ana', customer_created_on: '2021-03-04' });
+    answerJson(bed.server, 200, JSON.stringify(DEALS));
     const ended = await deals.refetch();
 
     const sent = bed.server.received[0]!;
@@ -62,10 +68,10 @@ describe('the deals resource', () => {
     ['a body of the wrong shape', 200, '{"daily_deals":[{"id":3}]}', TypeError],
     ['maintenance', 503, '', ApiFailure],
   ])('%s is its error, and the deals shown stay', async (_label, status, body, kind) => {
-    signIn();
-    answer(200, JSON.stringify(DEALS));
+    signInFromJson();
+    answerJson(bed.server, 200, JSON.stringify(DEALS));
     const before = (await deals.refetch()).data;
-    answer(status, body);
+    answerJson(bed.server, status, body);
     const ended = await deals.refetch();
     expect(ended.error).toBeInstanceOf(kind);
     expect(ended.data).toBe(before);
@@ -74,7 +80,7 @@ describe('the deals resource', () => {
   it('under maintenance fails at once with the server texts: no dialog, nothing sent again', async () => {
     const presenter = jest.fn(async () => true);
     bed.api.maintenance.setPresenter(presenter);
-    answer(503, '{"title":"Down","message":"Back at noon"}');
+    answerJson(bed.server, 503, '{"title":"Down","message":"Back at noon"}');
     const ended = await deals.refetch();
     expect(ended.error).toMatchObject({
       reason: { kind: 'maintenance', title: 'Down', message: 'Back at noon' },
@@ -87,15 +93,15 @@ describe('the deals resource', () => {
 
 describe('the deals kept on the device', () => {
   it('a load keeps the answer for its member; a failure with nothing shown shows it', async () => {
-    signIn({ id: '42', customer_first_name: 'Ana' });
-    answer(200, JSON.stringify(DEALS));
+    signInFromJson({ id: '42', customer_first_name: 'Ana' });
+    answerJson(bed.server, 200, JSON.stringify(DEALS));
     const loaded = await deals.refetch();
     await settle();
     const stored = JSON.parse(kept()!) as { customer_id: string; saved_at: number; body: string };
     expect(stored).toMatchObject({ customer_id: '42', body: JSON.stringify(DEALS) });
 
     const later = createDealsResource(bed.api);
-    answer(500, '{"title":"Error","message":"Down"}');
+    answerJson(bed.server, 500, '{"title":"Error","message":"Down"}');
     const ended = await later.refetch();
     expect(ended.error).toBeInstanceOf(ApiFailure);
     expect(ended.data!.dailyDeals.map((d) => d.id)).toEqual(['d1']);
@@ -106,7 +112,7 @@ describe('the deals kept on the device', () => {
   });
 
   it('an answer for a member who has signed out meanwhile is neither shown nor kept', async () => {
-    signIn({ id: '42' });
+    signInFromJson({ id: '42' });
     const held = heldReply();
     bed.server.handle(held.handler);
     const load = deals.refetch();
@@ -123,12 +129,9 @@ describe('the deals kept on the device', () => {
     ['the same day', new Date(2025, 0, 5, 23, 59), true],
     ['the next day', new Date(2025, 0, 6, 0, 1), false],
   ])('at start-up a copy kept %s stands in for the first load: %s', async (_day, now, shown) => {
-    signIn({ id: '42' });
+    signInFromJson({ id: '42' });
     const savedAt = new Date(2025, 0, 5, 9, 14).getTime();
-    bed.fake.preferences.data.set(
-      'last_deals',
-      JSON.stringify({ customer_id: '42', saved_at: savedAt, body: JSON.stringify(DEALS) }),
-    );
+    keepDeals('42', savedAt);
     await startFromKeptDeals(deals, now.getTime());
     const state = deals.getSnapshot();
     expect(state.data !== undefined).toBe(shown);
@@ -136,11 +139,8 @@ describe('the deals kept on the device', () => {
   });
 
   it('at start-up another member’s copy is not shown', async () => {
-    signIn({ id: '7' });
-    bed.fake.preferences.data.set(
-      'last_deals',
-      JSON.stringify({ customer_id: '42', saved_at: Date.now(), body: JSON.stringify(DEALS) }),
-    );
+    signInFromJson({ id: '7' });
+    keepDeals('42', Date.now());
     await startFromKeptDeals(deals);
     expect(deals.getSnapshot().data).toBeUndefined();
   });
@@ -148,12 +148,12 @@ describe('the deals kept on the device', () => {
 
 describe('newest load wins', () => {
   it('an older load answered after a newer one changes nothing', async () => {
-    signIn();
+    signInFromJson();
     const first = heldReply();
     replyByEndpoint(bed.server, { 'get-deals': first.handler });
     const older = deals.refetch();
     await bed.server.waitForRequests(1);
-    answer(200, JSON.stringify(DEALS));
+    answerJson(bed.server, 200, JSON.stringify(DEALS));
     await deals.refetch();
     first.release({ status: 500, body: '{}' });
     await older;

@@ -1,4 +1,4 @@
-import { startServiceTestBed, type ServiceTestBed } from '../testing/serviceTestBed';
+import { answerJson, startServiceTestBed, type ServiceTestBed } from '../testing/serviceTestBed';
 import { fetchLegalDocument } from './legalDocuments';
 
 let bed: ServiceTestBed;
@@ -12,10 +12,6 @@ afterEach(async () => {
   await bed.close();
 });
 
-function answer(status: number, body: string) {
-  bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
-}
-
 const fetchTerms = () => fetchLegalDocument(bed.api, 'TermsAndCondition');
 
 describe('fetchLegalDocument', () => {
@@ -23,7 +19,7 @@ describe('fetchLegalDocument', () => {
     ['TermsAndCondition', '/api/get-terms-and-condition', 'terms_and_condition'],
     ['PrivacyPolicy', '/api/get-privacy-policy', 'privacy_policy'],
   ] as const)('%s: a GET of "%s", read from "%s"', async (kind, path, key) => {
-    answer(200, JSON.stringify({ [key]: { id: 1, description: '<h1>Text</h1>' } }));
+    answerJson(bed.server, 200, JSON.stringify({ [key]: { id: 1, description: '<h1>Text</h1>' } }));
     await expect(fetchLegalDocument(bed.api, kind)).resolves.toBe('<h1>Text</h1>');
     const sent = bed.server.received[0]!;
     expect(sent.method).toBe('GET');
@@ -39,12 +35,12 @@ describe('fetchLegalDocument', () => {
     ['no block', '{"privacy_policy":{"description":"x"}}'],
     ['a list', '[]'],
   ])('an answer with %s fails', async (_label, body) => {
-    answer(200, body);
+    answerJson(bed.server, 200, body);
     await expect(fetchTerms()).rejects.toThrow(TypeError);
   });
 
   it('a body that is not JSON fails', async () => {
-    answer(200, '<html>');
+    answerJson(bed.server, 200, '<html>');
     await expect(fetchTerms()).rejects.toThrow(SyntaxError);
   });
 });

@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { createApiClient, type ApiClient } from '../api/apiClient';
 import { platformApiParts } from '../api/platformApiParts';
 import { CustomUrl } from '../models/customUrlModel';
+import { UserInfoModel } from '../models/userModel';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
@@ -139,4 +140,14 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
+}
+
+/** From now on every request gets `status` and `body`, sent as JSON. */
+export function answerJson(server: TestServer, status: number, body: string): void {
+  server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
+}
+
+/** Stores a signed-in member made from its server form, as a sign-in leaves it. */
+export function signInFromJson(member: Record<string, string> = { id: '42' }): void {
+  MemberStore.setUserInfo(UserInfoModel.fromJson(member));
 }

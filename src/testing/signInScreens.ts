@@ -13,6 +13,7 @@ import {
 } from '../features/sign-in/signInDraft';
 import type { RouteName } from '../navigation/routes';
 import type { AppHarness } from './renderApp';
+import { endpointOf } from './serverReplies';
 import type { ReceivedRequest, Reply } from './testServer';
 
 export const ANA = {
@@ -24,11 +25,6 @@ export const ANA = {
   customer_created_on: '2021-03-04 10:00:00',
   push_notification: '1',
 };
-
-/** The endpoint of a request to the test server: "/api/verify-customer" → "verify-customer". */
-export function endpointOf(request: ReceivedRequest): string {
-  return request.url.replace(/^\/api\//, '').replace(/\?.*$/, '');
-}
 
 export function bodyOf(request: ReceivedRequest): Record<string, unknown> {
   return request.body.length === 0 ? {} : JSON.parse(request.body.toString('utf8'));

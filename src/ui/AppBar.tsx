@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from './theme/navigationTheme';
 
+/** The toolbar height of a standard top bar. */
+export const APP_BAR_HEIGHT = 56;
+
 export interface AppBarProps {
   children?: ReactNode;
   /**

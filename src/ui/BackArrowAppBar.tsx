@@ -3,22 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from './theme/colors';
 import { AppTheme } from './theme/navigationTheme';
 import { textStyle } from './theme/textStyles';
-import { AppBar } from './AppBar';
+import { APP_BAR_HEIGHT, AppBar } from './AppBar';
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
 
 const BACK_ICON = require('../../assets/images/icons/back.svg');
 
-/** The toolbar height of a standard top bar. */
-export const APP_BAR_HEIGHT = 56;
-
 export interface BackArrowAppBarProps {
   title: string;
   onBack: () => void;
+  /**
+   * `start`: the title right after the arrow (the code screen). `centred`: the title in the
+   * middle of the bar, letter-spaced, after a larger arrow (the pages opened from settings).
+   */
+  variant?: 'start' | 'centred';
 }
 
-/** A black top bar with a white back arrow and the page's title after it. */
-export function BackArrowAppBar({ title, onBack }: BackArrowAppBarProps) {
+/** A black top bar with a white back arrow and the page's title. */
+export function BackArrowAppBar({ title, onBack, variant = 'start' }: BackArrowAppBarProps) {
+  const centred = variant === 'centred';
   return (
     <AppBar height={APP_BAR_HEIGHT}>
       <View style={styles.row}>
@@ -27,10 +30,20 @@ export function BackArrowAppBar({ title, onBack }: BackArrowAppBarProps) {
           label="Back"
           onPress={onBack}
           tintColor={AppTheme.lightTheme.appBar.iconColor}
-          iconStyle={styles.icon}
-          style={styles.leading}
+          iconStyle={centred ? styles.centredIcon : styles.icon}
+          style={styles.side}
         />
-        <AppText text={title} style={styles.title} role="heading" />
+        {centred ? (
+          <>
+            <View style={styles.middle}>
+              <AppText text={title} style={styles.centredTitle} textAlign="center" role="heading" />
+            </View>
+            {/* Balances the back button so the title sits in the middle of the bar. */}
+            <View style={styles.side} />
+          </>
+        ) : (
+          <AppText text={title} style={styles.title} role="heading" />
+        )}
       </View>
     </AppBar>
   );
@@ -38,7 +51,14 @@ export function BackArrowAppBar({ title, onBack }: BackArrowAppBarProps) {
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', flex: 1, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
+  centredIcon: { width: 30, height: 30 },
   title: { ...textStyle('displayMedium', { weight: 500, color: AppColors.white }), flex: 1 },
+  middle: { flex: 1 },
+  centredTitle: textStyle('displayMedium', {
+    weight: 500,
+    color: AppColors.white,
+    letterSpacing: 1,
+  }),
 });

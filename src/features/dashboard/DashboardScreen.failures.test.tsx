@@ -3,13 +3,18 @@
  * newest load's, and the next success removes it. A tapped push closes every dialog.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 import { RefreshControl, Text } from 'react-native';
 
-import { UserInfoModel } from '../../models/userModel';
 import { openDialogCount, showDialog } from '../../ui/dialog/DialogHost';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
-import type { ReceivedRequest } from '../../testing/testServer';
+import {
+  dashboardMember,
+  holdDeals,
+  loadingSpinner,
+  pullToRefresh,
+  requestCount,
+  serveDeals,
+} from '../../testing/dashboardScreens';
 import { fixClock } from '../../testing/fixedClock';
 import { dialogShowing } from '../../testing/dialogs';
 
@@ -23,15 +28,6 @@ afterEach(async () => {
   await app?.close();
   jest.useRealTimers();
 });
-
-function member(): UserInfoModel {
-  const record = new UserInfoModel();
-  record.customerId = '1';
-  record.customerFirstName = 'Ana';
-  record.customerCreatedOn = '2021-03-14 10:30:00';
-  record.email = 'ana@example.com';
-  return record;
-}
 
 const DEALS = JSON.stringify({
   exclusive_deals: [{ id: '1', description: '<p>Members Tasting Night</p>' }],
@@ -50,50 +46,25 @@ const MAINTENANCE = {
 
 type Answer = { status: number; body: string };
 
-const path = (request: ReceivedRequest) => request.url.replace(/^\/api\//, '');
-const received = (endpoint: string) =>
-  app.server.received.filter((request) => path(request) === endpoint).length;
-const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const received = (endpoint: string) => requestCount(app, endpoint);
 const routeNames = () => app.stack().map((route) => route.name);
 
-/** "get-deals" answers what `answer` gives at each request; everything else "{}". */
-function serve(answer: () => Answer, others: (endpoint: string) => Answer = () => ok('{}')) {
-  app.server.handle((request) => {
-    const endpoint = path(request);
-    return endpoint === 'get-deals' ? answer() : others(endpoint);
-  });
+/** "get-deals" answers what `answer` gives at each request; everything else `others` ("{}"). */
+function serve(answer: () => Answer, others?: (endpoint: string) => Answer) {
+  serveDeals(app.server, answer, others);
 }
 
 const ok = (body: string): Answer => ({ status: 200, body });
-
-/** From now on "get-deals" waits; the test answers through the responses collected. */
-function holdDeals(): ServerResponse[] {
-  const held: ServerResponse[] = [];
-  app.server.handle((request, res) => {
-    if (path(request) !== 'get-deals') return { status: 200, body: '{}' };
-    held.push(res);
-    return undefined;
-  });
-  return held;
-}
 
 async function start(
   routes: { name: 'Dashboard' | 'Settings' | 'Document'; params?: object }[] = [],
 ) {
   app = await renderApp({
-    member: member(),
+    member: dashboardMember(),
     routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }, ...routes],
-    beforeStart: (_fake, server) => {
-      server.handle((request) => (path(request) === 'get-deals' ? ok(DEALS) : ok('{}')));
-    },
+    beforeStart: (_fake, server) => serveDeals(server, () => ok(DEALS)),
   });
-  await eventually(() => expect(spinner()).toBeNull());
-}
-
-async function pull() {
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+  await eventually(() => expect(loadingSpinner()).toBeNull());
 }
 
 const okButton = () => screen.queryByRole('button', { name: 'OK' });
@@ -103,7 +74,7 @@ describe('a failed reload of the dashboard', () => {
     await start();
     await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
     serve(() => TROUBLE);
-    await pull();
+    await pullToRefresh();
     await eventually(() => expect(screen.getByText('Deals resting')).toBeTruthy());
     expect(screen.getByText('Trouble')).toBeTruthy();
     expect(screen.getByText('Updated 9:14')).toBeTruthy();
@@ -122,10 +93,10 @@ describe('a failed reload of the dashboard', () => {
   it('a newer failure replaces the note', async () => {
     await start();
     serve(() => TROUBLE);
-    await pull();
+    await pullToRefresh();
     await eventually(() => expect(screen.getByText('Deals resting')).toBeTruthy());
     serve(() => ({ status: 422, body: JSON.stringify({ title: 'Odd', message: 'Try later' }) }));
-    await pull();
+    await pullToRefresh();
     await eventually(() => expect(screen.getByText('Try later')).toBeTruthy());
     expect(screen.queryByText('Deals resting')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
@@ -133,7 +104,7 @@ describe('a failed reload of the dashboard', () => {
 
   it('an older reload that fails after a newer one succeeded leaves no note', async () => {
     await start();
-    const held = holdDeals();
+    const held = holdDeals(app.server);
     await act(async () => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -194,7 +165,7 @@ describe('a tapped push', () => {
   it('closes every dialog over the dashboard, an earlier failure included, and shows fresh deals', async () => {
     await start();
     serve(() => TROUBLE);
-    await pull();
+    await pullToRefresh();
     await settle(50);
     act(() => {
       void showDialog(() => <Text>Someone else’s dialog</Text>);
@@ -229,7 +200,7 @@ describe('maintenance during the dashboard’s loads', () => {
       () => MAINTENANCE,
       () => MAINTENANCE,
     );
-    await pull();
+    await pullToRefresh();
     await eventually(() => expect(screen.getByText('Back at noon')).toBeTruthy());
     expect(openDialogCount()).toBe(0);
 

@@ -5,9 +5,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { dialogShowing } from '../../testing/dialogs';
-import { RefreshControl } from 'react-native';
-
 import { ApiFailure } from '../../api/apiFailure';
 import { RequestExecutor } from '../../api/requestExecutor';
 import { UserInfoModel } from '../../models/userModel';
@@ -15,7 +12,15 @@ import { MemberStore } from '../../storage/memberStore';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { openDialogCount } from '../../ui/dialog/DialogHost';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
-import type { ReceivedRequest, TestServer } from '../../testing/testServer';
+import {
+  dashboardMember,
+  holdDeals,
+  loadingSpinner,
+  pullToRefresh,
+  requestCount,
+  serveDeals,
+} from '../../testing/dashboardScreens';
+import { dialogShowing } from '../../testing/dialogs';
 import { fixClock } from '../../testing/fixedClock';
 
 let app: AppHarness | null = null;
@@ -39,12 +44,12 @@ const ANA = { id: '1', first: 'Ana', created: '2021-03-14 10:30:00' };
 const BEN = { id: '2', first: 'Ben', created: '2019-07-01 08:00:00' };
 
 function member({ id, first, created }: typeof ANA): UserInfoModel {
-  const record = new UserInfoModel();
-  record.customerId = id;
-  record.customerFirstName = first;
-  record.customerCreatedOn = created;
-  record.email = `${first.toLowerCase()}@example.com`;
-  return record;
+  return dashboardMember({
+    customerId: id,
+    customerFirstName: first,
+    customerCreatedOn: created,
+    email: `${first.toLowerCase()}@example.com`,
+  });
 }
 
 const DEALS = JSON.stringify({
@@ -59,15 +64,8 @@ const TROUBLE = { status: 500, body: JSON.stringify({ title: 'Error', message: '
 
 type Answer = { status: number; body: string };
 
-const path = (request: ReceivedRequest) => request.url.replace(/^\/api\//, '');
-const dealLoads = () => app!.server.received.filter((r) => path(r) === 'get-deals').length;
-const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const dealLoads = () => requestCount(app!);
 const retryButton = () => screen.queryByRole('button', { name: 'Retry' });
-
-/** "get-deals" answers what `answer` gives at each request; everything else "{}". */
-function serve(server: TestServer, answer: () => Answer) {
-  server.handle((request) => (path(request) === 'get-deals' ? answer() : { body: '{}' }));
-}
 
 /**
  * Starts the app on the dashboard of `who`, the device already holding `stored` preferences;
@@ -88,11 +86,11 @@ async function start(
     beforeStart: (fake, server) => {
       for (const [key, value] of Object.entries(stored)) fake.preferences.data.set(key, value);
       options.device?.(fake);
-      serve(server, answer);
+      serveDeals(server, answer);
     },
   });
   // The first load has ended (whether or not it reached the server).
-  await eventually(() => expect(spinner()).toBeNull());
+  await eventually(() => expect(loadingSpinner()).toBeNull());
   return app;
 }
 
@@ -113,12 +111,6 @@ async function expectFailureNote(message: RegExp) {
   await eventually(() => expect(screen.getByText(message)).toBeTruthy());
   await eventually(() => expect(retryButton()).toBeTruthy());
   expect(openDialogCount()).toBe(0);
-}
-
-async function pull() {
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
 }
 
 function expectWelcome(who: typeof ANA, year: string) {
@@ -145,8 +137,8 @@ describe('the last deals kept', () => {
       expect(retryButton()).toBeTruthy();
 
       // Fresh deals put the note away.
-      serve(app!.server, () => ({ status: 200, body: FRESH }));
-      await pull();
+      serveDeals(app!.server, () => ({ status: 200, body: FRESH }));
+      await pullToRefresh();
       await eventually(() => expect(screen.getByText('Fresh from the oven')).toBeTruthy());
       expect(screen.queryByText(age)).toBeNull();
       expect(retryButton()).toBeNull();
@@ -226,8 +218,8 @@ describe('the kept deals go with the member', () => {
     [
       'an expired session',
       async () => {
-        serve(app!.server, () => ({ status: 401, body: '{"title":"Unauthorised"}' }));
-        await pull();
+        serveDeals(app!.server, () => ({ status: 401, body: '{"title":"Unauthorised"}' }));
+        await pullToRefresh();
       },
     ],
   ];
@@ -255,7 +247,7 @@ describe('the kept deals go with the member', () => {
       expect(app!.fake.preferences.data.has(KEPT_KEY)).toBe(false);
 
       // Ben signs in on the same device, in the same run, and his first load fails.
-      serve(app!.server, () => TROUBLE);
+      serveDeals(app!.server, () => TROUBLE);
       act(() => {
         const ben = member(BEN);
         MemberStore.setUserInfo(ben);
@@ -284,14 +276,14 @@ describe('offline', () => {
     await settle(50);
     expect(dealLoads()).toBe(loads);
 
-    serve(app!.server, () => ({ status: 200, body: FRESH }));
+    serveDeals(app!.server, () => ({ status: 200, body: FRESH }));
     act(() => app!.fake.changeConnection(true));
     await eventually(() => expect(screen.getByText('Fresh from the oven')).toBeTruthy());
     expect(dealLoads()).toBe(loads + 1);
     expect(screen.queryByText(OFFLINE)).toBeNull();
     expect(screen.queryByText(/^Updated/)).toBeNull();
     // Silent, as other reloads.
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
   });
 
   it('started offline: the bar, the kept deals and "Retry"; back online, fresh deals', async () => {
@@ -344,10 +336,10 @@ describe('"Retry" after a failed first load', () => {
       expect(screen.queryByRole('heading', { name: 'Your Personal Concierge' })).toBeNull();
 
       app!.fake.network.online = true;
-      serve(app!.server, () => ({ status: 200, body: DEALS }));
+      serveDeals(app!.server, () => ({ status: 200, body: DEALS }));
       const loads = dealLoads();
       fireEvent.press(retryButton()!);
-      expect(spinner()).toBeTruthy();
+      expect(loadingSpinner()).toBeTruthy();
       await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
       expect(dealLoads()).toBe(loads + 1);
       expect(retryButton()).toBeNull();
@@ -358,8 +350,8 @@ describe('"Retry" after a failed first load', () => {
     await start({ answer: () => TROUBLE });
     await expectFailureNote(/Deals resting/);
     expect(retryButton()).toBeTruthy();
-    serve(app!.server, () => ({ status: 200, body: DEALS }));
-    await pull();
+    serveDeals(app!.server, () => ({ status: 200, body: DEALS }));
+    await pullToRefresh();
     await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
     expect(retryButton()).toBeNull();
   });
@@ -368,17 +360,13 @@ describe('"Retry" after a failed first load', () => {
 describe('a returning member', () => {
   /** Starts on the dashboard with `stored` kept, "get-deals" held until the test answers it. */
   async function startHeld(stored: Record<string, string>) {
-    const held: ServerResponse[] = [];
+    let held: ServerResponse[] = [];
     app = await renderApp({
       member: member(ANA),
       routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
       beforeStart: (fake, server) => {
         for (const [key, value] of Object.entries(stored)) fake.preferences.data.set(key, value);
-        server.handle((request, res) => {
-          if (path(request) !== 'get-deals') return { body: '{}' };
-          held.push(res);
-          return undefined;
-        });
+        held = holdDeals(server);
       },
     });
     return held;
@@ -391,7 +379,7 @@ describe('a returning member', () => {
     // First paint: the kept deals, no spinner, while their refresh is on its way.
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
     expect(screen.getByText('Updated 9:14')).toBeTruthy();
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
     expect(retryButton()).toBeNull();
     await eventually(() => expect(held).toHaveLength(1));
 
@@ -406,7 +394,7 @@ describe('a returning member', () => {
     jest.setSystemTime(new Date(2025, 0, 6, 8, 0));
     const held = await startHeld(stored);
     expect(screen.queryByText('Members Tasting Night')).toBeNull();
-    expect(spinner()).toBeTruthy();
+    expect(loadingSpinner()).toBeTruthy();
     await eventually(() => expect(held).toHaveLength(1));
 
     held[0]!.writeHead(TROUBLE.status).end(TROUBLE.body);

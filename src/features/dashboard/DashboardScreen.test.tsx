@@ -3,10 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { UserInfoModel } from '../../models/userModel';
 import { navigationRef } from '../../navigation/navigationRef';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
-import type { ReceivedRequest } from '../../testing/testServer';
+import {
+  dashboardMember,
+  holdDeals,
+  loadingSpinner,
+  pullToRefresh,
+  requestCount,
+  serveDeals,
+} from '../../testing/dashboardScreens';
+import { endpointOf } from '../../testing/serverReplies';
 import { MemberStore } from '../../storage/memberStore';
 import { fixClock } from '../../testing/fixedClock';
 import { startInsetWithin } from '../../testing/textLayout';
@@ -22,15 +29,6 @@ afterEach(async () => {
   await app?.close();
   jest.useRealTimers();
 });
-
-function member(): UserInfoModel {
-  const record = new UserInfoModel();
-  record.customerId = '1';
-  record.customerFirstName = 'Ana';
-  record.customerCreatedOn = '2021-03-14 10:30:00';
-  record.email = 'ana.rivera@example.com';
-  return record;
-}
 
 interface Deals {
   setting?: { name: string; value: string; status?: string }[];
@@ -55,14 +53,11 @@ const SEEDED: Deals = {
   daily_deals: [{ id: '3', description: '<p>Buy one croissant, get one half price.</p>' }],
 };
 
-const path = (request: ReceivedRequest) => request.url.replace(/^\/api\//, '');
-const dealRequests = () => app.server.received.filter((r) => path(r) === 'get-deals').length;
-const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const dealRequests = () => requestCount(app);
 
 /** The server answers "get-deals" with `deals` (read at each request) and "{}" otherwise. */
 function serve(deals: () => Deals | Failure) {
-  app.server.handle((request) => {
-    if (path(request) !== 'get-deals') return { status: 200, body: '{}' };
+  serveDeals(app.server, () => {
     const answer = deals();
     if ('status' in answer) return { status: answer.status, body: JSON.stringify(answer.body) };
     return { status: 200, body: JSON.stringify(answer) };
@@ -76,9 +71,8 @@ async function open(
   } = {},
 ) {
   let deals: Deals | Failure = options.deals ?? SEEDED;
-  // The first load waits until the test has said how the server answers.
   app = await renderApp({
-    member: member(),
+    member: dashboardMember(),
     os: options.os,
     routes: [{ name: 'Dashboard' }],
   });
@@ -91,21 +85,6 @@ async function open(
   };
 }
 
-/**
- * renderApp starts the app before the test can install its answers, so the first load met the
- * default answer ("{}"); a pull brings the test's own content.
- */
-/** From now on "get-deals" waits; the test answers through the responses collected. */
-function holdDeals(): ServerResponse[] {
-  const held: ServerResponse[] = [];
-  app.server.handle((request, res) => {
-    if (path(request) !== 'get-deals') return { status: 200, body: '{}' };
-    held.push(res);
-    return undefined;
-  });
-  return held;
-}
-
 /** Replaces the stack with a new dashboard, as a sign-in does. */
 function openNewDashboard() {
   navigationRef.dispatch(
@@ -116,17 +95,19 @@ function openNewDashboard() {
   );
 }
 
+/**
+ * renderApp starts the app before the test can install its answers, so the first load met the
+ * default answer ("{}"); a pull brings the test's own content.
+ */
 async function retryFirstLoad() {
   await pull();
 }
 
 async function pull() {
   // The list (and its pull) is there once the start-up load has ended.
-  await eventually(() => expect(spinner()).toBeNull());
+  await eventually(() => expect(loadingSpinner()).toBeNull());
   const before = dealRequests();
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+  await pullToRefresh();
   expect(dealRequests()).toBe(before + 1);
 }
 
@@ -178,30 +159,27 @@ describe('DashboardScreen content', () => {
   });
 
   it('the first load shows the spinner in place of the list; a pull never does', async () => {
-    const held: ServerResponse[] = [];
+    let held: ServerResponse[] = [];
     app = await renderApp({
-      member: member(),
+      member: dashboardMember(),
       routes: [{ name: 'Dashboard', params: { newsPreference: '', email: '' } }],
-      beforeStart: (_fake, server) =>
-        server.handle((request, res) => {
-          if (path(request) !== 'get-deals') return { status: 200, body: '{}' };
-          held.push(res);
-          return undefined;
-        }),
+      beforeStart: (_fake, server) => {
+        held = holdDeals(server);
+      },
     });
     await eventually(() => expect(held).toHaveLength(1));
-    expect(spinner()).toBeTruthy();
+    expect(loadingSpinner()).toBeTruthy();
     expect(screen.queryByText('Your Personal Concierge')).toBeNull();
     held[0]!.writeHead(200).end(JSON.stringify(SEEDED));
     await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
 
     let pulled!: Promise<void>;
     act(() => {
       pulled = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await eventually(() => expect(held).toHaveLength(2));
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     held[1]!.writeHead(200).end(JSON.stringify(SEEDED));
     await act(async () => pulled);
@@ -211,10 +189,10 @@ describe('DashboardScreen content', () => {
   it('a new dashboard of the same member shows the deals it has at once, with their age, until its load answers', async () => {
     await open();
     await eventually(() => expect(screen.getByText('Members Tasting Night')).toBeTruthy());
-    const held = holdDeals();
+    const held = holdDeals(app.server);
     act(() => openNewDashboard());
     await eventually(() => expect(held).toHaveLength(1));
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
     expect(screen.getByText('Updated 9:30')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -230,7 +208,7 @@ describe('DashboardScreen content', () => {
     await pull();
     await eventually(() => expect(screen.getByText('Deals are resting')).toBeTruthy());
     expect(screen.getByText('Server trouble')).toBeTruthy();
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
     expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']);
@@ -371,14 +349,14 @@ describe('top bar', () => {
 describe('push messages', () => {
   it('a message in front reloads silently', async () => {
     await open();
-    const held = holdDeals();
+    const held = holdDeals(app.server);
     const fresh = JSON.stringify({
       exclusive_deals: [{ description: '<p>Fresh from the oven</p>' }],
     });
 
     act(() => app.fake.messaging.push());
     await eventually(() => expect(held).toHaveLength(1));
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
     expect(screen.getByText('Members Tasting Night')).toBeTruthy();
 
     held[0]!.writeHead(200).end(fresh);
@@ -397,7 +375,7 @@ describe('push messages', () => {
     act(() => app.fake.messaging.tap());
     await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']));
     await eventually(() => expect(dealRequests()).toBe(before + 1));
-    expect(spinner()).toBeNull();
+    expect(loadingSpinner()).toBeNull();
     // Lets the settings screen's own requests end before the app is closed.
     await settle(50);
   });
@@ -446,7 +424,7 @@ describe('answers after the dashboard has gone', () => {
     ['a pull is unauthorised', 'pull', unauthorised],
   ] as const)('%s: nothing happens', async (_case, load, answer) => {
     await open();
-    const held = holdDeals();
+    const held = holdDeals(app.server);
     if (load === 'first') {
       act(() => openNewDashboard());
     } else {
@@ -468,9 +446,9 @@ describe('answers after the dashboard has gone', () => {
 });
 
 it('sends no preference at start: the question screen sends its own answers', async () => {
-  app = await renderApp({ member: member(), routes: [{ name: 'Dashboard' }] });
+  app = await renderApp({ member: dashboardMember(), routes: [{ name: 'Dashboard' }] });
   await settle(50);
   expect(
-    app.server.received.filter((r) => ['sms-email', 'update-email'].includes(path(r))),
+    app.server.received.filter((r) => ['sms-email', 'update-email'].includes(endpointOf(r))),
   ).toEqual([]);
 });

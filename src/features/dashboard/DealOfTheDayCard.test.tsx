@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ROBOTO_FACES } from '../../ui/theme/fonts';
-import { UserInfoModel } from '../../models/userModel';
+import { dashboardMember, pullToRefresh, serveDeals } from '../../testing/dashboardScreens';
 import { eventually, renderApp, type AppHarness } from '../../testing/renderApp';
 import { DealOfTheDayCard } from './DealOfTheDayCard';
 
@@ -25,23 +25,14 @@ const DAILY = [
 
 /** The dashboard with the given deals of the day (and nothing else from the server). */
 async function openDashboard() {
-  const member = new UserInfoModel();
-  member.customerId = '1';
-  member.customerFirstName = 'Ana';
   app = await renderApp({
-    member,
+    member: dashboardMember(),
     routes: [{ name: 'Dashboard' }],
   });
   const harness = app;
-  harness.server.handle((request) =>
-    request.url.endsWith('/get-deals')
-      ? { status: 200, body: JSON.stringify({ daily_deals: DAILY }) }
-      : { status: 200, body: '{}' },
-  );
+  serveDeals(harness.server, () => ({ status: 200, body: JSON.stringify({ daily_deals: DAILY }) }));
   await eventually(() => expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy());
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
+  await pullToRefresh();
   return harness;
 }
 

@@ -20,8 +20,8 @@ import { useDeals } from '../../state/deals';
 import type { ResourceState } from '../../state/resource';
 import { useResource } from '../../state/useResource';
 import { useWhileShown } from '../../navigation/useScreenLifetime';
+import { useConnection } from '../../ui/useConnection';
 import { checkLaunchingNotification, subscribeToDashboardPush } from './dashboardPush';
-import { useConnection } from './useConnection';
 
 export interface DashboardLoad {
   /** The deals shown, the newest load's failure and how old they are. */

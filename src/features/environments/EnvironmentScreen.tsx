@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
-import { AppBar } from '../../ui/AppBar';
+import { APP_BAR_HEIGHT, AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarContentColor, StatusBarStyle } from '../../ui/StatusBarStyle';
@@ -17,8 +17,6 @@ import { UrlField } from './UrlField';
 import { UrlFieldArea } from './UrlFieldArea';
 import { UrlRow, UrlRowDivider } from './UrlRow';
 import { useEnvironmentSwitcher } from './useEnvironmentSwitcher';
-
-const APP_BAR_HEIGHT = 56;
 
 /** Phones: a tap that nothing else takes closes the keyboard; browsers blur on their own. */
 const tapOutsideHidesKeyboard =

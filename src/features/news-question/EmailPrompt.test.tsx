@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QuestionAnswerScreenType } from '../../models/questionAnswer';
+import { dialogBarrier } from '../../testing/dialogs';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
 import { showEmailPrompt } from './EmailPrompt';
 
@@ -114,7 +115,7 @@ it('the address is accepted after an earlier refusal', async () => {
 it('the close icon closes it without a result; a tap outside does not', async () => {
   const { result, isSettled } = await openPrompt();
   type('ben@example.com');
-  fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+  fireEvent.press(dialogBarrier());
   await settle();
   expect(isSettled()).toBe(false);
 

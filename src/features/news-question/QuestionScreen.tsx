@@ -15,7 +15,7 @@ import {
 import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
-import { AppBar } from '../../ui/AppBar';
+import { APP_BAR_HEIGHT, AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
@@ -24,8 +24,6 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useQuestionAnswers } from './useQuestionAnswers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuestionAnswer'>;
-
-const APP_BAR_HEIGHT = 56;
 
 /** Both kinds share the title. */
 const TITLE = 'Alerts & Updates';

@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../ui/theme/colors';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppText } from '../../ui/AppText';
+import { BackArrowAppBar } from '../../ui/BackArrowAppBar';
 import { readableWidth } from '../../ui/readableWidth';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import type { RootNavigation } from '../../navigation/screenContext';
 import { MemberStore } from '../../storage/memberStore';
 import { accountDetails } from './accountDetails';
-import { PageTopBar } from './PageTopBar';
 import { MenuDivider } from './SettingsMenu';
 
 export function AccountScreen() {
@@ -22,7 +22,11 @@ export function AccountScreen() {
   return (
     <StatusBarStyle>
       <View style={styles.screen}>
-        <PageTopBar title="Your account" onBack={() => navigation.goBack()} />
+        <BackArrowAppBar
+          variant="centred"
+          title="Your account"
+          onBack={() => navigation.goBack()}
+        />
         <ScrollView
           style={styles.body}
           contentContainerStyle={[

@@ -7,6 +7,7 @@ import { AppColors } from '../../ui/theme/colors';
 import { AppTheme } from '../../ui/theme/navigationTheme';
 import { textStyle } from '../../ui/theme/textStyles';
 import { AppText } from '../../ui/AppText';
+import { BackArrowAppBar } from '../../ui/BackArrowAppBar';
 import { Spinner } from '../../ui/LoadingOverlay';
 import { NoContentLabel } from '../../ui/NoContentLabel';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
@@ -14,7 +15,6 @@ import { updatedText } from '../../lib/updatedText';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { RootNavigation } from '../../navigation/screenContext';
 import { DocumentBody } from './DocumentBody';
-import { PageTopBar } from './PageTopBar';
 import { useLegalDocument } from './useLegalDocument';
 
 type DocumentKind = RootStackParamList['Document']['kind'];
@@ -68,7 +68,11 @@ export function DocumentScreen({ route }: NativeStackScreenProps<RootStackParamL
   return (
     <StatusBarStyle>
       <View style={styles.screen}>
-        <PageTopBar title={TITLES[kind]} onBack={() => navigation.goBack()} />
+        <BackArrowAppBar
+          variant="centred"
+          title={TITLES[kind]}
+          onBack={() => navigation.goBack()}
+        />
         <View
           style={[
             styles.body,

@@ -1,6 +1,7 @@
 import { ApiFailure } from '../../api/apiFailure';
 import { UserInfoModel } from '../../models/userModel';
 import {
+  answerJson,
   bodyText,
   settle,
   startServiceTestBed,
@@ -68,10 +69,6 @@ function perform(work: Work): Promise<void> {
   }
 }
 
-function answer(status: number, body: string) {
-  bed.server.handle(() => ({ status, body, headers: { 'Content-Type': 'application/json' } }));
-}
-
 /** Runs the operation inside act: screens may redraw for a new session. */
 async function run(work: Work): Promise<void> {
   let outcome: { failure: unknown } | null = null;
@@ -107,7 +104,7 @@ describe('sign-in', () => {
   });
 
   it('sends the device data in key order, stores the member and signs in; nothing navigates', async () => {
-    answer(200, JSON.stringify(MEMBER));
+    answerJson(bed.server, 200, JSON.stringify(MEMBER));
     const record = workingRecord('signIn');
     expect(isSignedIn()).toBe(false);
 
@@ -136,14 +133,14 @@ describe('sign-in', () => {
   });
 
   it('a member without an e-mail is to be asked how to receive news', async () => {
-    answer(200, JSON.stringify({ ...MEMBER, email: '' }));
+    answerJson(bed.server, 200, JSON.stringify({ ...MEMBER, email: '' }));
     await run(workingRecord('signIn'));
     expect(store.getSession()).toMatchObject({ status: 'signedIn', asksNewsPreference: true });
   });
 
   it('sends the refused text in place of a token when notifications are not allowed', async () => {
     bed.fake.permission.status = 'denied';
-    answer(200, JSON.stringify(MEMBER));
+    answerJson(bed.server, 200, JSON.stringify(MEMBER));
     await run(workingRecord('signIn', '5551234567'));
     expect(bodyText(bed.server.received[0])).toBe(
       '{"phone":"(555) 123-4567","fcm_id":"Fcm Token :","device_id":"device-1","timezone":"America/New_York"}',
@@ -178,7 +175,7 @@ describe('sign-in', () => {
   ])(
     'a %i answer reaches the caller and leaves everything as it was',
     async (status, body, kind) => {
-      answer(status, body);
+      answerJson(bed.server, status, body);
       const failure = await failureOf(run(workingRecord('signIn')));
       expect(failure).toBeInstanceOf(ApiFailure);
       expect(failure).toMatchObject({ status, kind });
@@ -193,10 +190,10 @@ describe('sign-in', () => {
     bed.api.maintenance.setPresenter(async (failure) => {
       alerts.push(failure);
       expect(storedRecord()).toBeNull();
-      answer(200, JSON.stringify(MEMBER));
+      answerJson(bed.server, 200, JSON.stringify(MEMBER));
       return true;
     });
-    answer(503, '{"title":"Down","message":"Back soon"}');
+    answerJson(bed.server, 503, '{"title":"Down","message":"Back soon"}');
     await run(workingRecord('signIn'));
     expect(alerts).toMatchObject([{ kind: 'maintenance', status: 503 }]);
     expect(bed.server.received.map((r) => r.url)).toEqual([
@@ -208,7 +205,7 @@ describe('sign-in', () => {
 
   it('a maintenance dialog closed without "OK" fails the sign-in: nothing is stored', async () => {
     bed.api.maintenance.setPresenter(async () => false);
-    answer(503, '{"title":"Down","message":"Back soon"}');
+    answerJson(bed.server, 503, '{"title":"Down","message":"Back soon"}');
     const failure = await failureOf(run(workingRecord('signIn')));
     expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
     await settle();
@@ -220,7 +217,7 @@ describe('sign-in', () => {
     ['an object without "id"', '{"title":"Error","message":"x"}', NO_MEMBER_RECORD_MESSAGE],
     ['a numeric "id"', '{"id":42}', '"id" must be a string, got number'],
   ])('a 200 answer holding %s stores nothing', async (_label, body, message) => {
-    answer(200, body);
+    answerJson(bed.server, 200, body);
     const failure = await failureOf(run(workingRecord('signIn')));
     expect((failure as Error).message).toBe(message);
     await settle();
@@ -229,7 +226,7 @@ describe('sign-in', () => {
   });
 
   it('a 200 answer holding a JSON list stores nothing', async () => {
-    answer(200, '[{"id":"42"}]');
+    answerJson(bed.server, 200, '[{"id":"42"}]');
     await expect(run(workingRecord('signIn'))).rejects.toThrow(TypeError);
     await settle();
     expect(storedRecord()).toBeNull();
@@ -253,7 +250,7 @@ describe('sign-in', () => {
 describe('registration', () => {
   it('sends the form in key order and stores nothing', async () => {
     await bed.mount([{ name: 'Login' }]);
-    answer(200, JSON.stringify(MEMBER));
+    answerJson(bed.server, 200, JSON.stringify(MEMBER));
     const record = workingRecord('register', '555 123 4567');
     record.firstName = ' Ana ';
     record.lastName = 'Lee';
@@ -275,7 +272,7 @@ describe('registration', () => {
   it('under maintenance, its dialog closed without "OK", fails: no registration to go on from', async () => {
     await bed.mount([{ name: 'Login' }]);
     bed.api.maintenance.setPresenter(async () => false);
-    answer(503, '');
+    answerJson(bed.server, 503, '');
     const failure = await failureOf(run(workingRecord('register')));
     expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
   });
@@ -297,7 +294,7 @@ describe('log-out and deletion', () => {
   ] as const)(
     '%s clears the member, the token and Firebase, and signs out',
     async (kind, path, body) => {
-      answer(200, '{}');
+      answerJson(bed.server, 200, '{}');
       await run(exitRecord(kind));
 
       const sent = bed.server.received[0];
@@ -325,7 +322,7 @@ describe('log-out and deletion', () => {
     async (kind, dialogs) => {
       const presenter = jest.fn(async () => false);
       bed.api.maintenance.setPresenter(presenter);
-      answer(503, '{"title":"Down","message":"Back soon"}');
+      answerJson(bed.server, 503, '{"title":"Down","message":"Back soon"}');
       const failure = await failureOf(run(exitRecord(kind)));
       expect(failure).toMatchObject({ kind: 'maintenance', status: 503 });
       await settle();
@@ -339,7 +336,7 @@ describe('log-out and deletion', () => {
   );
 
   it('a failed log-out leaves everything; a sign-out on the device may keep the Firebase user', async () => {
-    answer(500, '{"title":"Error","message":"Try later"}');
+    answerJson(bed.server, 500, '{"title":"Error","message":"Try later"}');
     const failure = await failureOf(run(exitRecord('logOut')));
     expect(failure).toMatchObject({ status: 500 });
     await settle();
@@ -360,7 +357,7 @@ describe('log-out and deletion', () => {
   it('a failing store wipe is logged and the member still leaves', async () => {
     jest.spyOn(bed.fake.preferences, 'clear').mockRejectedValue(new Error('disk full'));
     jest.spyOn(bed.fake.phoneAuth, 'signOut').mockRejectedValue(new Error('firebase down'));
-    answer(200, '{}');
+    answerJson(bed.server, 200, '{}');
     await run(exitRecord('deleteAccount'));
     await settle();
     expect(logLines).toContain('Error while removing user details:- Error: disk full');
@@ -395,7 +392,7 @@ describe('log-out and deletion', () => {
         return never();
       });
       store.subscribe(() => order.push(`session → ${store.getSession().status}`));
-      answer(200, '{}');
+      answerJson(bed.server, 200, '{}');
 
       if (kind === null) act(() => auth.signOut({ firebase: false }));
       else await run(exitRecord(kind));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../../api/apiFailure';
 import { UserInfoModel } from '../../models/userModel';
-import { rootScreenContext } from '../../navigation/navigationRef';
 import type { ScreenContext } from '../../navigation/screenContext';
 import { eventually, renderApp, settle, type AppHarness } from '../../testing/renderApp';
-import { setAlertInterceptor, showAlert, type AlertOptions } from './alert';
+import { dialogBarrier, openAlert, rootContext } from '../../testing/dialogs';
+import { setAlertInterceptor, showAlert } from './alert';
 import { openDialogCount } from './DialogHost';
 import { storedMember } from '../../testing/serverReplies';
 
@@ -19,26 +19,6 @@ afterEach(async () => {
   await app?.close();
 });
 
-function root(): ScreenContext {
-  const context = rootScreenContext();
-  if (!context) throw new Error('navigator not ready');
-  return context;
-}
-
-/** The dimmed area around the dialog (hidden from screen readers by the modal dialog). */
-function barrier() {
-  return screen.getByTestId('dialog-barrier', { includeHiddenElements: true });
-}
-
-/** Opens the alert; `result` is its still pending answer. */
-async function open(message: unknown, options?: AlertOptions) {
-  let result!: Promise<boolean | undefined>;
-  await act(async () => {
-    result = showAlert(root(), message, options);
-  });
-  return { result };
-}
-
 describe('showAlert', () => {
   it('shows nothing and answers false without a context', async () => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
@@ -48,7 +28,7 @@ describe('showAlert', () => {
 
   it('shows nothing and answers false for a screen that has already gone', async () => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
-    const gone: ScreenContext = { ...root(), isMounted: () => false };
+    const gone: ScreenContext = { ...rootContext(), isMounted: () => false };
     let result!: Promise<boolean | undefined>;
     await act(async () => {
       result = showAlert(gone, 'Too late to matter');
@@ -62,7 +42,7 @@ describe('showAlert', () => {
       member: SIGNED_IN,
       routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
     });
-    const { result } = await open('Could not verify user server side');
+    const { result } = await openAlert('Could not verify user server side');
     expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
     expect(screen.getByText(/Could not verify user server side/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -77,7 +57,7 @@ describe('showAlert', () => {
     ['no message at all', null, {}, 'Error'],
   ] as const)('titles: %s', async (_case, message, options, title) => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
-    await open(message, options);
+    await openAlert(message, options);
     if (title === null) expect(screen.queryByRole('heading', { name: 'Error' })).toBeNull();
     else expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     if (message === null) {
@@ -97,7 +77,7 @@ describe('showAlert', () => {
       failure = error;
     }
     app = await renderApp({ routes: [{ name: 'Login' }] });
-    await open(failure);
+    await openAlert(failure);
     expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
     expect(screen.getByText(/Something went wrong, please try again later\.\.\./)).toBeTruthy();
     expect(screen.queryByText(/JSON|must be|token/)).toBeNull();
@@ -105,7 +85,7 @@ describe('showAlert', () => {
 
   it('a Firebase failure keeps its own text', async () => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
-    await open(new Error('Firebase: Error (auth/invalid-verification-code).'));
+    await openAlert(new Error('Firebase: Error (auth/invalid-verification-code).'));
     expect(screen.getByText(/auth\/invalid-verification-code/)).toBeTruthy();
   });
 
@@ -118,13 +98,13 @@ describe('showAlert', () => {
       rightButtonTitle: 'Settings',
       onRightAction,
     };
-    const { result: first } = await open('Allow notifications?', options);
+    const { result: first } = await openAlert('Allow notifications?', options);
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await expect(first).resolves.toBe(true);
     expect(onRightAction).not.toHaveBeenCalled();
 
-    const { result: second } = await open('Allow notifications?', options);
+    const { result: second } = await openAlert('Allow notifications?', options);
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await expect(second).resolves.toBe(true);
     expect(onRightAction).toHaveBeenCalledTimes(1);
@@ -133,7 +113,7 @@ describe('showAlert', () => {
   it('a "#" word is highlighted without its mark; tapping it acts and keeps the dialog', async () => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
     const onHighlightTextTap = jest.fn();
-    await open('Please #call us', { onHighlightTextTap });
+    await openAlert('Please #call us', { onHighlightTextTap });
     fireEvent.press(screen.getByRole('link', { name: 'call' }));
     expect(onHighlightTextTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
@@ -141,12 +121,12 @@ describe('showAlert', () => {
 
   it('a tap outside closes with no result, unless the barrier is not dismissible', async () => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
-    const { result: dismissible } = await open('Tap outside');
-    fireEvent.press(barrier());
+    const { result: dismissible } = await openAlert('Tap outside');
+    fireEvent.press(dialogBarrier());
     await expect(dismissible).resolves.toBeUndefined();
 
-    await open('Stay', { barrierDismissible: false });
-    fireEvent.press(barrier());
+    await openAlert('Stay', { barrierDismissible: false });
+    fireEvent.press(dialogBarrier());
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 
@@ -156,7 +136,7 @@ describe('showAlert', () => {
       routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
     });
     const onRightAction = jest.fn();
-    await open(REFUSED, { onRightAction });
+    await openAlert(REFUSED, { onRightAction });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await eventually(() => expect(app.stack().map((r) => r.name)).toEqual(['Dashboard']));
     expect(onRightAction).toHaveBeenCalledTimes(1);
@@ -195,7 +175,7 @@ describe('showAlert', () => {
         member: SIGNED_IN,
         routes: [{ name: 'Dashboard' }, { name: 'Settings' }],
       });
-      await open(failure, options);
+      await openAlert(failure, options);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       await settle();
       expect(app.stack().map((r) => r.name)).toEqual(stack);
@@ -204,7 +184,7 @@ describe('showAlert', () => {
 
   it('a server refusal on a lone screen closes only the dialog', async () => {
     app = await renderApp({ routes: [{ name: 'Login' }] });
-    await open(REFUSED);
+    await openAlert(REFUSED);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(app.stack().map((r) => r.name)).toEqual(['Login']);
@@ -218,13 +198,13 @@ describe('showAlert', () => {
         seen.push(message);
         return message === 'Taken over' ? { handled: true } : undefined;
       });
-      const gone: ScreenContext = { ...root(), isMounted: () => false };
+      const gone: ScreenContext = { ...rootContext(), isMounted: () => false };
       await expect(showAlert(gone, 'Taken over')).resolves.toBe(false);
-      const { result } = await open('Taken over');
+      const { result } = await openAlert('Taken over');
       await expect(result).resolves.toBe(false);
       expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
 
-      await open('Shown as asked');
+      await openAlert('Shown as asked');
       expect(screen.getByText(/Shown as asked/)).toBeTruthy();
       expect(seen).toEqual(['Taken over', 'Taken over', 'Shown as asked']);
     });
@@ -236,11 +216,11 @@ describe('showAlert', () => {
         buttonOnly: true,
         afterOk: () => order.push(`afterOk, ${openDialogCount()} dialogs open`),
       }));
-      const { result } = await open('Only OK', {
+      const { result } = await openAlert('Only OK', {
         barrierDismissible: true,
         onRightAction: () => order.push('onRightAction'),
       });
-      fireEvent.press(barrier());
+      fireEvent.press(dialogBarrier());
       expect(screen.getByText(/Only OK/)).toBeTruthy();
       expect(order).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
