@@ -102,4 +102,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveDefault(context, moduleName, platform);
 };
 
+// Inline requires in the browser build: a module imported by another is evaluated where its
+// import is first used rather than when the importing module is, so start-up evaluates only what
+// the first screen runs (about 20 ms less of the start-up script's evaluation here). Phones keep
+// Expo's default: nothing here can run their bundles to check the change there.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const transformOptions = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return transformOptions;
+  return {
+    ...transformOptions,
+    transform: { ...transformOptions.transform, inlineRequires: true },
+  };
+};
+
 module.exports = config;

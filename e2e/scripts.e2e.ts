@@ -124,7 +124,7 @@ async function startTimings(page: Page) {
 test.describe('a signed-in member reloading the page', () => {
   test.use({ permissions: ['notifications'] });
 
-  test("fetches the dashboard's script and the Firebase SDK before it shows any screen", async ({
+  test("fetches the dashboard's script before it shows any screen, and the Firebase SDK after", async ({
     page,
     stack,
   }) => {
@@ -139,7 +139,9 @@ test.describe('a signed-in member reloading the page', () => {
     expect(laterScreens, 'the later screens requested').not.toBeNull();
     expect(firebaseSdk, 'the Firebase SDK requested').not.toBeNull();
     expect(laterScreens ?? Infinity).toBeLessThan(firstScreen ?? 0);
-    expect(firebaseSdk ?? Infinity).toBeLessThan(firstScreen ?? 0);
+    // Fetched and evaluated alongside the dashboard's script, the SDK only held the kept deals
+    // back; the deals' token read asks for it once they are drawn.
+    expect(firebaseSdk ?? 0).toBeGreaterThan(firstScreen ?? Infinity);
   });
 
   test('without the later screens sees "Retry", which brings the dashboard once they are back', async ({

@@ -17,11 +17,13 @@ beforeEach(() => {
 });
 
 describe('prepareFirstScreen in the browser', () => {
-  it("starts fetching the dashboard's script and the Firebase SDK for a signed-in member", () => {
+  it("starts fetching the dashboard's script for a signed-in member, not the Firebase SDK", () => {
+    // The SDK comes at its first use (the deals' token read) or after the first screen: fetched
+    // and evaluated alongside the dashboard's script, it only made the first deal later.
     prepareFirstScreen(true);
 
     expect(loadLater).toHaveBeenCalledTimes(1);
-    expect(loadSdk).toHaveBeenCalledTimes(1);
+    expect(loadSdk).not.toHaveBeenCalled();
   });
 
   it('leaves both for after the first screen when nobody is signed in', () => {
@@ -37,7 +39,6 @@ describe('prepareFirstScreen in the browser', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       loadLater.mockRejectedValue(new Error('script blocked'));
-      loadSdk.mockRejectedValue(new Error('SDK blocked'));
 
       expect(() => prepareFirstScreen(true)).not.toThrow();
       // Rejections are reported after the microtasks and one macrotask.

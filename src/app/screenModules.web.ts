@@ -8,7 +8,6 @@
  */
 import type { ComponentType } from 'react';
 
-import { loadAuthSdk } from '../platform/web/authSdk';
 import type * as Login from '../features/sign-in/LoginScreen';
 import { provideLaterScript } from '../lib/laterScript';
 import type * as Later from './laterScreens';
@@ -44,13 +43,13 @@ export function prefetchScreens(): void {
 }
 
 /**
- * A signed-in member's first screen is the dashboard, which asks for the deals at once. What it
- * needs beyond the start-up script starts arriving now, alongside the fonts: the later screens'
- * script and the Firebase SDK (Auth itself still starts at its first use). A failure is left to
- * the dashboard, whose own use fetches again.
+ * A signed-in member's first screen is the dashboard, which is in the later screens' script: it
+ * starts arriving now, alongside the fonts. The Firebase SDK does not: it arrives at its first
+ * use (the deals' token read, after the kept deals are drawn) or after the first screen, since
+ * fetched and evaluated with the dashboard's script it only made the first deal later. A failure
+ * is left to the dashboard, whose own use fetches again.
  */
 export function prepareFirstScreen(signedIn: boolean): void {
   if (!signedIn) return;
   prefetchScreens();
-  loadAuthSdk().catch(() => undefined);
 }

@@ -41,6 +41,27 @@ export function DashboardScreen({ navigation }: Props) {
     [data, error, online, dataUpdatedAt, isPlaceholderData],
   );
 
+  // The list redraws only when what it shows changes: a load starting or ending re-renders this
+  // screen, and a new style array or refresh control each time would redraw every row with it.
+  const listStyle = useMemo(
+    () => [
+      readableWidth,
+      { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+    ],
+    [insets.bottom, insets.left, insets.right],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[AppColors.black]}
+        tintColor={AppColors.black}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
+
   const renderItem = useCallback(
     ({ item }: { item: DashboardRow }) => (
       <DashboardRowView row={item} data={data} onRetry={retry} />
@@ -80,22 +101,8 @@ export function DashboardScreen({ navigation }: Props) {
               initialNumToRender={8}
               maxToRenderPerBatch={6}
               windowSize={7}
-              contentContainerStyle={[
-                readableWidth,
-                {
-                  paddingBottom: insets.bottom,
-                  paddingLeft: insets.left,
-                  paddingRight: insets.right,
-                },
-              ]}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  colors={[AppColors.black]}
-                  tintColor={AppColors.black}
-                />
-              }
+              contentContainerStyle={listStyle}
+              refreshControl={refreshControl}
             />
           </LoadingOverlay>
         </View>

@@ -40,9 +40,9 @@ export async function webAuth(): Promise<Auth> {
 
 export const webFirebaseApp: FirebaseAppPort = {
   async initializeApp() {
-    // The settings are checked now; the SDK arrives after the first screen (at once when a
-    // member is signed in: prepareFirstScreen), and the app is started from them at the first
-    // use of Auth.
+    // The settings are checked now; the SDK arrives after the first screen, or at the first use
+    // of Auth when that comes sooner (a returning member's deals), and the app is started from
+    // them then.
     getBuildSettings();
     afterFirstScreen(loadAuthSdk);
   },

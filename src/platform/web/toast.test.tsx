@@ -96,6 +96,12 @@ describe('toasts in the browser', () => {
 
     await act(async () => arrive({ Toast }));
     await settle();
+    // Not before the first screen has been painted, whoever fetched the script.
+    expect(hostsMounted).toBe(0);
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    firstScreenShown();
+    await settle();
     expect(hostsAtShow).toEqual([1]);
     expect(Toast.show).toHaveBeenCalledWith({
       type: 'info',
@@ -103,10 +109,22 @@ describe('toasts in the browser', () => {
       position: 'bottom',
       visibilityTime: 2000,
     });
-    // The first screen's own fetch finds the script there.
+    // The first screen's own fetch found the script there.
+    expect(fetchLater).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a script that is already there (a returning member's) only after the first screen", async () => {
+    const Toast = makeToast();
+    const loader = moduleLoader(() => Promise.resolve({ Toast }));
+    await loader.load();
+    const { Host } = createWebToast(loader);
+    render(<Host />);
+    await settle();
+    expect(hostsMounted).toBe(0);
+
     firstScreenShown();
     await settle();
-    expect(fetchLater).toHaveBeenCalledTimes(1);
+    expect(hostsMounted).toBe(1);
   });
 
   it('logs a toast whose script cannot be fetched, and the next toast fetches again', async () => {
@@ -115,6 +133,7 @@ describe('toasts in the browser', () => {
     fetchLater.mockRejectedValueOnce(new Error('Loading chunk failed'));
     fetchLater.mockResolvedValue({ Toast });
     render(<Host />);
+    firstScreenShown();
 
     port.show('First');
     await settle();

@@ -4,7 +4,7 @@
  * without it. A toast asked for earlier waits for the host; if the script cannot be fetched,
  * the toast is logged and the next one fetches again.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ToastConfig } from 'react-native-toast-message';
 
 import { afterFirstScreen } from '../../lib/afterFirstScreen';
@@ -49,14 +49,20 @@ export function createWebToast(loader: ModuleLoader<LaterScriptParts>) {
   /** Drawn once its script has arrived; the root renders it last. */
   function Host({ config }: { config?: ToastConfig }) {
     const ready = useSyncExternalStore(subscribe, arrived);
+    // Not part of the first screen, even when its script is already there (a returning member's).
+    const [firstScreenPainted, setFirstScreenPainted] = useState(false);
     useEffect(() => {
-      afterFirstScreen(fetchHost);
+      afterFirstScreen(() => {
+        setFirstScreenPainted(true);
+        return fetchHost();
+      });
     }, []);
+    const drawn = ready && firstScreenPainted;
     useEffect(() => {
-      if (ready) hostMounted();
-    }, [ready]);
+      if (drawn) hostMounted();
+    }, [drawn]);
     const module = loader.current();
-    if (module === null) return null;
+    if (module === null || !drawn) return null;
     const Toast = module.Toast;
     return <Toast config={config} />;
   }
