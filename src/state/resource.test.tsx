@@ -226,6 +226,65 @@ describe('useResource', () => {
     expect(onRender).toHaveBeenCalledTimes(renders);
   });
 
+  it('redraws a reader only for the fields it reads: a load starting is news to a spinner only', async () => {
+    const { resource, pending } = controlled();
+    resource.set('kept');
+    const dataRenders = jest.fn();
+    const fetchingRenders = jest.fn();
+    function DataOnly() {
+      const { data } = useResource(resource);
+      dataRenders();
+      return <Text>{data}</Text>;
+    }
+    function Spinner() {
+      const { isFetching } = useResource(resource);
+      fetchingRenders();
+      return <Text>{isFetching ? 'turning' : 'still'}</Text>;
+    }
+    render(
+      <>
+        <DataOnly />
+        <Spinner />
+      </>,
+    );
+    const [dataBefore, fetchingBefore] = [
+      dataRenders.mock.calls.length,
+      fetchingRenders.mock.calls.length,
+    ];
+
+    let load!: Promise<unknown>;
+    act(() => {
+      load = resource.refetch();
+    });
+    expect(screen.getByText('turning')).toBeTruthy();
+    expect(fetchingRenders.mock.calls.length).toBeGreaterThan(fetchingBefore);
+    expect(dataRenders).toHaveBeenCalledTimes(dataBefore);
+
+    await act(async () => {
+      pending[0]!.resolve('fresh');
+      await load;
+    });
+    expect(screen.getByText('fresh')).toBeTruthy();
+    expect(screen.getByText('still')).toBeTruthy();
+  });
+
+  it('reads every field for a reader that spreads the state', () => {
+    const { resource } = controlled();
+    const renders = jest.fn();
+    function Spread() {
+      const state = { ...useResource(resource) };
+      renders();
+      return <Text>{state.isFetching ? 'turning' : 'still'}</Text>;
+    }
+    render(<Spread />);
+    const before = renders.mock.calls.length;
+    act(() => {
+      void resource.refetch();
+    });
+    expect(renders.mock.calls.length).toBeGreaterThan(before);
+    expect(screen.getByText('turning')).toBeTruthy();
+  });
+
   function Fresh({ resource }: { resource: Resource<string> }) {
     const { data, isDataUpdatedAfterMount } = useResource(resource);
     return (

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Resource, ResourceState } from './resource';
 
@@ -8,10 +8,49 @@ export type ResourceView<T> = ResourceState<T> & {
   refetch: () => Promise<ResourceState<T>>;
 };
 
-/** The resource's state, read while mounted, and its refetch. */
+type Field<T> = keyof ResourceState<T>;
+
+/**
+ * The resource's state, read while mounted, and its refetch. Like TanStack Query's tracked
+ * properties, a reader is redrawn only when a field it has read changes: a screen that shows the
+ * data and its failure is not drawn again because a load started. Spreading the state reads
+ * every field.
+ */
 export function useResource<T>(resource: Resource<T>): ResourceView<T> {
-  const state = useSyncExternalStore(resource.subscribe, resource.getSnapshot);
+  const read = useRef(new Set<Field<T>>());
+  const shown = useRef<ResourceState<T> | null>(null);
+  const getSnapshot = useCallback(() => {
+    const next = resource.getSnapshot();
+    const last = shown.current;
+    const unchanged =
+      last !== null &&
+      last !== next &&
+      [...read.current].every((field) => Object.is(last[field], next[field]));
+    if (unchanged) return last;
+    shown.current = next;
+    return next;
+  }, [resource]);
+  const state = useSyncExternalStore(resource.subscribe, getSnapshot);
   const [countAtMount] = useState(() => resource.getSnapshot().dataUpdateCount);
   const refetch = useCallback(() => resource.refetch(), [resource]);
-  return { ...state, isDataUpdatedAfterMount: state.dataUpdateCount > countAtMount, refetch };
+
+  const view = {} as ResourceView<T>;
+  for (const field of Object.keys(state) as Field<T>[]) {
+    Object.defineProperty(view, field, {
+      enumerable: true,
+      get: () => {
+        read.current.add(field);
+        return state[field];
+      },
+    });
+  }
+  Object.defineProperty(view, 'isDataUpdatedAfterMount', {
+    enumerable: true,
+    get: () => {
+      read.current.add('dataUpdateCount');
+      return state.dataUpdateCount > countAtMount;
+    },
+  });
+  view.refetch = refetch;
+  return view;
 }
