@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { Resource, ResourceState } from './resource';
 
@@ -10,6 +10,26 @@ export type ResourceView<T> = ResourceState<T> & {
 
 type Field<T> = keyof ResourceState<T>;
 
+/** The fields one reader has read, and the state it was last given. */
+function createReadTracker<T>() {
+  const read = new Set<Field<T>>();
+  let shown: ResourceState<T> | null = null;
+  return {
+    read(field: Field<T>) {
+      read.add(field);
+    },
+    /** The state to give the reader: the last one while no field it has read has changed. */
+    select(next: ResourceState<T>): ResourceState<T> {
+      const last = shown;
+      if (last !== null && [...read].every((field) => Object.is(last[field], next[field]))) {
+        return last;
+      }
+      shown = next;
+      return next;
+    },
+  };
+}
+
 /**
  * The resource's state, read while mounted, and its refetch. Like TanStack Query's tracked
  * properties, a reader is redrawn only when a field it has read changes: a screen that shows the
@@ -17,40 +37,25 @@ type Field<T> = keyof ResourceState<T>;
  * every field.
  */
 export function useResource<T>(resource: Resource<T>): ResourceView<T> {
-  const read = useRef(new Set<Field<T>>());
-  const shown = useRef<ResourceState<T> | null>(null);
-  const getSnapshot = useCallback(() => {
-    const next = resource.getSnapshot();
-    const last = shown.current;
-    const unchanged =
-      last !== null &&
-      last !== next &&
-      [...read.current].every((field) => Object.is(last[field], next[field]));
-    if (unchanged) return last;
-    shown.current = next;
-    return next;
-  }, [resource]);
+  const [tracker] = useState(createReadTracker<T>);
+  const getSnapshot = useCallback(
+    () => tracker.select(resource.getSnapshot()),
+    [tracker, resource],
+  );
   const state = useSyncExternalStore(resource.subscribe, getSnapshot);
   const [countAtMount] = useState(() => resource.getSnapshot().dataUpdateCount);
   const refetch = useCallback(() => resource.refetch(), [resource]);
 
-  const view = {} as ResourceView<T>;
-  for (const field of Object.keys(state) as Field<T>[]) {
-    Object.defineProperty(view, field, {
+  const view = { refetch } as ResourceView<T>;
+  const field = <K extends keyof ResourceView<T>>(name: K, value: () => ResourceView<T>[K]) =>
+    Object.defineProperty(view, name, {
       enumerable: true,
       get: () => {
-        read.current.add(field);
-        return state[field];
+        tracker.read(name === 'isDataUpdatedAfterMount' ? 'dataUpdateCount' : (name as Field<T>));
+        return value();
       },
     });
-  }
-  Object.defineProperty(view, 'isDataUpdatedAfterMount', {
-    enumerable: true,
-    get: () => {
-      read.current.add('dataUpdateCount');
-      return state.dataUpdateCount > countAtMount;
-    },
-  });
-  view.refetch = refetch;
+  for (const name of Object.keys(state) as Field<T>[]) field(name, () => state[name]);
+  field('isDataUpdatedAfterMount', () => state.dataUpdateCount > countAtMount);
   return view;
 }
