@@ -8,7 +8,7 @@
 // pipe, and a grandchild's may well close early).
 'use strict';
 
-const { rmSync } = require('node:fs');
+const { rmSync, writeSync } = require('node:fs');
 const { isMainThread } = require('node:worker_threads');
 
 function watchParent() {
@@ -16,6 +16,17 @@ function watchParent() {
   const workDir = process.env.VELMORA_EMULATOR_WORKDIR;
   if (workDir) {
     process.once('exit', () => rmSync(workDir, { recursive: true, force: true }));
+    // The emulator prints only "An unexpected error has occurred." for an error nobody handled
+    // (a server that cannot bind its port); its cause goes to a debug log it deletes as it exits.
+    // Say the cause where the starter reads, at once.
+    process.on('uncaughtExceptionMonitor', (error) => {
+      const text = error instanceof Error ? error.message : String(error);
+      try {
+        writeSync(2, `The emulator failed: ${text}\n`);
+      } catch {
+        // Nobody reads any more (the starter is gone and its pipe with it).
+      }
+    });
   }
 
   let stopping = false;
