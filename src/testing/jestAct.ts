@@ -2,13 +2,13 @@
  * Runs in every app test file: keeps the app's own updates inside act, where React expects a
  * test's updates to be.
  */
-import { cleanupAsync } from '@testing-library/react-native/pure';
-import { act } from 'react';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 
 // React Native's test setup runs an animation frame on a timer; a frame of an animation that a
 // test started (a form opening, a field growing) then updates the view whenever the test
 // happens to wait, outside act. A frame is one update of the screen, as on a device: it runs
-// inside act, so what it changes is drawn at once.
+// inside act, so what it changes is drawn at once. (Testing Library's act, which says it is in
+// an act environment for the frame's length: a test's wait turns that off, see letAppWork.)
 const runFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   runFrame((time) => act(() => callback(time)));

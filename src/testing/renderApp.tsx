@@ -32,6 +32,7 @@ import {
   startFromKeptDeals,
   type DealsResource,
 } from '../state/deals';
+import { letAppWork } from './letAppWork';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type TestServer } from './testServer';
@@ -128,13 +129,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
 }
 
 /** Lets queued promise work (store writes, unawaited requests, timers under 20 ms) finish. */
-export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    // What the last of that work queued for the next turn (a view's first-mount timer) runs
-    // here too, not after act has ended.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+export function settle(ms = 20): Promise<void> {
+  return letAppWork(ms);
 }
 
 /**

@@ -4,7 +4,7 @@
  */
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -17,6 +17,7 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import type { RootNavigation, ScreenContext } from '../navigation/screenContext';
 import { createEnvironmentStore, EnvironmentStore } from '../storage/environmentStore';
 import { createMemberStore, MemberStore } from '../storage/memberStore';
+import { letAppWork } from './letAppWork';
 import { rootStack } from './rootStack';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { startTestServer, type ReceivedRequest, type TestServer } from './testServer';
@@ -136,10 +137,8 @@ export function bodyText(request: ReceivedRequest): string {
 }
 
 /** Lets queued promise work (store writes, unawaited requests) finish. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+export function settle(): Promise<void> {
+  return letAppWork(20);
 }
 
 /** From now on every request gets `status` and `body`, sent as JSON. */
