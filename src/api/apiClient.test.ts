@@ -250,6 +250,19 @@ describe('status handling', () => {
     expect(failure).toMatchObject({ reason: { kind: 'offline' }, title: 'No Internet' });
     expect(server.received).toHaveLength(0);
   });
+
+  it('offline, fails as offline before reading the token, which would fail otherwise', async () => {
+    // The browser's token read fetches the Auth SDK first: offline, that fetch fails.
+    const readToken = jest.spyOn(fake.phoneAuth, 'getIdToken').mockRejectedValue(
+      Object.assign(new Error('A network AuthError has occurred.'), {
+        code: 'auth/network-request-failed',
+      }),
+    );
+    fake.network.online = false;
+    const failure = await failureOf(api.send(request()));
+    expect(failure).toMatchObject({ reason: { kind: 'offline' }, title: 'No Internet' });
+    expect(readToken).not.toHaveBeenCalled();
+  });
 });
 
 describe('maintenance', () => {

@@ -151,6 +151,9 @@ export function createApiClient({ storage, device, environments }: ApiClientPart
       // Read again while the device has given no id, as at the first request.
       if (facts === null || facts.id === '') facts = await readFacts();
       const headers = requestHeaders(request.headers ?? {}, facts);
+      // Offline, nothing is tried: not even the token read, which in the browser may have to
+      // fetch the Auth SDK first and would fail with the SDK's own network text.
+      await RequestExecutor.checkConnectivity();
       setHeader(headers, ID_TOKEN_HEADER, (await device.getIdToken()) ?? '');
       request.headers = headers;
       logger.log('Headers : ', loggableHeaders(headers));
