@@ -54,7 +54,8 @@ describe('toApiFailure', () => {
     fc.assert(
       fc.property(thrown, (failure) => {
         const result = toApiFailure(failure);
-        if (result !== failure) expect(result).toBeInstanceOf(ApiFailure);
+        // "The very same value": NaN included, which is not === itself.
+        if (!Object.is(result, failure)) expect(result).toBeInstanceOf(ApiFailure);
         if (failure instanceof ApiFailure) expect(result).toBe(failure);
       }),
       RUNS,
@@ -65,7 +66,7 @@ describe('toApiFailure', () => {
     fc.assert(
       fc.property(thrown, (failure) => {
         const result = toApiFailure(failure);
-        if (result === failure || !(result instanceof ApiFailure)) return;
+        if (Object.is(result, failure) || !(result instanceof ApiFailure)) return;
         expect(['offline', 'badAnswer']).toContain(result.kind);
         expect(result.status).toBeNull();
         if (result.kind === 'offline') {
