@@ -29,6 +29,7 @@ import { startNodeChild, type ManagedChild } from './childProcesses';
 import { pickPorts } from './freePort';
 import type { LocalStackAddresses } from '../src/lib/localStackAddresses';
 import { startStaticServer, type StaticServer } from './staticServer';
+import { splitStartScript } from './splitStartScript';
 import { reuseOrBuild, WEB_BUILD_CACHE, webBuildKey } from './webBuildCache';
 
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -170,6 +171,8 @@ async function buildPreview(
     const code = await child.exited;
     if (!options.keepCache) await rm(cacheDir, { recursive: true, force: true });
     if (code !== 0) throw failureWithOutput(`The web export failed (exit code ${code}).`, child);
+    const start = await splitStartScript(outDir);
+    if (!start.split) options.log(`The start-up script is left whole: ${start.reason}.`);
   };
   try {
     if (options.reuse) {

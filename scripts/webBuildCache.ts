@@ -26,6 +26,8 @@ export const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
+  // The step after the export that cuts the start-up script.
+  'scripts/splitStartScript.ts',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { startChild } from '../childProcesses';
 import { gzipBytes } from './firstPaint';
+import { splitStartScript } from '../splitStartScript';
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
 const EXPO_CLI = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -127,6 +128,8 @@ export async function buildExport(
         child.recentOutput(),
     );
   }
+  // The app's web build is served as `npm run demo` serves it; the floor stays as Expo makes it.
+  if (project === 'app' && platform === 'web') await splitStartScript(dir);
   const sizes = platform === 'android' ? await hermesSizes(dir) : await webExportSizes(dir);
   return { project, platform, sourceMaps, dir, ...sizes };
 }
