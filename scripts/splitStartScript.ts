@@ -30,7 +30,7 @@ export type SplitOutcome =
   { split: true; scripts: string[] } | { split: false; reason: string; scripts: string[] };
 
 /**
- * The byte offsets at which `code` may be cut into `parts` parts of about the same size: each one
+ * The positions at which `code` may be cut into `parts` parts of about the same size: each one
  * the start of a module definition line. Fewer when the code has fewer modules.
  */
 export function cutOffsets(code: string, parts: number): number[] {
@@ -64,7 +64,7 @@ function parses(code: string): boolean {
   }
 }
 
-/** `code` cut at `cuts` (ascending offsets); the parts joined are `code` again. */
+/** `code` cut at `cuts` (ascending positions); the parts joined are `code` again. */
 export function cutAt(code: string, cuts: readonly number[]): string[] {
   const bounds = [0, ...cuts, code.length];
   return bounds.slice(1).map((end, index) => code.slice(bounds[index], end));
