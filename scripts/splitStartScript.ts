@@ -95,20 +95,15 @@ export async function splitStartScript(
   }
   const codePath = join(exportDir, folder, `${name}.js`);
   const code = await readFile(codePath, 'utf8');
-  if (code.includes(SOURCE_MAP_COMMENT)) {
-    return { split: false, reason: 'it names a source map', scripts: [scriptPath(name)] };
-  }
+  const whole = (reason: string): SplitOutcome => ({
+    split: false,
+    reason,
+    scripts: [scriptPath(name)],
+  });
+  if (code.includes(SOURCE_MAP_COMMENT)) return whole('it names a source map');
   const pieces = cutAt(code, cutOffsets(code, parts));
-  if (pieces.length === 1) {
-    return { split: false, reason: 'it has no module to cut before', scripts: [scriptPath(name)] };
-  }
-  if (!pieces.every(parses)) {
-    return {
-      split: false,
-      reason: 'a cut would fall inside a statement',
-      scripts: [scriptPath(name)],
-    };
-  }
+  if (pieces.length === 1) return whole('it has no module to cut before');
+  if (!pieces.every(parses)) return whole('a cut would fall inside a statement');
   const names = pieces.map((_, index) => (index === 0 ? name : `${name}-${index + 1}`));
   await Promise.all(
     pieces.map((piece, index) => writeFile(join(exportDir, folder, `${names[index]}.js`), piece)),
