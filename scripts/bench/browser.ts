@@ -9,6 +9,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type CDPSession,
+  type ConsoleMessage,
   type Page,
 } from '@playwright/test';
 
@@ -41,10 +42,22 @@ declare global {
   }
 }
 
+/** How the page reports its paint on its console: this, then the time (see watchScript). */
+export const PAINTED_LINE = 'bench: painted at ';
+
+/** The paint time a console line of the page reports, or null for any other line. */
+export function paintedIn(line: string): number | null {
+  if (!line.startsWith(PAINTED_LINE)) return null;
+  const rest = line.slice(PAINTED_LINE.length);
+  const ms = rest.trim() === '' ? Number.NaN : Number(rest);
+  return Number.isFinite(ms) ? ms : null;
+}
+
 /**
  * Page script: once a text containing `text` is in the document, records the time just after
  * the next frame is painted (a message posted from requestAnimationFrame runs after the paint),
- * and the time its frame callback ran (nothing started later can hold that paint up).
+ * and the time its frame callback ran (nothing started later can hold that paint up). It then
+ * reports the paint on the console (`PAINTED_LINE`, read by `nextPaint`).
  * It runs before the page's own scripts. Written as source text because the TypeScript loader
  * wraps functions in helpers the page does not have. `textExpression` is a JavaScript
  * expression giving the text; nothing is watched when it is empty.
@@ -78,6 +91,7 @@ export function watchScript(textExpression: string, { fontsAtPaint = false } = {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       window.__benchPainted = performance.now();${afterPaint}
+      console.debug(${JSON.stringify(PAINTED_LINE)} + window.__benchPainted);
     };
     channel.port2.postMessage(null);
   });
@@ -91,12 +105,36 @@ export function watchScript(textExpression: string, { fontsAtPaint = false } = {
 })();`;
 }
 
-export async function paintedAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__benchPainted, undefined, {
-    timeout: timeoutMs,
-    polling: 50,
+/**
+ * The time of the page's next paint report (see watchScript); start waiting before the load it
+ * is for. It listens to the page's console rather than asking the page: Playwright's page-side
+ * waits send its injected script (a DevTools message of about 330 KB) into the page, and compiling
+ * and running that took 8–9 ms of the page's main thread in the middle of start-up.
+ */
+export function nextPaint(page: Page, timeoutMs = 60_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('console', onLine);
+      page.off('close', onClose);
+    };
+    const onLine = (message: ConsoleMessage) => {
+      const ms = paintedIn(message.text());
+      if (ms === null) return;
+      stop();
+      resolve(ms);
+    };
+    const onClose = () => {
+      stop();
+      reject(new Error('The page closed before the watched text was painted'));
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`The watched text was not painted within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+    page.on('console', onLine);
+    page.on('close', onClose);
   });
-  return (await handle.jsonValue()) as number;
 }
 
 export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
@@ -153,8 +191,11 @@ export async function coldStart(
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await throttleCpu(cdp, cpuRate);
     await page.addInitScript({ content: watchScript(JSON.stringify(text), { fontsAtPaint }) });
+    const painted = nextPaint(page);
+    // A failed navigation is reported by goto; the wait then ends with the page.
+    painted.catch(() => undefined);
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await paintedAt(page);
+    const ms = await painted;
     const unloadedFonts = fontsAtPaint
       ? await page.evaluate(() => window.__benchUnloadedFonts ?? [])
       : undefined;

@@ -7,7 +7,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import type { StackEnv } from '../../e2e/stackEnv';
-import { launchBrowser, newContext, paintedAt, usedHeap, watchScript } from './browser';
+import { launchBrowser, newContext, nextPaint, usedHeap, watchScript } from './browser';
 import { DEAL_PATTERN, dealText, serveDeals } from './deals';
 import { summarizeScrolls, wheelScroll, type ScrollResult } from './scroll';
 import type { SignedIn } from './session';
@@ -95,8 +95,10 @@ async function loadDeals(
     },
     [WATCH_KEY, dealText(1, count), KEPT_DEALS_KEY],
   );
+  const paint = nextPaint(page);
+  paint.catch(() => undefined);
   await page.reload({ waitUntil: 'commit' });
-  const painted = await paintedAt(page);
+  const painted = await paint;
   const answered = await dealsAnsweredAt(page);
   if (answered === null) throw new Error('The page made no "get-deals" request');
   // The list mounts further windows after the first paint; count once it has settled.
