@@ -109,10 +109,12 @@ export function watchScript(textExpression: string, { fontsAtPaint = false } = {
  * The time of the page's next paint report (see watchScript); start waiting before the load it
  * is for. It listens to the page's console rather than asking the page: Playwright's page-side
  * waits send its injected script (a DevTools message of about 330 KB) into the page, and compiling
- * and running that took 8–9 ms of the page's main thread in the middle of start-up.
+ * and running that took 8–9 ms of the page's main thread in the middle of start-up. A failure
+ * (a timeout, the page closing) reaches whoever awaits the answer; a navigation that fails first
+ * reports its own error, and this one is then not reported as unhandled.
  */
 export function nextPaint(page: Page, timeoutMs = 60_000): Promise<number> {
-  return new Promise((resolve, reject) => {
+  const painted = new Promise<number>((resolve, reject) => {
     const stop = () => {
       clearTimeout(timer);
       page.off('console', onLine);
@@ -135,6 +137,8 @@ export function nextPaint(page: Page, timeoutMs = 60_000): Promise<number> {
     page.on('console', onLine);
     page.on('close', onClose);
   });
+  painted.catch(() => undefined);
+  return painted;
 }
 
 export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
@@ -192,8 +196,6 @@ export async function coldStart(
     if (cpuRate !== 1) await throttleCpu(cdp, cpuRate);
     await page.addInitScript({ content: watchScript(JSON.stringify(text), { fontsAtPaint }) });
     const painted = nextPaint(page);
-    // A failed navigation is reported by goto; the wait then ends with the page.
-    painted.catch(() => undefined);
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await painted;
     const unloadedFonts = fontsAtPaint

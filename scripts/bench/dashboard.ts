@@ -96,7 +96,6 @@ async function loadDeals(
     [WATCH_KEY, dealText(1, count), KEPT_DEALS_KEY],
   );
   const paint = nextPaint(page);
-  paint.catch(() => undefined);
   await page.reload({ waitUntil: 'commit' });
   const painted = await paint;
   const answered = await dealsAnsweredAt(page);
